@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_HOST?: string
+  readonly VITE_WEB_URL?: string
+  readonly VITE_FILE_URL?: string
+  readonly VITE_COS_SIGN_URL?: string
+  readonly VITE_COS_BUCKET?: string
+  readonly VITE_HUB_URL?: string
+  readonly VITE_DOC_VIEWER_URL?: string
+  readonly VITE_WX_CS_CORPID?: string
+  readonly VITE_WX_CS_URL?: string
+  readonly VITE_WX_AUTH_URL?: string
+  readonly VITE_APP_ID?: string
+  readonly VITE_PUSH_PUBLIC_KEY?: string
+}
+
+declare const __APP_VERSION__: string

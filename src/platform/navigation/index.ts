@@ -1,0 +1,15 @@
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  setNavigationBarTitle,
+  setTabBarItemVisible,
+  parseUrl,
+  type PageEntry,
+  type RouteDef,
+  type Query,
+} from './stack'
+export * from './hooks'

@@ -1,0 +1,251 @@
+import type {
+  ActionSheetOptions,
+  ChatKind,
+  ClipboardKind,
+  DialogOptions,
+  FilesKind,
+  HttpFailure,
+  HttpKind,
+  HttpRequest,
+  HttpResponse,
+  Platform,
+  ShareService,
+  StorageKind,
+  SystemInfo,
+  SystemKind,
+  ToastOptions,
+  UiKind,
+} from '../types'
+import { getPlatform, setPlatform } from '../index'
+
+type Match = string | RegExp | ((req: HttpRequest) => boolean)
+type Answer = HttpResponse | HttpFailure | ((req: HttpRequest) => HttpResponse | HttpFailure | Promise<HttpResponse | HttpFailure>)
+
+interface Rule {
+  match: Match
+  answer: Answer
+  once: boolean
+}
+
+function matches(m: Match, req: HttpRequest): boolean {
+  if (typeof m === 'string') return req.url.includes(m)
+  if (m instanceof RegExp) return m.test(req.url)
+  return m(req)
+}
+
+/** An ApiResult answered with HTTP 200. */
+export function apiOk<T>(data: T, message = '', code = 200): HttpResponse {
+  return { status: 200, headers: {}, data: { code, success: true, message, data } }
+}
+export function apiFail(message: string, code = 200, data: unknown = null): HttpResponse {
+  return { status: 200, headers: {}, data: { code, success: false, message, data } }
+}
+export function httpStatus(status: number, data: unknown = ''): HttpResponse {
+  return { status, headers: {}, data }
+}
+export const NO_NETWORK: HttpFailure = { kind: 'network', errMsg: 'request:fail' }
+
+export class TestHttp implements HttpKind {
+  calls: HttpRequest[] = []
+  private rules: Rule[] = []
+  /** Makes the next request throw before anything is sent. */
+  refuseNext = false
+
+  when(match: Match, answer: Answer): this {
+    this.rules.push({ match, answer, once: false })
+    return this
+  }
+  once(match: Match, answer: Answer): this {
+    // once-rules are tried before standing ones, in order
+    const firstStanding = this.rules.findIndex((r) => !r.once)
+    const rule = { match, answer, once: true }
+    if (firstStanding < 0) this.rules.push(rule)
+    else this.rules.splice(firstStanding, 0, rule)
+    return this
+  }
+  /** The calls whose url contains the text. */
+  callsTo(part: string): HttpRequest[] {
+    return this.calls.filter((c) => c.url.includes(part))
+  }
+  /** Parsed JSON body of a recorded call. */
+  static json(req: HttpRequest): unknown {
+    return typeof req.body === 'string' && req.body ? JSON.parse(req.body) : req.body
+  }
+
+  request(req: HttpRequest): Promise<HttpResponse> {
+    if (this.refuseNext) {
+      this.refuseNext = false
+      throw new TypeError('invalid request')
+    }
+    this.calls.push(req)
+    const i = this.rules.findIndex((r) => matches(r.match, req))
+    if (i < 0) return Promise.resolve(httpStatus(404))
+    const rule = this.rules[i]
+    if (rule.once) this.rules.splice(i, 1)
+    return Promise.resolve(typeof rule.answer === 'function' ? rule.answer(req) : rule.answer).then((a) => {
+      if ('kind' in a) throw a
+      return a
+    })
+  }
+}
+
+export class TestStorage implements StorageKind {
+  map = new Map<string, string>()
+  failWrites = false
+  writes = 0
+  get<T>(key: string): T | undefined {
+    const raw = this.map.get(key)
+    return raw === undefined ? undefined : (JSON.parse(raw) as T)
+  }
+  set(key: string, value: unknown): void {
+    if (this.failWrites) throw new Error('storage full')
+    this.writes++
+    this.map.set(key, JSON.stringify(value))
+  }
+  remove(key: string): void {
+    this.map.delete(key)
+  }
+}
+
+export class TestUi implements UiKind {
+  toasts: ToastOptions[] = []
+  loading = { visible: false, title: undefined as string | undefined, opened: 0 }
+  dialogs: DialogOptions[] = []
+  sheets: ActionSheetOptions[] = []
+  private dialogAnswers: boolean[] = []
+  private sheetAnswers: number[] = []
+
+  toast(o: ToastOptions): void {
+    this.toasts.push(o)
+  }
+  /** Text of the last toast shown. */
+  get lastToast(): string | undefined {
+    return this.toasts[this.toasts.length - 1]?.text
+  }
+  showLoading(title?: string): void {
+    this.loading.visible = true
+    this.loading.title = title
+    this.loading.opened++
+  }
+  hideLoading(): void {
+    this.loading.visible = false
+  }
+  answerDialog(confirm: boolean): void {
+    this.dialogAnswers.push(confirm)
+  }
+  dialog(o: DialogOptions): Promise<boolean> {
+    this.dialogs.push(o)
+    return Promise.resolve(this.dialogAnswers.shift() ?? false)
+  }
+  answerSheet(index: number): void {
+    this.sheetAnswers.push(index)
+  }
+  actionSheet(o: ActionSheetOptions): Promise<number> {
+    this.sheets.push(o)
+    return Promise.resolve(this.sheetAnswers.shift() ?? -1)
+  }
+}
+
+export class TestSystem implements SystemKind {
+  info: SystemInfo = {
+    osName: 'android',
+    osVersion: '14',
+    model: 'Test Phone',
+    appId: '__TEST__',
+    appName: 'Lanvio教学平台',
+    appVersion: '1.0.0',
+    runtimeVersion: '1',
+    SDKVersion: '1',
+  }
+  failInfo = false
+  foreground = true
+  private handlers: Record<string, Array<(a?: unknown) => void>> = {}
+  private on(name: string, cb: (a?: unknown) => void) {
+    ;(this.handlers[name] ??= []).push(cb)
+  }
+  emit(name: 'show' | 'hide' | 'unload' | 'error' | 'rejection', arg?: unknown): void {
+    for (const cb of this.handlers[name] ?? []) cb(arg)
+  }
+  getInfo(): SystemInfo {
+    if (this.failInfo) throw new Error('no system info')
+    return { ...this.info }
+  }
+  isForeground(): boolean {
+    return this.foreground
+  }
+  onAppShow(cb: () => void): void {
+    this.on('show', cb)
+  }
+  onAppHide(cb: () => void): void {
+    this.on('hide', cb)
+  }
+  onAppUnload(cb: () => void): void {
+    this.on('unload', cb)
+  }
+  onError(cb: (e: unknown) => void): void {
+    this.on('error', cb)
+  }
+  onUnhandledRejection(cb: (r: unknown) => void): void {
+    this.on('rejection', cb)
+  }
+}
+
+export class TestChat implements ChatKind {
+  /** The code authorise yields; an Error makes it reject. */
+  authAnswer: { code: string } | Error = new Error('chat app unavailable')
+  shareServices: ShareService[] | Error = [{ id: 'weixin' }]
+  serviceFails = false
+  opened: Array<{ corpid: string; url: string }> = []
+  authorize(): Promise<{ code: string }> {
+    return this.authAnswer instanceof Error ? Promise.reject(this.authAnswer) : Promise.resolve(this.authAnswer)
+  }
+  getShareServices(): Promise<ShareService[]> {
+    return this.shareServices instanceof Error ? Promise.reject(this.shareServices) : Promise.resolve(this.shareServices)
+  }
+  openCustomerService(o: { corpid: string; url: string }): Promise<void> {
+    if (this.serviceFails) return Promise.reject(new Error('cannot open'))
+    this.opened.push(o)
+    return Promise.resolve()
+  }
+}
+
+export class TestClipboard implements ClipboardKind {
+  text = ''
+  fails = false
+  setText(text: string): Promise<void> {
+    if (this.fails) return Promise.reject(new Error('clipboard refused'))
+    this.text = text
+    return Promise.resolve()
+  }
+}
+
+export class TestFiles implements FilesKind {
+  saved: Array<{ fileName: string; text: string }> = []
+  fails = false
+  saveTextFile(fileName: string, text: string): Promise<void> {
+    if (this.fails) return Promise.reject(new Error('disk refused'))
+    this.saved.push({ fileName, text })
+    return Promise.resolve()
+  }
+}
+
+export class TestPlatform implements Platform {
+  storage = new TestStorage()
+  http = new TestHttp()
+  ui = new TestUi()
+  system = new TestSystem()
+  chat = new TestChat()
+  clipboard = new TestClipboard()
+  files = new TestFiles()
+}
+
+export function installTestPlatform(): TestPlatform {
+  const p = new TestPlatform()
+  setPlatform(p)
+  return p
+}
+
+/** The test platform installed for the running test. */
+export function tp(): TestPlatform {
+  return getPlatform() as TestPlatform
+}
