@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 
 export default defineConfig({
+  define: { __APP_VERSION__: JSON.stringify('1.0.0-test') },
   plugins: [
     vue(),
     AutoImport({ resolvers: [VantResolver({ importStyle: false })], dts: false }),

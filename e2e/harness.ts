@@ -1,0 +1,88 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, inject } from 'vitest'
+import { mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+export const baseURL = () => inject('baseURL')
+const outDir = fileURLToPath(new URL('./output/', import.meta.url))
+
+let browser: Browser
+const contexts: BrowserContext[] = []
+
+/** One Chromium per test file; each test gets a fresh phone-sized context. */
+export function useBrowser(): void {
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true })
+  })
+  afterEach(async () => {
+    for (const c of contexts.splice(0)) await c.close()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+}
+
+export interface PhonePage extends Page {
+  consoleErrors: string[]
+}
+
+export async function openPhone(path = '/'): Promise<PhonePage> {
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    baseURL: baseURL(),
+  })
+  contexts.push(ctx)
+  const page = (await ctx.newPage()) as PhonePage
+  page.consoleErrors = []
+  page.on('console', (m) => m.type() === 'error' && page.consoleErrors.push(m.text()))
+  page.on('pageerror', (e) => page.consoleErrors.push(String(e)))
+  if (path) await page.goto(path)
+  return page
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(outDir, { recursive: true })
+  await page.screenshot({ path: `${outDir}${name}.png`, animations: 'disabled' })
+}
+
+/** The route shown on top, as the page host marks it. */
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const visible = [...document.querySelectorAll<HTMLElement>('section.page')].filter((s) => s.style.display !== 'none')
+    return visible.at(-1)?.dataset.route ?? null
+  })
+}
+
+export async function waitForRoute(page: Page, route: string, timeout = 10000): Promise<void> {
+  await page.waitForFunction(
+    (r) => {
+      const visible = [...document.querySelectorAll<HTMLElement>('section.page')].filter((s) => s.style.display !== 'none')
+      return visible.at(-1)?.dataset.route === r
+    },
+    route,
+    { timeout },
+  )
+}
+
+async function control(path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${baseURL()}/__test/${path}`, {
+    method: body === undefined && path === 'log' ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const text = await res.text()
+  return text ? JSON.parse(text) : null
+}
+
+export const fake = {
+  reset: () => control('reset', {}),
+  fail: (rule: { path: string; method?: string; mode: '500' | '401' | 'empty' | 'hang'; times?: number }) => control('fail', rule),
+  advanceClock: (advanceMs: number) => control('clock', { advanceMs }),
+  setUpdate: (answer: Record<string, unknown>) => control('update', answer),
+  log: async () =>
+    (await control('log')) as Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }>,
+}

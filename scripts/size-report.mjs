@@ -1,0 +1,47 @@
+// Prints what the first screen (shell + login page) loads, gzipped, from the build manifest.
+import { readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+
+const dist = new URL('../dist/', import.meta.url).pathname
+const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
+
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+const loginKey = Object.keys(manifest).find((k) => k.endsWith('pages/uc/login/login.vue'))
+
+function collect(key, seen) {
+  if (!key || seen.has(key)) return
+  seen.add(key)
+  for (const dep of manifest[key].imports ?? []) collect(dep, seen)
+}
+
+const keys = new Set()
+collect(entryKey, keys)
+collect(loginKey, keys)
+
+const files = new Set()
+for (const k of keys) {
+  files.add(manifest[k].file)
+  for (const c of manifest[k].css ?? []) files.add(c)
+}
+
+let raw = 0
+let gz = 0
+const rows = []
+for (const f of files) {
+  const buf = readFileSync(join(dist, f))
+  const z = gzipSync(buf, { level: 9 }).length
+  raw += buf.length
+  gz += z
+  rows.push([f, buf.length, z])
+}
+rows.sort((a, b) => b[2] - a[2])
+const kb = (n) => `${(n / 1024).toFixed(1)} kB`
+console.log('\nFirst screen (app shell + login page), gzip level 9:')
+for (const [f, r, z] of rows) console.log(`  ${f.padEnd(48)} ${kb(r).padStart(10)}  gzip ${kb(z).padStart(9)}`)
+console.log(`  ${'total'.padEnd(48)} ${kb(raw).padStart(10)}  gzip ${kb(gz).padStart(9)}`)
+
+const lazy = Object.keys(manifest).filter((k) => /src\/pages\/.*\.vue$/.test(k))
+const eager = lazy.filter((k) => !manifest[k].isDynamicEntry)
+console.log(`\n${lazy.length} page chunks, ${lazy.length - eager.length} loaded lazily${eager.length ? `; NOT lazy: ${eager.join(', ')}` : ''}`)
+if (eager.length) process.exitCode = 1

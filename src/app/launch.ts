@@ -1,0 +1,81 @@
+import type { App } from 'vue'
+import { platform } from '@/platform'
+import { reLaunch, switchTab } from '@/platform/navigation'
+import { setHookErrorReporter } from '@/platform/navigation/stack'
+import type { Logger } from '@/utils/log/log'
+import type { AuthStore } from '@/utils/authStore'
+import type { PushManager } from '@/utils/push/pushManager'
+
+export const HOURLY_CLEANUP_MS = 3600000
+
+export interface LaunchDeps {
+  app: App
+  logger: Pick<Logger, 'error' | 'cleanOldLogs'>
+  authStore: Pick<AuthStore, 'isLoggedIn'>
+  pushManager: Pick<PushManager, 'initPushListener' | 'clearCidCheckInterval'>
+  /** The daily silent update check; absent until the update service is wired. */
+  dailyUpdateCheck?: () => void
+}
+
+/** The app object's state and its launch, hide and unload steps. */
+export function createAppObject(deps: LaunchDeps) {
+  const { app, logger, authStore, pushManager } = deps
+  const state = { cleanupInterval: undefined as ReturnType<typeof setInterval> | undefined }
+
+  function setupErrorHandling() {
+    platform.system.onError((error) => {
+      logger.error(error, 'WebApp全局错误', 'system')
+    })
+    platform.system.onUnhandledRejection((reason) => {
+      logger.error(reason, 'Promise错误', 'system')
+    })
+    const previous = app.config.errorHandler
+    app.config.errorHandler = (err, instance, info) => {
+      logger.error(err, `Vue错误: ${info}`, 'system')
+      if (previous) previous(err, instance, info)
+    }
+    // Errors thrown inside page hooks take the framework's road too.
+    setHookErrorReporter((e) => app.config.errorHandler?.(e, null, 'page hook'))
+  }
+
+  async function firstNavigation() {
+    let signedIn = false
+    try {
+      signedIn = await authStore.isLoggedIn()
+    } catch {
+      signedIn = false
+    }
+    if (signedIn) await switchTab('/pages/index/index')
+    else await reLaunch('/pages/uc/login/login')
+  }
+
+  async function onLaunch(): Promise<void> {
+    deps.dailyUpdateCheck?.()
+    logger.cleanOldLogs()
+    state.cleanupInterval = setInterval(() => logger.cleanOldLogs(), HOURLY_CLEANUP_MS)
+    setupErrorHandling()
+    pushManager.initPushListener()
+    try {
+      await firstNavigation()
+    } catch (e) {
+      logger.error(e, 'App 启动导航', 'system')
+    }
+  }
+
+  function onHide() {
+    pushManager.clearCidCheckInterval()
+  }
+
+  function onUnload() {
+    if (state.cleanupInterval !== undefined) {
+      clearInterval(state.cleanupInterval)
+      state.cleanupInterval = undefined
+    }
+    pushManager.clearCidCheckInterval()
+  }
+
+  platform.system.onAppHide(onHide)
+  platform.system.onAppUnload(onUnload)
+
+  return { state, onLaunch, onHide, onUnload }
+}

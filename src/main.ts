@@ -1,0 +1,44 @@
+// The platform goes in first: the services below are built as their modules load.
+import './boot/platform'
+import { createApp } from 'vue'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import { utilToast } from '@/utils/toast'
+import { utilLoading } from '@/utils/loading'
+import { baseConfig } from '@/utils/baseConfig'
+import { authStore } from '@/utils/authStore'
+import { logger } from '@/utils/log/log'
+import { request } from '@/utils/request'
+import { pushManager } from '@/utils/push/pushManager'
+import { installRoutes } from '@/platform/navigation/stack'
+import { reLaunch } from '@/platform/navigation'
+import { mirrorHistory } from '@/platform/web/history'
+import { routes, ENTRY_PAGE } from '@/pages'
+import { createAppObject } from '@/app/launch'
+import App from './App.vue'
+
+installRoutes(routes)
+
+const app = createApp(App)
+const services = {
+  $logger: logger,
+  $baseConfig: baseConfig,
+  $authStore: authStore,
+  $request: request,
+  $pushManager: pushManager,
+  $utilToast: utilToast,
+  $utilLoading: utilLoading,
+}
+for (const [name, service] of Object.entries(services)) {
+  app.provide(name, service)
+  app.config.globalProperties[name as keyof typeof services] = service as never
+}
+
+const appObject = createAppObject({ app, logger, authStore, pushManager })
+
+mirrorHistory()
+app.mount('#app')
+// The entry page shows first; the launch then decides where the user lands.
+reLaunch(`/${ENTRY_PAGE}`)
+  .catch((e) => logger.error(e, 'App 入口页面', 'system'))
+  .finally(() => void appObject.onLaunch())

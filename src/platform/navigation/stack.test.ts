@@ -1,0 +1,153 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import App from '@/App.vue'
+import { installRoutes, tabBar, type RouteDef } from './stack'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  onHide,
+  onLoad,
+  onShow,
+  onUnload,
+  onReady,
+  reLaunch,
+  redirectTo,
+  switchTab,
+  setTabBarItemVisible,
+} from './index'
+
+let log: string[]
+
+function page(name: string) {
+  return defineComponent({
+    name: `P-${name}`,
+    setup() {
+      const count = ref(0)
+      onLoad((q) => log.push(`${name}:load ${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onReady(() => log.push(`${name}:ready`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      return () => h('button', { class: `btn-${name}`, onClick: () => count.value++ }, `${name} ${count.value}`)
+    },
+  })
+}
+
+const defs: RouteDef[] = [
+  { path: 'pages/a', title: 'A', load: async () => page('a') },
+  { path: 'pages/b', title: 'B', load: async () => page('b') },
+  { path: 'pages/c', title: 'C', load: async () => page('c') },
+  { path: 'pages/tab0', title: 'T0', tabIndex: 0, quit: true, load: async () => page('t0') },
+  { path: 'pages/tab1', title: 'T1', tabIndex: 1, quit: true, load: async () => page('t1') },
+  { path: 'pages/missing', title: 'none yet' },
+]
+
+async function settle() {
+  await flushPromises()
+  await nextTick()
+  await flushPromises()
+}
+
+const paths = () => getCurrentPages().map((p) => p.route.path)
+
+describe('page stack', () => {
+  beforeEach(() => {
+    log = []
+    installRoutes(defs)
+  })
+
+  it('pushes, hides the page below, and shows it again on back with its state kept', async () => {
+    const w = mount(App, { attachTo: document.body })
+    await reLaunch('/pages/a?x=1')
+    await settle()
+    await w.find('.btn-a').trigger('click')
+    await navigateTo('/pages/b?name=%E7%8E%8B%20%E8%80%81%E5%B8%88&k=a%26b')
+    await settle()
+    expect(log).toEqual(['a:load {"x":"1"}', 'a:show', 'a:ready', 'a:hide', 'b:load {"name":"王 老师","k":"a&b"}', 'b:show', 'b:ready'])
+    expect(paths()).toEqual(['pages/a', 'pages/b'])
+    log = []
+    await navigateBack()
+    await settle()
+    expect(log).toEqual(['b:unload', 'a:show'])
+    expect(w.find('.btn-a').text()).toBe('a 1')
+    expect(w.find('.btn-b').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('redirect unloads the top page; relaunch unloads every page', async () => {
+    const w = mount(App)
+    await reLaunch('/pages/a')
+    await navigateTo('/pages/b')
+    await settle()
+    log = []
+    await redirectTo('/pages/c')
+    await settle()
+    expect(log).toEqual(['b:unload', 'c:load {}', 'c:show', 'c:ready'])
+    expect(paths()).toEqual(['pages/a', 'pages/c'])
+    log = []
+    await reLaunch('/pages/b')
+    await settle()
+    expect(log.slice(0, 2)).toEqual(['c:unload', 'a:unload'])
+    expect(paths()).toEqual(['pages/b'])
+    w.unmount()
+  })
+
+  it('switchTab closes non-tab pages and keeps tab pages alive', async () => {
+    const w = mount(App)
+    await reLaunch('/pages/tab0')
+    await navigateTo('/pages/a')
+    await settle()
+    log = []
+    await switchTab('/pages/tab1')
+    await settle()
+    expect(log).toEqual(['a:unload', 't1:load {}', 't1:show', 't1:ready'])
+    expect(paths()).toEqual(['pages/tab1'])
+    log = []
+    await switchTab('/pages/tab0')
+    await settle()
+    expect(log).toEqual(['t1:hide', 't0:show'])
+    expect(w.find('.btn-t1').exists()).toBe(true) // kept mounted, hidden
+    w.unmount()
+  })
+
+  it('back never pops the last page, and a delta beyond the stack stops at the bottom', async () => {
+    await reLaunch('/pages/a')
+    await navigateTo('/pages/b')
+    await navigateTo('/pages/c')
+    await navigateBack(5)
+    expect(paths()).toEqual(['pages/a'])
+    await navigateBack()
+    expect(paths()).toEqual(['pages/a'])
+  })
+
+  it.each([
+    ['navigateTo', () => navigateTo('/pages/nowhere')],
+    ['navigateTo to a page not built yet', () => navigateTo('/pages/missing')],
+    ['redirectTo', () => redirectTo('/pages/nowhere')],
+    ['reLaunch', () => reLaunch('/pages/nowhere')],
+    ['switchTab to a non-tab page', () => switchTab('/pages/b')],
+    ['navigateTo a tab page', () => navigateTo('/pages/tab0')],
+  ])('%s to an unknown route is refused and leaves the stack as it was', async (_n, go) => {
+    await reLaunch('/pages/a')
+    await navigateTo('/pages/b')
+    await expect(go()).rejects.toThrow(/fail/)
+    expect(paths()).toEqual(['pages/a', 'pages/b'])
+  })
+
+  it('shows the tab bar on tab pages with per-item visibility', async () => {
+    const w = mount(App)
+    await reLaunch('/pages/tab0')
+    await settle()
+    expect(w.findAll('.van-tabbar-item')).toHaveLength(4)
+    setTabBarItemVisible(2, false)
+    await nextTick()
+    expect(tabBar.hidden[2]).toBe(true)
+    expect(w.findAll('.van-tabbar-item').map((i) => i.text())).toEqual(['首页', '功能', '我的'])
+    await navigateTo('/pages/a')
+    await settle()
+    expect(w.find('.van-tabbar').exists()).toBe(false)
+    w.unmount()
+  })
+})
