@@ -1,0 +1,155 @@
+import { platform, type HttpMethod, type HttpRequest, type HttpResponse } from '@/platform'
+import { getCurrentPages, navigateTo } from '@/platform/navigation'
+import { authStore, readStoredEntry, STORAGE_KEYS } from './authStore'
+import { baseConfig } from './baseConfig'
+import { utilLoading } from './loading'
+import { logger } from './log/log'
+import { redactSecrets } from './log/redact'
+import { utilToast } from './toast'
+import { GetJosnData, offlineMockData } from './requestOffline'
+
+export { GetJosnData, offlineMockData }
+
+/** The envelope of every REST answer, handed on as the server sent it. */
+export interface ApiResult<T = unknown> {
+  code: number
+  success: boolean
+  message: string
+  data: T
+}
+
+export interface RequestOptions {
+  /** Path under the REST base address, path parameters included, no query string. */
+  url: string
+  /** "GET" when absent. */
+  method?: HttpMethod
+  /** An object (sent as JSON text), form data or URL-encoded parameters. */
+  data?: object
+  header?: Record<string, string>
+}
+
+const LOG_SOURCE = 'requst 请求处理'
+const LOG_USER = 'system'
+const LOGIN_ROUTE = 'pages/uc/login/login'
+const LOGIN_URL = `/${LOGIN_ROUTE}?backurl=back`
+
+function log(text: string): void {
+  logger.error(text, LOG_SOURCE, LOG_USER)
+}
+
+/** JSON text for a log entry, with every secret field masked. */
+function logJson(value: unknown): string {
+  const v = value instanceof Error ? { name: value.name, message: value.message } : value
+  try {
+    return JSON.stringify(redactSecrets(v)) ?? String(v)
+  } catch {
+    return String(v)
+  }
+}
+
+function isFormData(body: object): body is FormData {
+  if (typeof FormData !== 'undefined' && body instanceof FormData) return true
+  const b = body as { append?: unknown; set?: unknown }
+  return typeof b.append === 'function' && typeof b.set === 'function'
+}
+
+function contentTypeKeys(header: Record<string, string>): string[] {
+  return Object.keys(header).filter((k) => k.toLowerCase() === 'content-type')
+}
+
+/** Throws when the body cannot be encoded. */
+function prepare(data: object | undefined, header: Record<string, string>): HttpRequest['body'] {
+  let body: HttpRequest['body']
+  if (typeof URLSearchParams !== 'undefined' && data instanceof URLSearchParams) {
+    body = data
+  } else if (typeof data === 'object' && data !== null) {
+    if (isFormData(data)) {
+      // the HTTP client sets the multipart type with its boundary
+      for (const k of contentTypeKeys(header)) delete header[k]
+      return data
+    }
+    body = JSON.stringify(data)
+  }
+  if (contentTypeKeys(header).length === 0) header['Content-Type'] = 'application/json'
+  return body
+}
+
+// One login page at a time: many calls may be answered 401 together, and
+// navigateTo only pushes once the page component has loaded.
+let loginOpening = false
+
+function openLogin(): void {
+  if (loginOpening) return
+  const pages = getCurrentPages()
+  if (pages[pages.length - 1]?.route.path === LOGIN_ROUTE) return
+  loginOpening = true
+  navigateTo(LOGIN_URL)
+    .catch((e: unknown) => log(`打开登录页失败 :${logJson(e)}`))
+    .finally(() => {
+      loginOpening = false
+    })
+}
+
+export async function request<T = unknown>(options: RequestOptions): Promise<ApiResult<T>> {
+  // offline: no token, no network, no log
+  if (baseConfig.apiHost === '') return GetJosnData(options.url) as ApiResult<T>
+
+  let token = authStore.getUserState().token
+  const expires = readStoredEntry(STORAGE_KEYS.USER_TOKEN)?.expires ?? 0
+  if (token && expires - Date.now() < baseConfig.tokenRefreshTime) {
+    try {
+      token = await authStore.refreshToken()
+    } catch (e) {
+      // the renewal has shown its own toast
+      utilLoading.close()
+      throw e
+    }
+  }
+
+  const header: Record<string, string> = { ...options.header }
+  if (token) header.Authorization = `Bearer ${token}`
+  let body: HttpRequest['body']
+  try {
+    body = prepare(options.data, header)
+  } catch (e) {
+    utilLoading.close()
+    log(`头部处理 mergedOptions 出错 异常:${logJson(e)}`)
+    throw new Error('请求信息出错！', { cause: e })
+  }
+
+  let pending: Promise<HttpResponse>
+  try {
+    pending = platform.http.request({
+      url: baseConfig.apiHost + options.url,
+      method: options.method ?? 'GET',
+      headers: header,
+      body,
+      timeout: baseConfig.networkTimeout,
+    })
+  } catch {
+    utilLoading.close()
+    throw new Error('请求异常！')
+  }
+
+  let res: HttpResponse
+  try {
+    res = await pending
+  } catch (e) {
+    utilLoading.close()
+    log(`HTTP 请求异常 :${logJson(e)}`)
+    utilToast.toast('网络请求失败')
+    throw e
+  }
+
+  if (res.status >= 200 && res.status <= 299) return res.data as ApiResult<T>
+  utilLoading.close()
+  if (res.status === 401) {
+    openLogin()
+    throw new Error('')
+  }
+  // the answer only: the request's own header carries the token
+  log(`HTTP 请求出错 :${logJson({ status: res.status, headers: res.headers, data: res.data })}`)
+  throw new Error(`请求失败：${res.status}`)
+}
+
+export default request
