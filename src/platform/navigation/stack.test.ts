@@ -151,3 +151,16 @@ describe('page stack', () => {
     w.unmount()
   })
 })
+
+describe('parseUrl', () => {
+  it.each([
+    ['/pages/a', 'pages/a', {}],
+    ['/pages/a?x=1&y=', 'pages/a', { x: '1', y: '' }],
+    ['pages/a?p=https%3A%2F%2Fv%2Fv.aspx%3Fp%3D1', 'pages/a', { p: 'https://v/v.aspx?p=1' }],
+    ['/pages/a?p=https://v/v.aspx?p=1', 'pages/a', { p: 'https://v/v.aspx?p=1' }],
+    ['/pages/a?bad=%E0%A4%A', 'pages/a', { bad: '%E0%A4%A' }],
+  ])('%s', async (url, path, query) => {
+    const { parseUrl } = await import('./stack')
+    expect(parseUrl(url)).toEqual({ path, query })
+  })
+})

@@ -71,7 +71,9 @@ function emit(c: StackChange) {
 }
 
 export function parseUrl(url: string): { path: string; query: Query } {
-  const [rawPath, rawQuery = ''] = url.split('?', 2)
+  const q = url.indexOf('?')
+  const rawPath = q < 0 ? url : url.slice(0, q)
+  const rawQuery = q < 0 ? '' : url.slice(q + 1)
   const path = rawPath.replace(/^\/+/, '')
   const query: Query = {}
   for (const part of rawQuery.split('&')) {

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { reactive } from 'vue'
+import PopupModelDialog from './popup-model.vue'
+import type { PopupModel } from './types'
+
+const base: PopupModel = { type: 'del', title: '提示', content: '确定删除<b>吗</b>？', confirmText: '删除', cancelText: '取消' }
+
+function open(model: PopupModel) {
+  return mount(PopupModelDialog, { props: { show: true, model } })
+}
+
+describe('popup-model', () => {
+  it('reports confirm and cancel and stays open until the page closes it', async () => {
+    const w = open(base)
+    await w.find('.van-dialog__confirm').trigger('click')
+    await w.find('.van-dialog__cancel').trigger('click')
+    expect(Object.keys(w.emitted())).toEqual(expect.arrayContaining(['confirm', 'cancel']))
+    expect(w.emitted('update:show')).toBeUndefined()
+    expect(w.find('.van-dialog').isVisible()).toBe(true)
+    expect(w.find('.van-dialog__confirm').text()).toBe('删除')
+  })
+
+  it('shows the content as text', () => {
+    const w = open(base)
+    expect(w.find('[data-test=popup-content]').text()).toBe('确定删除<b>吗</b>？')
+    expect(w.find('b').exists()).toBe(false)
+  })
+
+  it.each([
+    [undefined, true],
+    [true, true],
+    [false, false],
+  ])('showClose %s shows the cancel button: %s', (showClose, shown) => {
+    const w = open({ ...base, showClose })
+    expect(w.find('.van-dialog__cancel').exists()).toBe(shown)
+  })
+
+  it('edits inputValue in place when it takes a typed value', async () => {
+    const model = reactive<PopupModel>({ ...base, inputType: 'text', placeholder: '请输入', inputValue: '' })
+    const w = open(model)
+    await w.find('[data-test=popup-input] input').setValue('新名字')
+    expect(model.inputValue).toBe('新名字')
+    expect(open(base).find('[data-test=popup-input]').exists()).toBe(false)
+  })
+})
