@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_WX_AUTH_URL?: string
   readonly VITE_APP_ID?: string
   readonly VITE_PUSH_PUBLIC_KEY?: string
+  readonly VITE_IOS_STORE_URL?: string
+  readonly VITE_NOT_USER_URL?: string
 }
 
 declare const __APP_VERSION__: string

@@ -15,6 +15,7 @@ import { reLaunch } from '@/platform/navigation'
 import { mirrorHistory } from '@/platform/web/history'
 import { routes, ENTRY_PAGE } from '@/pages'
 import { createAppObject } from '@/app/launch'
+import { dailyUpdateCheck } from '@/utils/check-update'
 import App from './App.vue'
 
 installRoutes(routes)
@@ -34,7 +35,7 @@ for (const [name, service] of Object.entries(services)) {
   app.config.globalProperties[name as keyof typeof services] = service as never
 }
 
-const appObject = createAppObject({ app, logger, authStore, pushManager })
+const appObject = createAppObject({ app, logger, authStore, pushManager, dailyUpdateCheck })
 
 mirrorHistory()
 app.mount('#app')

@@ -39,7 +39,7 @@ export function createAppObject(deps: LaunchDeps) {
   }
 
   async function firstNavigation() {
-    let signedIn = false
+    let signedIn: boolean
     try {
       signedIn = await authStore.isLoggedIn()
     } catch {

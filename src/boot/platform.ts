@@ -8,5 +8,6 @@ setPlatform(
     appVersion: __APP_VERSION__,
     chatAuthUrl: import.meta.env.VITE_WX_AUTH_URL ?? '',
     chatServiceUrl: import.meta.env.VITE_WX_CS_URL ?? '',
+    pushPublicKey: import.meta.env.VITE_PUSH_PUBLIC_KEY ?? '',
   }),
 )

@@ -121,9 +121,84 @@ export interface ClipboardKind {
 export interface FilesKind {
   /** Saves a text file where the user finds it and offers to open it. */
   saveTextFile(fileName: string, text: string): Promise<void>
+  /** The absolute local path of an app-relative or system path ("_doc/...", "content:..."). */
+  localPath(path: string): string
+}
+
+export interface PreviewImagesOptions {
+  urls: string[]
+  /** Index of the picture shown first. */
+  current?: number
+}
+
+export interface MediaKind {
+  /** Resolves once the preview shows; rejects when it cannot open. */
+  previewImages(opts: PreviewImagesOptions): Promise<void>
+  /** Resolves once the picture was handed to the album (browser: its downloader); rejects otherwise. */
+  saveImageToAlbum(url: string): Promise<void>
+}
+
+export interface PushMessage {
+  /** "receive": arrived; "click": the user tapped its notification. */
+  kind: 'receive' | 'click'
+  /** The payload member of the message's data: JSON text or an object. */
+  payload: unknown
+  title?: string
+}
+
+export interface PushKind {
+  /** The device's push client id; null when none can be had (unsupported, not allowed, not configured). */
+  getClientId(): Promise<string | null>
+  /** One listener for arrivals and taps alike. */
+  onMessage(cb: (m: PushMessage) => void): void
+}
+
+/** "denied": refused this time, may be asked again; "denied-forever": will not be asked again, or cannot be. */
+export type PermissionAnswer = 'granted' | 'denied' | 'denied-forever'
+
+export interface PermissionsKind {
+  /** The current state, without asking the user. */
+  check(kind: string): Promise<PermissionAnswer>
+  /** Asks the user where the platform may ask; a kind it cannot ask for is 'denied-forever'. */
+  request(kind: string): Promise<PermissionAnswer>
+  /** Opens the app's page of the system settings; false where the platform has none. */
+  openAppSettings(): Promise<boolean>
+}
+
+export interface ExternalUrlKind {
+  /** Opens the address outside the app; rejects when it cannot (blocked, not a web address). */
+  openUrl(url: string): Promise<void>
+}
+
+export interface InstallResult {
+  /** True only when the package was really installed. */
+  installed: boolean
+  /** True when the package went to the system's own downloader and installing is left to the user. */
+  handedOff: boolean
+}
+
+/** Rejection of install: where it failed, with the platform's message. */
+export interface InstallFailure {
+  stage: 'download' | 'install'
+  message?: string
+  /** HTTP status of a failed download. */
+  status?: number
+}
+
+export interface InstallerKind {
+  /** Downloads the package at url and installs it, also over the same version. */
+  install(url: string): Promise<InstallResult>
+}
+
+export function isInstallFailure(e: unknown): e is InstallFailure {
+  return typeof e === 'object' && e !== null && 'stage' in e
 }
 
 export interface Platform {
+  push: PushKind
+  permissions: PermissionsKind
+  installer: InstallerKind
+  externalUrl: ExternalUrlKind
   storage: StorageKind
   http: HttpKind
   ui: UiKind
@@ -131,4 +206,5 @@ export interface Platform {
   chat: ChatKind
   clipboard: ClipboardKind
   files: FilesKind
+  media: MediaKind
 }

@@ -8,7 +8,9 @@ import type {
   HttpKind,
   HttpRequest,
   HttpResponse,
+  MediaKind,
   Platform,
+  PreviewImagesOptions,
   ShareService,
   StorageKind,
   SystemInfo,
@@ -17,6 +19,9 @@ import type {
   UiKind,
 } from '../types'
 import { getPlatform, setPlatform } from '../index'
+import { TestExternalUrl, TestInstaller, TestPermissions, TestPush } from './appServices'
+
+export { TestExternalUrl, TestInstaller, TestPermissions, TestPush }
 
 type Match = string | RegExp | ((req: HttpRequest) => boolean)
 type Answer = HttpResponse | HttpFailure | ((req: HttpRequest) => HttpResponse | HttpFailure | Promise<HttpResponse | HttpFailure>)
@@ -227,9 +232,37 @@ export class TestFiles implements FilesKind {
     this.saved.push({ fileName, text })
     return Promise.resolve()
   }
+  /** App folders of the test phone, by the prefix the app uses. */
+  localRoots: Record<string, string> = { '_doc/': '/data/app/doc/', '_www/': '/data/app/www/' }
+  localPath(path: string): string {
+    const prefix = Object.keys(this.localRoots).find((p) => path.startsWith(p))
+    return prefix ? this.localRoots[prefix] + path.slice(prefix.length) : path
+  }
+}
+
+export class TestMedia implements MediaKind {
+  previews: PreviewImagesOptions[] = []
+  saved: string[] = []
+  /** Set to make the call reject with it. */
+  previewError: Error | null = null
+  saveError: Error | null = null
+  previewImages(o: PreviewImagesOptions): Promise<void> {
+    if (this.previewError) return Promise.reject(this.previewError)
+    this.previews.push({ ...o, urls: [...o.urls] })
+    return Promise.resolve()
+  }
+  saveImageToAlbum(url: string): Promise<void> {
+    if (this.saveError) return Promise.reject(this.saveError)
+    this.saved.push(url)
+    return Promise.resolve()
+  }
 }
 
 export class TestPlatform implements Platform {
+  push = new TestPush()
+  permissions = new TestPermissions()
+  installer = new TestInstaller()
+  externalUrl = new TestExternalUrl()
   storage = new TestStorage()
   http = new TestHttp()
   ui = new TestUi()
@@ -237,6 +270,7 @@ export class TestPlatform implements Platform {
   chat = new TestChat()
   clipboard = new TestClipboard()
   files = new TestFiles()
+  media = new TestMedia()
 }
 
 export function installTestPlatform(): TestPlatform {

@@ -18,5 +18,9 @@ export function webFiles(): FilesKind {
     async saveTextFile(fileName, text) {
       downloadBlob(new Blob([text], { type: 'text/plain;charset=utf-8' }), fileName)
     },
+    // A browser has no app sandbox; such paths only come from a native shell.
+    localPath(path) {
+      return path.startsWith('/') ? path : `/${path}`
+    },
   }
 }

@@ -1,11 +1,16 @@
 import type { Platform } from '../types'
 import { webStorage } from './storage'
+import { webPush } from './push'
+import { webPermissions } from './permissions'
+import { webInstaller } from './installer'
+import { webExternalUrl } from './externalUrl'
 import { webHttp } from './http'
 import { webUi } from './ui'
 import { webSystem } from './system'
 import { webChat } from './chat'
 import { webClipboard } from './clipboard'
 import { webFiles } from './files'
+import { webMedia } from './media'
 
 export interface WebPlatformConfig {
   appId: string
@@ -13,10 +18,16 @@ export interface WebPlatformConfig {
   appVersion: string
   chatAuthUrl: string
   chatServiceUrl: string
+  /** Public application-server key of the push service; push is off without it. */
+  pushPublicKey?: string
 }
 
 export function createWebPlatform(cfg: WebPlatformConfig): Platform {
   return {
+    push: webPush({ publicKey: cfg.pushPublicKey ?? '' }),
+    permissions: webPermissions(),
+    installer: webInstaller(),
+    externalUrl: webExternalUrl(),
     storage: webStorage(),
     http: webHttp(),
     ui: webUi(),
@@ -24,5 +35,6 @@ export function createWebPlatform(cfg: WebPlatformConfig): Platform {
     chat: webChat({ authUrl: cfg.chatAuthUrl, serviceUrl: cfg.chatServiceUrl }),
     clipboard: webClipboard(),
     files: webFiles(),
+    media: webMedia(),
   }
 }

@@ -1,0 +1,18 @@
+import { fileURLToPath } from 'node:url'
+import { buildServer, hasClient } from './server'
+
+const distDir = fileURLToPath(new URL('../dist', import.meta.url))
+const port = Number(process.env.PORT || 5180)
+
+const app = await buildServer({ distDir })
+if (!hasClient(distDir)) {
+  console.warn(`No built client in ${distDir}: run \`npm run build\` first. Serving the API only.`)
+}
+await app.listen({ host: '127.0.0.1', port })
+console.log(`Fake platform on http://127.0.0.1:${port}/ (API under /api, test controls under /__test)`)
+
+for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(sig, () => {
+    void app.close().then(() => process.exit(0))
+  })
+}

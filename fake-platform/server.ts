@@ -1,0 +1,73 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { Unauthorized } from './auth'
+import { createContext, type ContextOptions } from './context'
+import { controlRoutes, installApiControls } from './controls'
+import { fail } from './envelope'
+import { appRoutes } from './routes/app'
+import { authRoutes } from './routes/auth'
+import { userRoutes } from './routes/user'
+
+export interface BuildOptions extends ContextOptions {
+  /** The built client, served at "/"; skipped when it holds no index.html. */
+  distDir?: string
+}
+
+// A dev server on another loopback port may call the API; nobody else.
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/
+
+export function hasClient(distDir: string | undefined): distDir is string {
+  return !!distDir && existsSync(join(distDir, 'index.html'))
+}
+
+export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, routerOptions: { caseSensitive: false } })
+  const ctx = createContext(opts)
+  app.decorate('fake', ctx)
+
+  // The client sends Content-Type application/json also on calls without a body.
+  const jsonParser = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, raw, done) => {
+    const body = String(raw)
+    if (body.trim() === '') done(null, undefined)
+    else jsonParser(req, body, done)
+  })
+
+  app.addHook('preClose', async () => ctx.releaseHeld())
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (req, reply) => {
+        const origin = req.headers.origin
+        if (origin && LOOPBACK_ORIGIN.test(origin)) reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin')
+      })
+      api.options('/*', async (req, reply) => {
+        reply
+          .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE')
+          .header('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Authorization, Content-Type')
+          .code(204)
+          .send()
+      })
+      installApiControls(api, ctx)
+      api.setErrorHandler((err: FastifyError, _req, reply) => {
+        if (err instanceof Unauthorized) return reply.code(401).send()
+        const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+        return reply.code(status).send(fail(status === 500 ? '服务器内部错误' : '请求格式错误', status))
+      })
+      api.setNotFoundHandler((_req, reply) => reply.code(404).send(fail('接口不存在', 404)))
+      authRoutes(api, ctx)
+      userRoutes(api, ctx)
+      appRoutes(api, ctx)
+    },
+    { prefix: '/api' },
+  )
+
+  await app.register(controlRoutes, { prefix: '/__test', ctx })
+
+  if (hasClient(opts.distDir)) await app.register(fastifyStatic, { root: opts.distDir, prefix: '/' })
+
+  return app
+}

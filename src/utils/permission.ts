@@ -1,0 +1,58 @@
+import { platform, type PermissionAnswer } from '@/platform'
+
+/** The runtime permission kinds; each value is its own name. */
+export const permissionType = Object.freeze({
+  CAMERA: 'CAMERA',
+  PHOTOS: 'PHOTOS',
+  MICROPHONE: 'MICROPHONE',
+  LOCATION: 'LOCATION',
+  STORAGE: 'STORAGE',
+  WRITE_STORAGE: 'WRITE_STORAGE',
+} as const)
+
+export type PermissionKind = (typeof permissionType)[keyof typeof permissionType]
+
+export const PERMISSION_TEXTS = Object.freeze({
+  title: '需要权限',
+  deniedForever: '权限被永久禁用，请前往系统设置开启',
+  denied: '需要授权才能继续使用该功能',
+  confirm: '去设置',
+  cancel: '取消',
+})
+
+const KINDS = new Set<string>(Object.values(permissionType))
+
+export function isPermissionKind(kind: unknown): kind is PermissionKind {
+  return typeof kind === 'string' && KINDS.has(kind)
+}
+
+/**
+ * True only when the permission is held. Otherwise offers the app's settings
+ * page and answers false either way: the caller asks again when it wants to.
+ */
+export async function requestPermission(kind: string): Promise<boolean> {
+  if (!isPermissionKind(kind)) {
+    console.warn('requestPermission: unknown permission kind', kind)
+    return false
+  }
+  let answer: PermissionAnswer
+  try {
+    answer = await platform.permissions.request(kind)
+  } catch {
+    answer = 'denied-forever'
+  }
+  if (answer === 'granted') return true
+  try {
+    const confirmed = await platform.ui.dialog({
+      title: PERMISSION_TEXTS.title,
+      content: answer === 'denied' ? PERMISSION_TEXTS.denied : PERMISSION_TEXTS.deniedForever,
+      confirmText: PERMISSION_TEXTS.confirm,
+      cancelText: PERMISSION_TEXTS.cancel,
+      showCancel: true,
+    })
+    if (confirmed) await platform.permissions.openAppSettings()
+  } catch {
+    // a settings page that cannot open changes nothing: the answer stays false
+  }
+  return false
+}
