@@ -159,9 +159,9 @@ describe('sign-in road', () => {
     await page.goBack()
     await waitForRoute(page, LOGIN)
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/uc/login/login')
-    // nothing below the login page: back keeps the user on it
-    await page.goBack()
+    await page.goForward()
     await page.waitForTimeout(300)
+    // forward is not a page of its own: the login page stays on top
     expect(await topRoute(page)).toBe(LOGIN)
   })
 })
