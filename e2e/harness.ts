@@ -86,3 +86,13 @@ export const fake = {
   log: async () =>
     (await control('log')) as Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }>,
 }
+
+/** Signs in through the login page as a user does, and waits for the landing route. */
+export async function signIn(page: Page, account: string, password = 'Lanvio123', landing = 'pages/index/index'): Promise<void> {
+  await waitForRoute(page, 'pages/uc/login/login')
+  await page.locator('[data-test=account] input').fill(account)
+  await page.locator('[data-test=password] input').fill(password)
+  await page.locator('[data-test=agree]').tap()
+  await page.locator('[data-test=login]').tap()
+  if (landing) await waitForRoute(page, landing)
+}

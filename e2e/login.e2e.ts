@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { useBrowser, openPhone, shot, fake, waitForRoute, topRoute, type PhonePage } from './harness'
+import { useBrowser, openPhone, shot, fake, waitForRoute, topRoute, signIn, type PhonePage } from './harness'
 
 useBrowser()
 
@@ -120,10 +120,7 @@ describe('sign-in road', () => {
 
   it('renews a lapsed access token once at launch and lands signed in', async () => {
     const page = await openPhone('/')
-    await waitForRoute(page, LOGIN)
-    await fillLogin(page, 'student01', 'Lanvio123')
-    await page.locator('[data-test=login]').tap()
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('userToken'))).not.toBeNull()
+    await signIn(page, 'student01')
     // the stored access token lapses; the refresh token still holds
     await page.evaluate(() => {
       const e = JSON.parse(localStorage.getItem('userToken')!)
@@ -137,10 +134,7 @@ describe('sign-in road', () => {
 
   it('answers a refused renewal with the login page and a sign-out', async () => {
     const page = await openPhone('/')
-    await waitForRoute(page, LOGIN)
-    await fillLogin(page, 'student01', 'Lanvio123')
-    await page.locator('[data-test=login]').tap()
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('userToken'))).not.toBeNull()
+    await signIn(page, 'student01')
     await page.evaluate(() => localStorage.removeItem('userToken'))
     await fake.fail({ path: '/Auth/RefreshAccessToken', mode: '500' })
     await page.reload()
