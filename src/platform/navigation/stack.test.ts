@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterAll } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import App from '@/App.vue'
@@ -53,6 +53,9 @@ async function settle() {
 const paths = () => getCurrentPages().map((p) => p.route.path)
 
 describe('page stack', () => {
+  // the tab bar measures its safe-area height on timers up to 300 ms after mounting
+  afterAll(() => new Promise((r) => setTimeout(r, 400)))
+
   beforeEach(() => {
     log = []
     installRoutes(defs)
