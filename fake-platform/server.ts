@@ -9,6 +9,12 @@ import { fail } from './envelope'
 import { appRoutes } from './routes/app'
 import { authRoutes } from './routes/auth'
 import { userRoutes } from './routes/user'
+import { courseRoutes } from './routes/course'
+import { classRoutes } from './routes/class'
+import { commRoutes } from './routes/comm'
+import { scoreRoutes } from './routes/score'
+import { webLoginRoutes } from './routes/webLogin'
+import { rosterFileRoutes } from './routes/roster'
 
 export interface BuildOptions extends ContextOptions {
   /** The built client, served at "/"; skipped when it holds no index.html. */
@@ -61,11 +67,18 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       authRoutes(api, ctx)
       userRoutes(api, ctx)
       appRoutes(api, ctx)
+      courseRoutes(api, ctx)
+      classRoutes(api, ctx)
+      commRoutes(api, ctx)
+      scoreRoutes(api, ctx)
+      webLoginRoutes(api, ctx)
     },
     { prefix: '/api' },
   )
 
   await app.register(controlRoutes, { prefix: '/__test', ctx })
+  // the file server's part that the client reads without signing in
+  await app.register(rosterFileRoutes, { prefix: '/files' })
 
   if (hasClient(opts.distDir)) await app.register(fastifyStatic, { root: opts.distDir, prefix: '/' })
 

@@ -1,4 +1,6 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { seedCourses, type CourseState } from './seed-courses'
+import { withLargeRoster } from './seed-roster'
 
 /** The demo accounts' password; a setting so that a shared demo can use its own. */
 export const SEED_PASSWORD = process.env.FAKE_SEED_PASSWORD || 'Lanvio123'
@@ -75,6 +77,8 @@ export interface FakeState {
   refreshTokens: Map<string, TokenRecord>
   schools: School[]
   majors: Major[]
+  /** Terms, courses, classes and their members. */
+  crs: CourseState
 }
 
 // Low cost: the fake hashes only so that no password sits in memory in the clear.
@@ -165,6 +169,7 @@ export function seedState(): FakeState {
       { ID: '0801', MajorName: '计算机科学与技术', ParentMajorID: '08', Sort: 1 },
       { ID: '0802', MajorName: '软件工程', ParentMajorID: '08', Sort: 2 },
     ],
+    crs: withLargeRoster(seedCourses()),
   }
 }
 

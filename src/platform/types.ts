@@ -112,6 +112,13 @@ export interface ChatKind {
   getShareServices(): Promise<ShareService[]>
   /** Rejects when the customer-service chat cannot be opened. */
   openCustomerService(opts: { corpid: string; url: string }): Promise<void>
+  /** Shares a picture (address or data URL) to a chat of the chat app; rejects when refused or unavailable. */
+  shareImage(imageUrl: string): Promise<void>
+}
+
+export interface PhoneKind {
+  /** Hands the number to the phone's dialer; rejects when there is none or the number is not dialable. */
+  call(phoneNumber: string): Promise<void>
 }
 
 export interface ClipboardKind {
@@ -135,7 +142,7 @@ export interface MediaKind {
   /** Resolves once the preview shows; rejects when it cannot open. */
   previewImages(opts: PreviewImagesOptions): Promise<void>
   /** Resolves once the picture was handed to the album (browser: its downloader); rejects otherwise. */
-  saveImageToAlbum(url: string): Promise<void>
+  saveImageToAlbum(url: string, fileName?: string): Promise<void>
 }
 
 export interface PushMessage {
@@ -194,6 +201,24 @@ export function isInstallFailure(e: unknown): e is InstallFailure {
   return typeof e === 'object' && e !== null && 'stage' in e
 }
 
+/** Why scanQr gave no text: the user closed the scanner, or the camera could not be started. */
+export type ScanFailureReason = 'cancelled' | 'unavailable'
+
+/** Rejection of scanQr. */
+export class ScanError extends Error {
+  readonly reason: ScanFailureReason
+  constructor(reason: ScanFailureReason, message: string = reason) {
+    super(message)
+    this.name = 'ScanError'
+    this.reason = reason
+  }
+}
+
+export interface ScannerKind {
+  /** The text of one QR code read by the camera (camera only, QR codes only); rejects with a ScanError. */
+  scanQr(): Promise<string>
+}
+
 export interface Platform {
   push: PushKind
   permissions: PermissionsKind
@@ -207,4 +232,6 @@ export interface Platform {
   clipboard: ClipboardKind
   files: FilesKind
   media: MediaKind
+  scanner: ScannerKind
+  phone: PhoneKind
 }

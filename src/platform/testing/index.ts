@@ -9,6 +9,7 @@ import type {
   HttpRequest,
   HttpResponse,
   MediaKind,
+  PhoneKind,
   Platform,
   PreviewImagesOptions,
   ShareService,
@@ -20,8 +21,10 @@ import type {
 } from '../types'
 import { getPlatform, setPlatform } from '../index'
 import { TestExternalUrl, TestInstaller, TestPermissions, TestPush } from './appServices'
+import { TestScanner } from './scanner'
 
 export { TestExternalUrl, TestInstaller, TestPermissions, TestPush }
+export { TestScanner }
 
 type Match = string | RegExp | ((req: HttpRequest) => boolean)
 type Answer = HttpResponse | HttpFailure | ((req: HttpRequest) => HttpResponse | HttpFailure | Promise<HttpResponse | HttpFailure>)
@@ -212,6 +215,14 @@ export class TestChat implements ChatKind {
     this.opened.push(o)
     return Promise.resolve()
   }
+  sharedImages: string[] = []
+  /** Set to make shareImage reject with it. */
+  shareError: Error | null = null
+  shareImage(imageUrl: string): Promise<void> {
+    if (this.shareError) return Promise.reject(this.shareError)
+    this.sharedImages.push(imageUrl)
+    return Promise.resolve()
+  }
 }
 
 export class TestClipboard implements ClipboardKind {
@@ -251,9 +262,21 @@ export class TestMedia implements MediaKind {
     this.previews.push({ ...o, urls: [...o.urls] })
     return Promise.resolve()
   }
-  saveImageToAlbum(url: string): Promise<void> {
+  savedNames: Array<string | undefined> = []
+  saveImageToAlbum(url: string, fileName?: string): Promise<void> {
     if (this.saveError) return Promise.reject(this.saveError)
     this.saved.push(url)
+    this.savedNames.push(fileName)
+    return Promise.resolve()
+  }
+}
+
+export class TestPhone implements PhoneKind {
+  calls: string[] = []
+  fails = false
+  call(phoneNumber: string): Promise<void> {
+    if (this.fails) return Promise.reject(new Error('no dialer'))
+    this.calls.push(phoneNumber)
     return Promise.resolve()
   }
 }
@@ -271,6 +294,8 @@ export class TestPlatform implements Platform {
   clipboard = new TestClipboard()
   files = new TestFiles()
   media = new TestMedia()
+  scanner = new TestScanner()
+  phone = new TestPhone()
 }
 
 export function installTestPlatform(): TestPlatform {

@@ -50,5 +50,9 @@ export function webChat(cfg: WebChatConfig): ChatKind {
       // With noopener some browsers return null even when the window opened.
       void win
     },
+    // A browser cannot hand a picture to the chat app.
+    async shareImage() {
+      throw new Error('chat app sharing unavailable')
+    },
   }
 }

@@ -11,6 +11,8 @@ import { webChat } from './chat'
 import { webClipboard } from './clipboard'
 import { webFiles } from './files'
 import { webMedia } from './media'
+import { webScanner } from './scanner'
+import { webPhone } from './phone'
 
 export interface WebPlatformConfig {
   appId: string
@@ -36,5 +38,7 @@ export function createWebPlatform(cfg: WebPlatformConfig): Platform {
     clipboard: webClipboard(),
     files: webFiles(),
     media: webMedia(),
+    scanner: webScanner(),
+    phone: webPhone(),
   }
 }

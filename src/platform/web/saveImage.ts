@@ -26,8 +26,8 @@ function clickAnchor(url: string, fileName: string): void {
  * A browser has no photo album: the picture goes to its downloads. Resolves once
  * the download is handed to the browser; a picture that is not there rejects.
  */
-export async function saveImageToDownloads(url: string): Promise<void> {
-  const name = fileNameOf(url)
+export async function saveImageToDownloads(url: string, fileName?: string): Promise<void> {
+  const name = fileName || fileNameOf(url)
   let res: Response
   try {
     res = await fetch(url)
