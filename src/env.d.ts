@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_DOC_VIEWER_URL?: string
   readonly VITE_WX_CS_CORPID?: string
   readonly VITE_WX_CS_URL?: string
+  readonly VITE_WX_BIND_SALT?: string
+  readonly VITE_WX_BIND_IV?: string
   readonly VITE_WX_AUTH_URL?: string
   readonly VITE_APP_ID?: string
   readonly VITE_PUSH_PUBLIC_KEY?: string

@@ -30,6 +30,8 @@ export const baseConfig = Object.freeze({
   qrCodeDomainUrl: `${DefaultURL}/G.aspx`,
   signalRUrl: Object.freeze({ url: setting(env.VITE_HUB_URL, '/hub'), hub: 'messageHub' }),
   weixinCS: Object.freeze({ corpid: env.VITE_WX_CS_CORPID ?? '', url: env.VITE_WX_CS_URL ?? '' }),
+  /** Salt (10 letters/digits) and IV (16) of the chat-app binding code; must equal the web site's. The defaults are placeholders. */
+  wxBind: Object.freeze({ salt: env.VITE_WX_BIND_SALT ?? 'ChangeSalt', iv: env.VITE_WX_BIND_IV ?? 'ChangeThisIV0000' }),
   /** The online document viewer. */
   docViewerUrl: setting(env.VITE_DOC_VIEWER_URL, '/viewer'),
   /** Network time-out of requests, sockets, uploads and downloads. */
