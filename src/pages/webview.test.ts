@@ -34,6 +34,14 @@ describe('webview page', () => {
     expect(currentPage()!.title.value).toBe('服务协议')
   })
 
+  it.each([
+    ['/files/sysimg/Readme.html', false],
+    ['https://example.com/doc', true],
+  ])('frames %j with its own origin: %s', async (p, sameOrigin) => {
+    const w = await open({ n: 't', p })
+    expect(w.find('iframe').attributes('sandbox')!.split(' ').includes('allow-same-origin')).toBe(sameOrigin)
+  })
+
   it('has an empty title and no frame without a query', async () => {
     const w = await open({})
     expect(currentPage()!.title.value).toBe('')
