@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { MediaKind } from '../types'
 import { saveImageToDownloads } from './saveImage'
 
@@ -8,6 +6,8 @@ export function webMedia(): MediaKind {
     async previewImages({ urls, current = 0 }) {
       if (!urls.length) throw new Error('no image to preview')
       const start = current >= 0 && current < urls.length ? Math.floor(current) : 0
+      // the preview (swipe, zoom) loads only when a picture is first opened
+      const { showImagePreview } = await import('./imagePreview')
       showImagePreview({ images: urls, startPosition: start, closeable: true })
     },
     saveImageToAlbum: saveImageToDownloads,
