@@ -105,8 +105,10 @@ describe('sign-in road', () => {
     await waitForRoute(page, LOGIN)
     await fillLogin(page, 'newbie01', 'Lanvio123')
     await page.locator('[data-test=login]').tap()
-    await expect.poll(async () => (await apiCalls('/Auth/isShowWXBind/')).length).toBe(1)
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/uc/mine/WXBind')
+    await waitForRoute(page, 'pages/uc/mine/WXBind')
+    // asked once by the login page, once more by the binding page as it loads
+    expect((await apiCalls('/Auth/isShowWXBind/')).map((c) => c.path)).toEqual(['/Auth/isShowWXBind/1005', '/Auth/isShowWXBind/1005'])
   })
 
   it('reports the chat-app sign-in as failed where the browser has no chat app', async () => {
