@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
-import { baseURL, fake, openPhone, shot, signIn, topRoute, useBrowser, waitForRoute } from './harness'
+import { baseURL, fake, openPhone, phoneContextOptions, shot, signIn, topRoute, useBrowser, waitForRoute } from './harness'
 import { toStringId } from '../fake-platform/seed-courses'
 
 useBrowser()
@@ -208,14 +208,7 @@ describe('course hub road: scanning', () => {
   })
 
   it('a scanned class-join code joins the class and the course appears', async () => {
-    const ctx = await camBrowser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      baseURL: baseURL(),
-    })
+    const ctx = await camBrowser.newContext(phoneContextOptions())
     try {
       await ctx.grantPermissions(['camera'], { origin: baseURL() })
       const page = await ctx.newPage()

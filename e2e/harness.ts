@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, inject } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -26,15 +26,20 @@ export interface PhonePage extends Page {
   consoleErrors: string[]
 }
 
-export async function openPhone(path = '/'): Promise<PhonePage> {
-  const ctx = await browser.newContext({
+/** The phone every test runs on; for a browser of the test's own too. */
+export function phoneContextOptions(): BrowserContextOptions {
+  return {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
     baseURL: baseURL(),
-  })
+  }
+}
+
+export async function openPhone(path = '/'): Promise<PhonePage> {
+  const ctx = await browser.newContext(phoneContextOptions())
   contexts.push(ctx)
   const page = (await ctx.newPage()) as PhonePage
   page.consoleErrors = []
