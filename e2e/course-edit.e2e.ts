@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fake, openPhone, shot, signIn, topRoute, useBrowser, waitForRoute } from './harness'
+import { fake, openPhone, shot, signIn, topRoute, useBrowser, waitForRoute, toastText, apiCalls, onTop, navTitle } from './harness'
 
 useBrowser()
 
@@ -12,20 +12,6 @@ const SET_COURSE = 'pages/index/edit/setCourse'
 const TERM = '2024-2025学年第二学期'
 
 /** The page section on top, so hidden pages kept alive behind it are never matched. */
-const onTop = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`)
-const navTitle = (page: Page, route: string) => onTop(page, route).locator('.van-nav-bar__title')
-
-async function toastText(page: Page): Promise<string> {
-  const t = page.locator('.app-toast').last()
-  await t.waitFor({ state: 'visible' })
-  return (await t.textContent())?.trim() ?? ''
-}
-
-async function apiCalls(path: string, method?: string) {
-  return (await fake.log()).filter(
-    (c) => c.path.toLowerCase().includes(path.toLowerCase()) && (!method || c.method === method),
-  )
-}
 
 async function pickInSheet(page: Page, item: string): Promise<void> {
   const entry = page.locator('.van-action-sheet__item', { hasText: item })

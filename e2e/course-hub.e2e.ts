@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
-import { baseURL, fake, openPhone, phoneContextOptions, shot, signIn, topRoute, useBrowser, waitForRoute } from './harness'
+import { baseURL, fake, openPhone, phoneContextOptions, shot, signIn, topRoute, useBrowser, waitForRoute, toastText, waitToastGone, apiCalls, onTop, navTitle } from './harness'
 import { toStringId } from '../fake-platform/seed-courses'
 
 useBrowser()
@@ -13,22 +13,7 @@ const HOME = 'pages/index/index'
 const MODULE = 'pages/index/module'
 const JOIN_BY_CODE = '/Class/student/JoinClassByClassCode'
 
-async function toastText(page: Page): Promise<string> {
-  const t = page.locator('.app-toast').last()
-  await t.waitFor({ state: 'visible' })
-  return (await t.textContent())?.trim() ?? ''
-}
-
-async function waitToastGone(page: Page): Promise<void> {
-  await page.locator('.app-toast').last().waitFor({ state: 'hidden', timeout: 5000 })
-}
-
-async function apiCalls(path: string) {
-  return (await fake.log()).filter((c) => c.path.toLowerCase().includes(path.toLowerCase()))
-}
-
 /** The page section on top, so hidden tab pages kept alive behind it are never matched. */
-const onTop = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`)
 
 async function typeCode(page: Page, code: string): Promise<void> {
   const dialog = page.locator('.popup-model')
@@ -36,7 +21,6 @@ async function typeCode(page: Page, code: string): Promise<void> {
   await dialog.locator('.van-dialog__confirm').tap()
 }
 
-const navTitle = (page: Page, route: string) => onTop(page, route).locator('.van-nav-bar__title')
 const tab2 = (page: Page) => page.locator('.van-tabbar [data-tab="2"]')
 
 describe('course hub road', () => {

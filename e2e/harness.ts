@@ -101,3 +101,23 @@ export async function signIn(page: Page, account: string, password = 'Lanvio123'
   await page.locator('[data-test=login]').tap()
   if (landing) await waitForRoute(page, landing)
 }
+
+/** The page section of a route (shown or kept below). */
+export const onTop = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`)
+export const navTitle = (page: Page, route: string) => onTop(page, route).locator('.van-nav-bar__title')
+
+/** Text of the toast now on screen. */
+export async function toastText(page: Page): Promise<string> {
+  const t = page.locator('.app-toast').last()
+  await t.waitFor({ state: 'visible' })
+  return (await t.textContent())?.trim() ?? ''
+}
+
+export async function waitToastGone(page: Page): Promise<void> {
+  await page.locator('.app-toast').last().waitFor({ state: 'hidden', timeout: 5000 })
+}
+
+/** The API calls the fake received whose path contains the text (any case). */
+export async function apiCalls(path: string, method?: string) {
+  return (await fake.log()).filter((c) => c.path.toLowerCase().includes(path.toLowerCase()) && (!method || c.method === method))
+}

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { useBrowser, openPhone, shot, fake, waitForRoute, topRoute, signIn, type PhonePage } from './harness'
+import { useBrowser, openPhone, shot, fake, waitForRoute, topRoute, signIn, type PhonePage, toastText, apiCalls } from './harness'
 
 useBrowser()
 
@@ -9,16 +9,6 @@ async function fillLogin(page: PhonePage, account: string, password: string, agr
   await page.locator('[data-test=account] input').fill(account)
   await page.locator('[data-test=password] input').fill(password)
   if (agree) await page.locator('[data-test=agree]').tap()
-}
-
-async function toastText(page: PhonePage): Promise<string> {
-  const t = page.locator('.app-toast').last()
-  await t.waitFor({ state: 'visible' })
-  return (await t.textContent())?.trim() ?? ''
-}
-
-async function apiCalls(path: string) {
-  return (await fake.log()).filter((c) => c.path.toLowerCase().includes(path.toLowerCase()))
 }
 
 describe('sign-in road', () => {

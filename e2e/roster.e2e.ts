@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import jsQR from 'jsqr'
-import { fake, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { fake, openPhone, shot, signIn, useBrowser, waitForRoute, toastText, waitToastGone, apiCalls, onTop } from './harness'
 import { toStringId } from '../fake-platform/seed-courses'
 import { LARGE_CLASS_SIZE, largeClassStudent } from '../fake-platform/seed-roster'
 import { readFormatLevel } from '../src/components/qm-data-qrcode/pixelPainter'
@@ -13,22 +13,6 @@ const MODULE = 'pages/index/module'
 const TEACHER_ROSTER = 'pages/roster/index'
 const STUDENT_ROSTER = 'pages/roster/roster'
 const CLASS_CODE = 'pages/roster/classCode'
-
-const onTop = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`)
-
-async function toastText(page: Page): Promise<string> {
-  const t = page.locator('.app-toast').last()
-  await t.waitFor({ state: 'visible' })
-  return (await t.textContent())?.trim() ?? ''
-}
-
-async function waitToastGone(page: Page): Promise<void> {
-  await page.locator('.app-toast').last().waitFor({ state: 'hidden', timeout: 5000 })
-}
-
-async function apiCalls(path: string, method?: string) {
-  return (await fake.log()).filter((c) => c.path.toLowerCase().includes(path.toLowerCase()) && (!method || c.method === method))
-}
 
 /** The dialog on top of every other, as the user sees it. */
 const topDialog = (page: Page) => page.locator('.popup-model:visible').last()

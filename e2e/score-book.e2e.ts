@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { fake, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { fake, openPhone, shot, signIn, useBrowser, waitForRoute, onTop } from './harness'
 
 useBrowser()
 
@@ -9,7 +8,6 @@ const MODULE = 'pages/index/module'
 const SCORE = 'pages/score/stuindex'
 
 /** The page section on top, so hidden tab pages kept alive behind it are never matched. */
-const onTop = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`)
 
 async function scoreCalls(): Promise<string[]> {
   return (await fake.log()).filter((c) => c.path.toLowerCase().startsWith('/score/getstudentfinalscore/')).map((c) => c.path)
