@@ -5,7 +5,7 @@ import globals from 'globals'
 import { defineConfig } from 'eslint/config'
 
 export default defineConfig(
-  { ignores: ['dist*/**', 'node_modules/**', 'e2e/output/**', 'src/auto-imports.d.ts', 'src/components.d.ts'] },
+  { ignores: ['dist*/**', 'dist-e2e/**', 'node_modules/**', 'e2e/output/**', 'src/auto-imports.d.ts', 'src/components.d.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -1,9 +1,11 @@
 import type { TestProject } from 'vitest/node'
 import { fileURLToPath } from 'node:url'
+import { resolve } from 'node:path'
 import { buildServer } from '../fake-platform/server'
 
 export default async function setup(project: TestProject) {
-  const app = await buildServer({ distDir: fileURLToPath(new URL('../dist', import.meta.url)) })
+  const root = fileURLToPath(new URL('..', import.meta.url))
+  const app = await buildServer({ distDir: resolve(root, process.env.E2E_DIST ?? 'dist') })
   await app.listen({ host: '127.0.0.1', port: 0 })
   const addr = app.server.address()
   if (!addr || typeof addr === 'string') throw new Error('fake platform did not start')

@@ -1,5 +1,6 @@
 // Builds the client and runs the browser tests against the fake platform.
 import { spawnSync } from 'node:child_process'
+import { rmSync } from 'node:fs'
 import { findChromium } from './find-chromium.mjs'
 
 const chromium = findChromium()
@@ -21,6 +22,16 @@ const run = (cmd, args, env = {}) => {
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
-if (!process.argv.includes('--no-build')) run('npx', ['vite', 'build', '--logLevel', 'warn'])
+// Each run builds into its own folder, so runs side by side never serve each other's half-built files.
+let distDir = 'dist'
+if (!process.argv.includes('--no-build')) {
+  distDir = `dist-e2e/${process.pid}`
+  run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'])
+}
 const files = process.argv.slice(2).filter((a) => !a.startsWith('--'))
-run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...files], { CHROMIUM_PATH: chromium })
+const tests = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...files], {
+  stdio: 'inherit',
+  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_DIST: distDir },
+})
+if (distDir !== 'dist') rmSync(distDir, { recursive: true, force: true })
+process.exit(tests.status ?? 1)
