@@ -88,6 +88,13 @@ describe('showUpdatePrompt', () => {
     expect(tp().ui.lastToast).toBe(text)
   })
 
+  it('on Android an answer without a package address fails the download', async () => {
+    tp().ui.answerDialog(true)
+    await showUpdatePrompt({ version: '2.0.0' }, 'android')
+    expect(tp().installer.installs).toEqual([])
+    expect(tp().ui.lastToast).toBe('下载失败')
+  })
+
   it('on iOS confirming opens the store page; on HarmonyOS nothing happens', async () => {
     tp().ui.answerDialog(true)
     await showUpdatePrompt({ version: '2', url: 'https://store.example.com/app' }, 'ios')

@@ -96,10 +96,15 @@ export async function showUpdatePrompt(info: UpdateInfo, osName: string): Promis
       console.warn('update: opening the store page failed', e)
     }
   } else if (osName === 'android') {
+    // Without a package address there is nothing to download.
+    if (!info.url) {
+      utilToast.toast('下载失败')
+      return
+    }
     platform.ui.showLoading('下载中...')
     try {
       // The platform downloads and installs (forced, also over the same version).
-      await platform.installer.install(info.url ?? '')
+      await platform.installer.install(info.url)
       platform.ui.hideLoading()
     } catch (e) {
       platform.ui.hideLoading()
