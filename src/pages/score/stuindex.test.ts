@@ -38,6 +38,7 @@ describe('score book', () => {
     expect(line(w, 'score-name')).toBe('姓名：李同学')
     expect(line(w, 'score-idno')).toBe('学号：2023010102')
     expect(line(w, 'score-total')).toBe('总成绩：92分')
+    expect(w.findAll('.score__card > [data-test]').map((d) => d.attributes('data-test'))).toEqual(['score-name', 'score-idno', 'score-total'])
     expect(tp().ui.loading).toMatchObject({ title: '加载中', opened: 1, visible: false })
   })
 
