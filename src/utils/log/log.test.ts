@@ -307,8 +307,8 @@ describe('export', () => {
     expect(JSON.parse(tp().files.saved[0].text).map((e: LogEntry) => e.message)).toEqual(['new'])
   })
 
-  it('puts the text on the clipboard on harmonyos', async () => {
-    tp().system.info = { ...tp().system.info, osName: 'harmonyos' }
+  it.each(['harmonyos', 'web'])('puts the text on the clipboard on %s', async (osName) => {
+    tp().system.info = { ...tp().system.info, osName }
     const log = newLogger()
     log.info('hello')
     await expect(log.exportLogs()).resolves.toBe(true)

@@ -144,8 +144,10 @@ export class Logger {
     this.cleanOldLogs()
     const text = JSON.stringify(this.logs, null, 2)
     const fileName = exportFileName()
-    if (readSystemInfo()?.osName === 'harmonyos') return utilWriteFile.copyToClipboard(text)
-    return utilWriteFile.saveFileInApp(text, fileName)
+    const os = readSystemInfo()?.osName
+    // only the phone systems with a file road get a file; every other one the clipboard
+    if (os === 'android' || os === 'ios') return utilWriteFile.saveFileInApp(text, fileName)
+    return utilWriteFile.copyToClipboard(text)
   }
 
   destroy(): void {
