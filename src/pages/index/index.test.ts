@@ -4,7 +4,7 @@ import Home from './index.vue'
 import { mountPage } from '@/platform/testing/mountPage'
 import { apiFail, apiOk, TestHttp, tp } from '@/platform/testing'
 import { ScanError } from '@/platform'
-import { currentPage, switchTab, tabBar } from '@/platform/navigation/stack'
+import { alivePages, currentPage, getCurrentPages, switchTab, tabBar } from '@/platform/navigation/stack'
 import { authStore } from '@/utils/authStore'
 import type { CourseListItem, TermCourseList, TermInfo } from '@/types/course'
 
@@ -60,7 +60,9 @@ beforeEach(() => authStore.logout())
 describe('home tab: showing', () => {
   it('opens the login page in place of the tab without a sign-in', async () => {
     await open()
-    expect(currentPage()!.route.path).toBe('pages/uc/login/login')
+    expect(getCurrentPages().map((p) => p.route.path)).toEqual(['pages/uc/login/login'])
+    // replaced, not relaunched: the tab stays behind the login page
+    expect(alivePages().map((p) => p.route.path)).toContain('pages/index/index')
     expect(tp().http.calls).toHaveLength(0)
   })
 
