@@ -150,6 +150,7 @@ describe('presence checks', () => {
     ['0', true],
     ['a', true],
     [1, true],
+    [NaN, true],
   ])('isStringNotNull(%j) is %s', (value, expected) => {
     expect(utilValidate.isStringNotNull(value)).toBe(expected)
   })

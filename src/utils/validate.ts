@@ -135,8 +135,9 @@ export class utilValidate {
     return text.replace(new RegExp(escapeRegExp(part) + '(?=[^.]*$)', 'i'), '')
   }
 
+  /** False only for an absent value, "", 0 and false. */
   static isStringNotNull(value: unknown): boolean {
-    return Boolean(value)
+    return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false
   }
 
   static isArrayNotNull(value: unknown): boolean {
