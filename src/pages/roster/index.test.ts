@@ -94,6 +94,7 @@ describe('teacher roster: showing', () => {
 describe('teacher roster: classes', () => {
   it.each([
     ['', '请输入学期班级名称！'],
+    ['   ', '请输入学期班级名称！'],
     ['3班<b>', '班级名称中不能包含 / \\ &rsquo; &rdquo; &lt; &gt; # @'],
   ])('refuses the name %j with its message and keeps the dialog', async (name, message) => {
     serveRoster(classes())
@@ -127,8 +128,8 @@ describe('teacher roster: classes', () => {
     const w = await open()
     await click(w, '[data-test=class-rename]')
     expect(w.find('[data-test=popup-input] input').element).toHaveProperty('value', '1班')
-    await typeInDialog(w, '一班')
-    expect(bodyOf('/Class', 'PUT')).toEqual({ tClassID: 11, tClassName: '一班' })
+    await typeInDialog(w, '一班 ')
+    expect(bodyOf('/Class', 'PUT')).toEqual({ tClassID: 11, tClassName: '一班 ' })
     expect(w.find('[data-test=class-name]').text()).toBe('一班')
   })
 
