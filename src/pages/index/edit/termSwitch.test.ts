@@ -99,5 +99,6 @@ describe('term archive', () => {
     tp().http.once('/Course/terms/GetTermList', apiFail('出错了'))
     const w = await open()
     expect(rows(w)).toEqual([])
+    expect(w.find('[data-test=empty]').exists()).toBe(false)
   })
 })
