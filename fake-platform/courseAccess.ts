@@ -1,6 +1,6 @@
 // Who may do what in a course, and the records the course endpoints answer with.
 import type { Account, FakeState } from './state'
-import type { Course, Member, TClass, Term } from './seed-courses'
+import type { Course, Member, RosterPerson, TClass, Term } from './seed-courses'
 
 /** A path or body id: a whole number above 0, else NaN. */
 export function idOf(value: unknown): number {
@@ -75,14 +75,7 @@ export function actsAs(state: FakeState, course: Course, userId: number, userTyp
   return false
 }
 
-export interface Person {
-  userId: number
-  userName: string
-  IDNO: string
-  sex: number
-  phone: string
-  avatar: string
-  intro: string
+export interface Person extends RosterPerson {
   schoolName: string
 }
 
