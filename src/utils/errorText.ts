@@ -1,0 +1,16 @@
+import { logger } from '@/utils/log/log'
+import { authStore } from '@/utils/authStore'
+
+/** The text of anything thrown: an Error's message, a platform failure's `errMsg`, or the value itself. */
+export function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message
+  if (typeof e === 'object' && e !== null && 'errMsg' in e) return String((e as { errMsg: unknown }).errMsg)
+  if (typeof e === 'object' && e !== null && 'message' in e) return String((e as { message: unknown }).message)
+  return typeof e === 'string' ? e : String(e)
+}
+
+/** Logs `what：text` as an error of `source`, under the signed-in user's id. */
+export function logFailure(what: string, e: unknown, source: string): void {
+  const user = authStore.getUserInfo()
+  logger.error(`${what}：${errorText(e)}`, source, user?.userId ?? '')
+}
