@@ -15,6 +15,10 @@ import { commRoutes } from './routes/comm'
 import { scoreRoutes } from './routes/score'
 import { webLoginRoutes } from './routes/webLogin'
 import { rosterFileRoutes } from './routes/roster'
+import { signRoutes, storeRoutes } from './routes/cos'
+import { fileServerRoutes } from './routes/files'
+import { fileTempRoutes } from './routes/fileTemp'
+import { cosControlRoutes } from './routes/cosControls'
 
 export interface BuildOptions extends ContextOptions {
   /** The built client, served at "/"; skipped when it holds no index.html. */
@@ -72,6 +76,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       commRoutes(api, ctx)
       scoreRoutes(api, ctx)
       webLoginRoutes(api, ctx)
+      fileTempRoutes(api, ctx)
     },
     { prefix: '/api' },
   )
@@ -79,6 +84,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   await app.register(controlRoutes, { prefix: '/__test', ctx })
   // the file server's part that the client reads without signing in
   await app.register(rosterFileRoutes, { prefix: '/files' })
+  await app.register(fileServerRoutes(ctx), { prefix: '/files' })
+  await app.register(signRoutes(ctx), { prefix: '/sign' })
+  await app.register(storeRoutes(ctx), { prefix: '/cos' })
+  await app.register(cosControlRoutes(ctx), { prefix: '/__test/cos' })
 
   if (hasClient(opts.distDir)) await app.register(fastifyStatic, { root: opts.distDir, prefix: '/' })
 
