@@ -19,6 +19,7 @@ import { signRoutes, storeRoutes } from './routes/cos'
 import { fileServerRoutes } from './routes/files'
 import { fileTempRoutes } from './routes/fileTemp'
 import { cosControlRoutes } from './routes/cosControls'
+import { resRoutes } from './routes/res'
 
 export interface BuildOptions extends ContextOptions {
   /** The built client, served at "/"; skipped when it holds no index.html. */
@@ -77,6 +78,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       scoreRoutes(api, ctx)
       webLoginRoutes(api, ctx)
       fileTempRoutes(api, ctx)
+      resRoutes(api, ctx)
     },
     { prefix: '/api' },
   )

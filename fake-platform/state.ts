@@ -3,6 +3,7 @@ import { seedCourses, type CourseState } from './seed-courses'
 import { withLargeRoster } from './seed-roster'
 import { seedFiles } from './seed-files'
 import type { CosState } from './cos-state'
+import { seedRes, type ResState } from './seed-res'
 
 /** The demo accounts' password; a setting so that a shared demo can use its own. */
 export const SEED_PASSWORD = process.env.FAKE_SEED_PASSWORD || 'Lanvio123'
@@ -83,6 +84,8 @@ export interface FakeState {
   crs: CourseState
   /** Object store, pending uploads, signatures and temporary files. */
   cos: CosState
+  /** Course resource libraries. */
+  res: ResState
 }
 
 // Low cost: the fake hashes only so that no password sits in memory in the clear.
@@ -175,6 +178,7 @@ export function seedState(): FakeState {
     ],
     crs: withLargeRoster(seedCourses()),
     cos: seedFiles(),
+    res: seedRes(),
   }
 }
 
