@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseURL, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { baseURL, fake, onTop, openPhone, shot, useBrowser, waitForRoute } from './harness'
+import { openTeacherResources } from './res-road'
 
 useBrowser()
 
-const HOME = 'pages/index/index'
-const MODULE = 'pages/index/module'
 const LIST_T = 'pages/res/listT'
 const UPLOAD = 'pages/res/uploadFile'
 const PART = 2097152
@@ -35,15 +34,6 @@ function fileBytes(n: number): Buffer {
   const b = Buffer.alloc(n)
   for (let i = 0; i < n; i += 4) b.writeUInt32LE(i >>> 2, i)
   return b
-}
-
-/** Signs the teacher in and opens the teacher resource list of 高等数学 from the feature menu. */
-export async function openTeacherResources(page: Page, account = 'teacher01'): Promise<void> {
-  await signIn(page, account)
-  await onTop(page, HOME).locator('[data-test=course-item]', { hasText: '高等数学' }).first().tap()
-  await waitForRoute(page, MODULE)
-  await onTop(page, MODULE).locator('[data-test=module-row]', { hasText: '课程资源' }).tap()
-  await waitForRoute(page, LIST_T)
 }
 
 /** From the teacher list to the upload page, then picks the files through the sheet's "选择文件". */
