@@ -90,6 +90,8 @@ export interface SystemInfo {
 }
 
 export interface SystemKind {
+  /** The page address the app was opened at ("/pages/...?..."; a reload keeps it), or null. */
+  launchUrl(): string | null
   /** Throws when the information cannot be read. */
   getInfo(): SystemInfo
   isForeground(): boolean

@@ -217,8 +217,23 @@ export class AuthStore {
     return true
   }
 
+  private renewing: Promise<string> | null = null
+
+  /**
+   * One renewal at a time: callers that come while one runs share it and go
+   * on with its token, since the server may retire the old token on renewal.
+   */
+  refreshToken(): Promise<string> {
+    if (!this.renewing) {
+      this.renewing = this.renew().finally(() => {
+        this.renewing = null
+      })
+    }
+    return this.renewing
+  }
+
   /** Goes straight to the HTTP client, so a renewal neither renews itself nor takes the 401 road. */
-  async refreshToken(): Promise<string> {
+  private async renew(): Promise<string> {
     const refresh = this.state.refreshToken
     if (!refresh) return this.renewalFailed('请重新登录！', new Error('秘钥失效'))
     const old = this.state.oldToken

@@ -167,6 +167,11 @@ export class TestSystem implements SystemKind {
   }
   failInfo = false
   foreground = true
+  /** The address the app was "opened at"; set by a test of the launch. */
+  launch: string | null = null
+  launchUrl(): string | null {
+    return this.launch
+  }
   private handlers: Record<string, Array<(a?: unknown) => void>> = {}
   private on(name: string, cb: (a?: unknown) => void) {
     ;(this.handlers[name] ??= []).push(cb)

@@ -13,6 +13,8 @@ import { webFiles } from './files'
 import { webMedia } from './media'
 import { webScanner } from './scanner'
 import { webPhone } from './phone'
+import { mirrorHistory } from './history'
+import { watchPopups } from './ui'
 
 export interface WebPlatformConfig {
   appId: string
@@ -41,4 +43,10 @@ export function createWebPlatform(cfg: WebPlatformConfig): Platform {
     scanner: webScanner(),
     phone: webPhone(),
   }
+}
+
+/** The browser's part of the shell: the address bar and back button follow the page stack and its overlays. */
+export function startWebShell(): void {
+  mirrorHistory()
+  watchPopups()
 }
