@@ -159,17 +159,18 @@ describe('login page: chat-app sign-in', () => {
     await click(w, 'agree')
     await click(w, 'wx-login')
     const dialog = w.findComponent(PopupModelDialog)
-    expect(dialog.props('show')).toBe(true)
+    const shown = () => (dialog.props() as { show: boolean }).show
+    expect(shown()).toBe(true)
     expect(w.find('.van-dialog').text()).toContain('当前微信还未绑定Lanvio账号，是否绑定？')
 
     await w.find('.van-dialog__cancel').trigger('click')
-    expect(dialog.props('show')).toBe(false)
+    expect(shown()).toBe(false)
     expect(top()).toBe('/pages/uc/login/login')
 
     await click(w, 'wx-login')
     await w.find('.van-dialog__confirm').trigger('click')
     await flushPromises()
-    expect(dialog.props('show')).toBe(false)
+    expect(shown()).toBe(false)
     expect(top()).toBe('/pages/uc/mine/QMSBind?uid=UNION-9')
   })
 })
