@@ -129,6 +129,9 @@ export class AuthStore {
 
   login(token: string, refreshToken: string, userInfo: UserInfo, userType?: number): void {
     const t = baseConfig.storageTime
+    // Another account never starts on the course and class the last one held.
+    const held = this.state.userInfo?.userId
+    if (held !== undefined && held !== null && String(held) !== String(userInfo?.userId)) this.deleteCourse()
     this.put(STORAGE_KEYS.USER_TOKEN, token, t.token)
     this.put(STORAGE_KEYS.USER_OLD_TOKEN, token, t.refreshToken)
     this.put(STORAGE_KEYS.USER_INFO, userInfo, t.userInfo)
