@@ -221,7 +221,41 @@ export interface ScannerKind {
   scanQr(): Promise<string>
 }
 
+/** Coordinate system of a position fix. */
+export type CoordinateSystem = 'wgs84' | 'gcj02'
+
+export interface PositionRequest {
+  type: CoordinateSystem
+  altitude: boolean
+  isHighAccuracy: boolean
+  /** How long a high-accuracy fix may take, ms; the platform's default when absent. */
+  highAccuracyExpireTime?: number
+}
+
+export interface PositionFix {
+  latitude: number
+  longitude: number
+  /** Metres. */
+  accuracy: number
+  altitude?: number | null
+}
+
+export interface PositionKind {
+  /**
+   * Location access, asking the user where it is not yet granted: true once granted (full accuracy).
+   * Rejects when the request itself fails, or with "不支持的平台" where there is no position service.
+   */
+  requestAccess(): Promise<boolean>
+  /** Whether satellite positioning is switched on; true where the platform cannot tell. */
+  satelliteEnabled(): Promise<boolean>
+  /** One fix; rejects with an Error carrying the platform's failure text. */
+  getFix(req: PositionRequest): Promise<PositionFix>
+  /** Opens the system's location-source settings; false where the platform has none. */
+  openLocationSettings(): Promise<boolean>
+}
+
 export interface Platform {
+  position: PositionKind
   push: PushKind
   permissions: PermissionsKind
   installer: InstallerKind

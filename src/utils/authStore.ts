@@ -19,6 +19,8 @@ export const STORAGE_KEYS = Object.freeze({
 
 /** The user REST client's phone-verification cache; it belongs to the signed-in user. */
 const PHONE_VERIFY_KEY = 'UserPhoneVerify'
+/** The running check-in (its code and QR key); it belongs to the signed-in teacher. */
+const CK_PROGRESS_KEY = 'ck_progress'
 
 /** Every record kept in storage; it counts only while expires lies in the future. */
 export interface StoredEntry<T = unknown> {
@@ -200,6 +202,7 @@ export class AuthStore {
       STORAGE_KEYS.Course_Info,
       STORAGE_KEYS.TClass_ID,
       PHONE_VERIFY_KEY,
+      CK_PROGRESS_KEY,
     ])
       this.drop(key)
     Object.assign(this.state, {

@@ -22,9 +22,11 @@ import type {
 import { getPlatform, setPlatform } from '../index'
 import { TestExternalUrl, TestInstaller, TestPermissions, TestPush } from './appServices'
 import { TestScanner } from './scanner'
+import { TestPosition } from './position'
 
 export { TestExternalUrl, TestInstaller, TestPermissions, TestPush }
 export { TestScanner }
+export { TestPosition }
 
 type Match = string | RegExp | ((req: HttpRequest) => boolean)
 type Answer = HttpResponse | HttpFailure | ((req: HttpRequest) => HttpResponse | HttpFailure | Promise<HttpResponse | HttpFailure>)
@@ -301,6 +303,7 @@ export class TestPlatform implements Platform {
   media = new TestMedia()
   scanner = new TestScanner()
   phone = new TestPhone()
+  position = new TestPosition()
 }
 
 export function installTestPlatform(): TestPlatform {

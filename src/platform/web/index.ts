@@ -15,6 +15,7 @@ import { webScanner } from './scanner'
 import { webPhone } from './phone'
 import { mirrorHistory } from './history'
 import { watchPopups } from './ui'
+import { webPosition } from './position'
 
 export interface WebPlatformConfig {
   appId: string
@@ -42,6 +43,7 @@ export function createWebPlatform(cfg: WebPlatformConfig): Platform {
     media: webMedia(),
     scanner: webScanner(),
     phone: webPhone(),
+    position: webPosition(),
   }
 }
 
