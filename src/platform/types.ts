@@ -138,6 +138,8 @@ export interface PreviewImagesOptions {
   urls: string[]
   /** Index of the picture shown first. */
   current?: number
+  /** Whether swiping past the last picture returns to the first; default true. */
+  loop?: boolean
 }
 
 export interface MediaKind {
