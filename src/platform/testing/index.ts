@@ -22,9 +22,11 @@ import type {
 import { getPlatform, setPlatform } from '../index'
 import { TestExternalUrl, TestInstaller, TestPermissions, TestPush } from './appServices'
 import { TestScanner } from './scanner'
+import { TestPlayer, TestRecorder, TestRecorderKind } from './recorder'
 
 export { TestExternalUrl, TestInstaller, TestPermissions, TestPush }
 export { TestScanner }
+export { TestPlayer, TestRecorder, TestRecorderKind }
 
 type Match = string | RegExp | ((req: HttpRequest) => boolean)
 type Answer = HttpResponse | HttpFailure | ((req: HttpRequest) => HttpResponse | HttpFailure | Promise<HttpResponse | HttpFailure>)
@@ -296,6 +298,7 @@ export class TestPlatform implements Platform {
   media = new TestMedia()
   scanner = new TestScanner()
   phone = new TestPhone()
+  recorder = new TestRecorderKind()
 }
 
 export function installTestPlatform(): TestPlatform {

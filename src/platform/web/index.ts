@@ -13,6 +13,7 @@ import { webFiles } from './files'
 import { webMedia } from './media'
 import { webScanner } from './scanner'
 import { webPhone } from './phone'
+import { webRecorder } from './recorder'
 
 export interface WebPlatformConfig {
   appId: string
@@ -40,5 +41,6 @@ export function createWebPlatform(cfg: WebPlatformConfig): Platform {
     media: webMedia(),
     scanner: webScanner(),
     phone: webPhone(),
+    recorder: webRecorder(),
   }
 }
