@@ -254,6 +254,57 @@ export interface PositionKind {
   getFix(req: PositionRequest): Promise<PositionFix>
   /** Opens the system's location-source settings; false where the platform has none. */
   openLocationSettings(): Promise<boolean>
+/** The app's microphone authorisation as the phone reports it. */
+export type MicAuthorization = 'authorized' | 'denied' | 'not determined' | 'config error'
+
+export interface RecordOptions {
+  /** Longest recording in ms; the recorder stops by itself there. */
+  duration: number
+  format: 'mp3' | 'm4a'
+  sampleRate: number
+  numberOfChannels: number
+  encodeBitRate: number
+}
+
+export interface RecordStopResult {
+  /** Local path of the finished clip (browser: a blob: address the file readers resolve). */
+  tempFilePath: string
+}
+
+export interface Recorder {
+  start(opts: RecordOptions): void
+  stop(): void
+  onStop(cb: (res: RecordStopResult) => void): void
+  onError(cb: (err: { errMsg: string }) => void): void
+  /** Stops a running recording without reporting a clip and frees the microphone. */
+  release(): void
+}
+
+export interface AudioPlayer {
+  src: string
+  /** Seconds played. */
+  readonly currentTime: number
+  play(): void
+  pause(): void
+  stop(): void
+  /** To the given second. */
+  seek(seconds: number): void
+  onPlay(cb: () => void): void
+  onPause(cb: () => void): void
+  onStop(cb: () => void): void
+  onEnded(cb: () => void): void
+  onError(cb: (err: { errMsg: string }) => void): void
+  destroy(): void
+}
+
+export interface RecorderKind {
+  /** Null when the phone has no recorder. */
+  createRecorder(): Recorder | null
+  createPlayer(): AudioPlayer
+  /** The microphone authorisation, without asking the user. */
+  micAuthorization(): Promise<MicAuthorization>
+  /** Size in bytes of a finished clip; 0 when it cannot be read. */
+  clipSize(path: string): Promise<number>
 }
 
 export interface Platform {
@@ -272,4 +323,5 @@ export interface Platform {
   media: MediaKind
   scanner: ScannerKind
   phone: PhoneKind
+  recorder: RecorderKind
 }

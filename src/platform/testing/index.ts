@@ -27,6 +27,9 @@ import { TestPosition } from './position'
 export { TestExternalUrl, TestInstaller, TestPermissions, TestPush }
 export { TestScanner }
 export { TestPosition }
+import { TestPlayer, TestRecorder, TestRecorderKind } from './recorder'
+
+export { TestPlayer, TestRecorder, TestRecorderKind }
 
 type Match = string | RegExp | ((req: HttpRequest) => boolean)
 type Answer = HttpResponse | HttpFailure | ((req: HttpRequest) => HttpResponse | HttpFailure | Promise<HttpResponse | HttpFailure>)
@@ -304,6 +307,7 @@ export class TestPlatform implements Platform {
   scanner = new TestScanner()
   phone = new TestPhone()
   position = new TestPosition()
+  recorder = new TestRecorderKind()
 }
 
 export function installTestPlatform(): TestPlatform {

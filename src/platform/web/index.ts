@@ -16,6 +16,7 @@ import { webPhone } from './phone'
 import { mirrorHistory } from './history'
 import { watchPopups } from './ui'
 import { webPosition } from './position'
+import { webRecorder } from './recorder'
 
 export interface WebPlatformConfig {
   appId: string
@@ -44,6 +45,7 @@ export function createWebPlatform(cfg: WebPlatformConfig): Platform {
     scanner: webScanner(),
     phone: webPhone(),
     position: webPosition(),
+    recorder: webRecorder(),
   }
 }
 
