@@ -1,4 +1,4 @@
-import { getCurrentPages, navigateBack, onStackChange } from '../navigation/stack'
+import { backTaken, getCurrentPages, navigateBack, onStackChange } from '../navigation/stack'
 
 /**
  * Mirrors the page stack in the address bar and turns the browser's back
@@ -31,7 +31,10 @@ export function mirrorHistory(win: Window = window): void {
       if (pendingPops === 0 && top) win.history.replaceState({ app: true }, '', hashOf(top.url))
       return
     }
-    if (pages.length > 1) {
+    if (pages.length > 1 && top && backTaken()) {
+      // The page asks first; the browser has stepped back already, so step forward again.
+      win.history.pushState({ app: true }, '', hashOf(top.url))
+    } else if (pages.length > 1) {
       fromBrowser = true
       try {
         // Runs synchronously up to its stack change.
