@@ -19,6 +19,7 @@ import { ckRoutes } from './routes/ck'
 import { ckApplyRoutes } from './routes/ckApply'
 import { ckControlRoutes } from './ckControls'
 import { attachHub } from './hub'
+import { mailRoutes } from './routes/mail'
 
 export interface BuildOptions extends ContextOptions {
   /** The built client, served at "/"; skipped when it holds no index.html. */
@@ -78,6 +79,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       webLoginRoutes(api, ctx)
       ckRoutes(api, ctx)
       ckApplyRoutes(api, ctx)
+      mailRoutes(api, ctx)
     },
     { prefix: '/api' },
   )

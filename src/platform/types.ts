@@ -254,6 +254,8 @@ export interface PositionKind {
   getFix(req: PositionRequest): Promise<PositionFix>
   /** Opens the system's location-source settings; false where the platform has none. */
   openLocationSettings(): Promise<boolean>
+}
+
 /** The app's microphone authorisation as the phone reports it. */
 export type MicAuthorization = 'authorized' | 'denied' | 'not determined' | 'config error'
 
