@@ -174,6 +174,8 @@ export interface PermissionsKind {
   request(kind: string): Promise<PermissionAnswer>
   /** Opens the app's page of the system settings; false where the platform has none. */
   openAppSettings(): Promise<boolean>
+  /** False when this device has nothing to grant the kind for (no camera interface): nobody refused anything. */
+  isAvailable?(kind: string): boolean
 }
 
 export interface ExternalUrlKind {
