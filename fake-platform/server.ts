@@ -21,6 +21,10 @@ import { ckApplyRoutes } from './routes/ckApply'
 import { ckControlRoutes } from './ckControls'
 import { attachHub } from './hub'
 import { mailRoutes } from './routes/mail'
+import { signRoutes, storeRoutes } from './routes/cos'
+import { fileServerRoutes } from './routes/files'
+import { fileTempRoutes } from './routes/fileTemp'
+import { cosControlRoutes } from './routes/cosControls'
 
 export interface BuildOptions extends ContextOptions {
   /** The built client, served at "/"; skipped when it holds no index.html. */
@@ -89,6 +93,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       ckRoutes(api, ctx)
       ckApplyRoutes(api, ctx)
       mailRoutes(api, ctx)
+      fileTempRoutes(api, ctx)
     },
     { prefix: '/api' },
   )
@@ -96,10 +101,14 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   if (opts.testControls) {
     await app.register(controlRoutes, { prefix: '/__test', ctx })
     await app.register(ckControlRoutes, { prefix: '/__test', ctx })
+    await app.register(cosControlRoutes(ctx), { prefix: '/__test/cos' })
   }
   attachHub(app, ctx)
   // the file server's part that the client reads without signing in
   await app.register(rosterFileRoutes, { prefix: '/files' })
+  await app.register(fileServerRoutes(ctx), { prefix: '/files' })
+  await app.register(signRoutes(ctx), { prefix: '/sign' })
+  await app.register(storeRoutes(ctx), { prefix: '/cos' })
 
   if (hasClient(opts.distDir)) {
     // the build wrote .br and .gz beside each text file

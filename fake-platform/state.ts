@@ -2,6 +2,8 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { seedCourses, type CourseState } from './seed-courses'
 import { withLargeRoster } from './seed-roster'
 import { seedCk, type CkState } from './seed-ck'
+import { seedFiles } from './seed-files'
+import type { CosState } from './cos-state'
 
 /** The demo accounts' password; a setting so that a shared demo can use its own. */
 export const SEED_PASSWORD = process.env.FAKE_SEED_PASSWORD || 'Lanvio123'
@@ -82,6 +84,8 @@ export interface FakeState {
   crs: CourseState
   /** Check-ins, rooms and applications. */
   ck: CkState
+  /** Object store, pending uploads, signatures and temporary files. */
+  cos: CosState
 }
 
 // Low cost: the fake hashes only so that no password sits in memory in the clear.
@@ -175,6 +179,7 @@ export function seedState(now = Date.now()): FakeState {
     ],
     crs: withLargeRoster(seedCourses()),
     ck: seedCk(now),
+    cos: seedFiles(),
   }
 }
 
