@@ -130,6 +130,8 @@ export class AuthStore {
   }
 
   login(token: string, refreshToken: string, userInfo: UserInfo, userType?: number): void {
+    // another account on the same phone never inherits the previous one's running check-in
+    if (String(this.state.userInfo?.userId ?? '') !== String(userInfo?.userId ?? '')) this.drop(CK_PROGRESS_KEY)
     const t = baseConfig.storageTime
     this.put(STORAGE_KEYS.USER_TOKEN, token, t.token)
     this.put(STORAGE_KEYS.USER_OLD_TOKEN, token, t.refreshToken)
