@@ -1,5 +1,5 @@
 import type { PaperListItem, PaperStatusCount } from '@/types/paper'
-import { utilValidate } from '@/utils/validate'
+import { compareTime } from '@/utils/validateDate'
 
 export const NO_DATE = '1900-01-01T00:00:00'
 
@@ -28,7 +28,7 @@ export function attemptsLeft(row: PaperListItem): number {
 /** 1 start/continue, 2 late, 3 score, 4 "查看", null none; `now` is the load time. */
 export function itemBtn(row: PaperListItem, now: number): 1 | 2 | 3 | 4 | null {
   if (row.Status === 0 && attemptsLeft(row) > 0) {
-    const beforeEnd = !hasDate(row.EndDate) || utilValidate.compareTime(now, row.EndDate)
+    const beforeEnd = !hasDate(row.EndDate) || compareTime(now, row.EndDate)
     return beforeEnd ? 1 : 2
   }
   if (row.Status >= -1 && row.DoneCount > 0) return row.IsShowScore === 0 ? 3 : 4
@@ -88,5 +88,5 @@ export function admits(filter: number, row: PaperListItem): boolean {
 
 /** Submitted after the deadline. */
 export function isLate(row: PaperListItem): boolean {
-  return hasDate(row.MyDoneDate) && hasDate(row.EndDate) && utilValidate.compareTime(row.EndDate, row.MyDoneDate)
+  return hasDate(row.MyDoneDate) && hasDate(row.EndDate) && compareTime(row.EndDate, row.MyDoneDate)
 }
