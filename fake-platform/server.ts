@@ -16,6 +16,7 @@ import { commRoutes } from './routes/comm'
 import { scoreRoutes } from './routes/score'
 import { webLoginRoutes } from './routes/webLogin'
 import { rosterFileRoutes } from './routes/roster'
+import { paperUserRoutes } from './routes/paperUser'
 import { ckRoutes } from './routes/ck'
 import { ckApplyRoutes } from './routes/ckApply'
 import { ckControlRoutes } from './ckControls'
@@ -90,6 +91,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       commRoutes(api, ctx)
       scoreRoutes(api, ctx)
       webLoginRoutes(api, ctx)
+      paperUserRoutes(api, ctx)
       ckRoutes(api, ctx)
       ckApplyRoutes(api, ctx)
       mailRoutes(api, ctx)

@@ -1,6 +1,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { seedCourses, type CourseState } from './seed-courses'
 import { withLargeRoster } from './seed-roster'
+import { seedPapers, type PaperState } from './seed-papers'
 import { seedCk, type CkState } from './seed-ck'
 import { seedFiles } from './seed-files'
 import type { CosState } from './cos-state'
@@ -82,6 +83,8 @@ export interface FakeState {
   majors: Major[]
   /** Terms, courses, classes and their members. */
   crs: CourseState
+  /** Online practice: templates, batches, student copies. */
+  paper: PaperState
   /** Check-ins, rooms and applications. */
   ck: CkState
   /** Object store, pending uploads, signatures and temporary files. */
@@ -178,6 +181,7 @@ export function seedState(now = Date.now()): FakeState {
       { ID: '0802', MajorName: '软件工程', ParentMajorID: '08', Sort: 2 },
     ],
     crs: withLargeRoster(seedCourses()),
+    paper: seedPapers(),
     ck: seedCk(now),
     cos: seedFiles(),
   }
