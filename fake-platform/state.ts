@@ -1,6 +1,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { seedCourses, type CourseState } from './seed-courses'
 import { withLargeRoster } from './seed-roster'
+import { seedHw, type HwState } from './seed-hw'
 
 /** The demo accounts' password; a setting so that a shared demo can use its own. */
 export const SEED_PASSWORD = process.env.FAKE_SEED_PASSWORD || 'Lanvio123'
@@ -79,6 +80,8 @@ export interface FakeState {
   majors: Major[]
   /** Terms, courses, classes and their members. */
   crs: CourseState
+  /** Homework, groupings and submissions. */
+  hw: HwState
 }
 
 // Low cost: the fake hashes only so that no password sits in memory in the clear.
@@ -170,6 +173,7 @@ export function seedState(): FakeState {
       { ID: '0802', MajorName: '软件工程', ParentMajorID: '08', Sort: 2 },
     ],
     crs: withLargeRoster(seedCourses()),
+    hw: seedHw(),
   }
 }
 
