@@ -90,6 +90,8 @@ export interface SystemInfo {
 }
 
 export interface SystemKind {
+  /** The page address the app was opened at ("/pages/...?..."; a reload keeps it), or null. */
+  launchUrl(): string | null
   /** Throws when the information cannot be read. */
   getInfo(): SystemInfo
   isForeground(): boolean
@@ -136,6 +138,8 @@ export interface PreviewImagesOptions {
   urls: string[]
   /** Index of the picture shown first. */
   current?: number
+  /** Whether swiping past the last picture returns to the first; default true. */
+  loop?: boolean
 }
 
 export interface MediaKind {
@@ -219,6 +223,39 @@ export interface ScannerKind {
   scanQr(): Promise<string>
 }
 
+/** Coordinate system of a position fix. */
+export type CoordinateSystem = 'wgs84' | 'gcj02'
+
+export interface PositionRequest {
+  type: CoordinateSystem
+  altitude: boolean
+  isHighAccuracy: boolean
+  /** How long a high-accuracy fix may take, ms; the platform's default when absent. */
+  highAccuracyExpireTime?: number
+}
+
+export interface PositionFix {
+  latitude: number
+  longitude: number
+  /** Metres. */
+  accuracy: number
+  altitude?: number | null
+}
+
+export interface PositionKind {
+  /**
+   * Location access, asking the user where it is not yet granted: true once granted (full accuracy).
+   * Rejects when the request itself fails, or with "不支持的平台" where there is no position service.
+   */
+  requestAccess(): Promise<boolean>
+  /** Whether satellite positioning is switched on; true where the platform cannot tell. */
+  satelliteEnabled(): Promise<boolean>
+  /** One fix; rejects with an Error carrying the platform's failure text. */
+  getFix(req: PositionRequest): Promise<PositionFix>
+  /** Opens the system's location-source settings; false where the platform has none. */
+  openLocationSettings(): Promise<boolean>
+}
+
 /** The app's microphone authorisation as the phone reports it. */
 export type MicAuthorization = 'authorized' | 'denied' | 'not determined' | 'config error'
 
@@ -273,6 +310,7 @@ export interface RecorderKind {
 }
 
 export interface Platform {
+  position: PositionKind
   push: PushKind
   permissions: PermissionsKind
   installer: InstallerKind
