@@ -3,6 +3,8 @@ import { seedCourses, type CourseState } from './seed-courses'
 import { withLargeRoster } from './seed-roster'
 import { seedHw, type HwState } from './seed-hw'
 import { seedCk, type CkState } from './seed-ck'
+import { seedFiles } from './seed-files'
+import type { CosState } from './cos-state'
 
 /** The demo accounts' password; a setting so that a shared demo can use its own. */
 export const SEED_PASSWORD = process.env.FAKE_SEED_PASSWORD || 'Lanvio123'
@@ -85,6 +87,8 @@ export interface FakeState {
   hw: HwState
   /** Check-ins, rooms and applications. */
   ck: CkState
+  /** Object store, pending uploads, signatures and temporary files. */
+  cos: CosState
 }
 
 // Low cost: the fake hashes only so that no password sits in memory in the clear.
@@ -179,6 +183,7 @@ export function seedState(now = Date.now()): FakeState {
     crs: withLargeRoster(seedCourses()),
     hw: seedHw(),
     ck: seedCk(now),
+    cos: seedFiles(),
   }
 }
 
