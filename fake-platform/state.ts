@@ -2,6 +2,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { seedCourses, type CourseState } from './seed-courses'
 import { withLargeRoster } from './seed-roster'
 import { seedPapers, type PaperState } from './seed-papers'
+import { seedHw, type HwState } from './seed-hw'
 import { seedCk, type CkState } from './seed-ck'
 import { seedFiles } from './seed-files'
 import type { CosState } from './cos-state'
@@ -85,6 +86,8 @@ export interface FakeState {
   crs: CourseState
   /** Online practice: templates, batches, student copies. */
   paper: PaperState
+  /** Homework, groupings and submissions. */
+  hw: HwState
   /** Check-ins, rooms and applications. */
   ck: CkState
   /** Object store, pending uploads, signatures and temporary files. */
@@ -182,6 +185,7 @@ export function seedState(now = Date.now()): FakeState {
     ],
     crs: withLargeRoster(seedCourses()),
     paper: seedPapers(),
+    hw: seedHw(),
     ck: seedCk(now),
     cos: seedFiles(),
   }
