@@ -79,6 +79,15 @@ export interface FakeState {
   majors: Major[]
   /** Terms, courses, classes and their members. */
   crs: CourseState
+  /** Each user's personality-test results, the latest first. */
+  mbtiTests: Map<number, MbtiTestRow[]>
+}
+
+export interface MbtiTestRow {
+  ID: number
+  MbtiResult: string
+  MbtiVersion: string
+  CreateDate: string
 }
 
 // Low cost: the fake hashes only so that no password sits in memory in the clear.
@@ -170,6 +179,7 @@ export function seedState(): FakeState {
       { ID: '0802', MajorName: '软件工程', ParentMajorID: '08', Sort: 2 },
     ],
     crs: withLargeRoster(seedCourses()),
+    mbtiTests: new Map(),
   }
 }
 
