@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { FakeContext, HeldCall } from './context'
 import type { ApiResult } from './envelope'
 import { fail } from './envelope'
+import { mbtiControls } from './routes/mbti'
 
 export type FailMode = '500' | '401' | 'empty' | 'hang'
 const MODES: readonly string[] = ['500', '401', 'empty', 'hang']
@@ -149,4 +150,5 @@ export async function controlRoutes(app: FastifyInstance, opts: { ctx: FakeConte
   })
 
   app.get('/log', async () => ctx.log)
+  mbtiControls(app, ctx)
 }

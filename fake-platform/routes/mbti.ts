@@ -27,3 +27,15 @@ export function mbtiRoutes(api: FastifyInstance, ctx: FakeContext): void {
     return ok(id)
   })
 }
+
+/** Test control: a history row stored as given, as an older client may have left it. */
+export function mbtiControls(app: FastifyInstance, ctx: FakeContext): void {
+  app.post('/mbti', async (req, reply) => {
+    const b = (req.body ?? {}) as Record<string, unknown>
+    if (typeof b.userId !== 'number') return reply.code(400).send({ error: 'userId must be a number' })
+    const rows = ctx.state.mbtiTests.get(b.userId) ?? []
+    const row = { ID: rows.length + 1, MbtiResult: text(b, 'MbtiResult'), MbtiVersion: text(b, 'MbtiVersion'), CreateDate: formatTime(ctx.now()) }
+    ctx.state.mbtiTests.set(b.userId, [row, ...rows])
+    return { ok: true, row }
+  })
+}

@@ -24,6 +24,8 @@ export function drawRadar(canvas: HTMLCanvasElement, entry: MbtiRadarEntry, colo
     },
     options: {
       maintainAspectRatio: false,
+      // drawn once, at its final shape
+      animation: false,
       layout: { padding: 5 },
       plugins: {
         legend: { display: true, position: 'bottom', labels: { font: { lineHeight: '25px' } } },
