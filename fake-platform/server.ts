@@ -16,6 +16,7 @@ import { scoreRoutes } from './routes/score'
 import { webLoginRoutes } from './routes/webLogin'
 import { rosterFileRoutes } from './routes/roster'
 import { mbtiRoutes } from './routes/mbti'
+import { directoryRoutes } from './routes/directory'
 
 export interface BuildOptions extends ContextOptions {
   /** The built client, served at "/"; skipped when it holds no index.html. */
@@ -74,6 +75,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       scoreRoutes(api, ctx)
       webLoginRoutes(api, ctx)
       mbtiRoutes(api, ctx)
+      directoryRoutes(api, ctx)
     },
     { prefix: '/api' },
   )
