@@ -89,6 +89,7 @@ export const fake = {
   fail: (rule: { path: string; method?: string; mode: '500' | '401' | 'empty' | 'hang'; times?: number }) => control('fail', rule),
   advanceClock: (advanceMs: number) => control('clock', { advanceMs }),
   setUpdate: (answer: Record<string, unknown>) => control('update', answer),
+  addMbtiRow: (row: { userId: number; MbtiResult: string; MbtiVersion: string }) => control('mbti', row),
   log: async () =>
     (await control('log')) as Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }>,
 }
