@@ -1,8 +1,8 @@
 import { callApi } from '@/api/callApi'
 import { seg, withOptionalId } from '@/api/path'
 import type { ApiResult } from '@/utils/request'
-import type {
 import { UserType } from '@/utils/roles'
+import type {
   CourseEditResult,
   CourseInfo,
   CourseModuleRecord,
