@@ -8,7 +8,7 @@ let app: FastifyInstance
 const tokens = new Map<string, string>()
 
 beforeEach(async () => {
-  app = await buildServer({ clock: () => Date.UTC(2025, 2, 3, 8, 0, 0) })
+  app = await buildServer({ clock: () => Date.UTC(2025, 2, 3, 8, 0, 0), testControls: true })
   tokens.clear()
 })
 afterEach(async () => {

@@ -2,7 +2,10 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { seedCourses, type CourseState } from './seed-courses'
 import { withLargeRoster } from './seed-roster'
 import { seedPapers, type PaperState } from './seed-papers'
+import { seedHw, type HwState } from './seed-hw'
 import { seedCk, type CkState } from './seed-ck'
+import { seedFiles } from './seed-files'
+import type { CosState } from './cos-state'
 
 /** The demo accounts' password; a setting so that a shared demo can use its own. */
 export const SEED_PASSWORD = process.env.FAKE_SEED_PASSWORD || 'Lanvio123'
@@ -83,8 +86,12 @@ export interface FakeState {
   crs: CourseState
   /** Online practice: templates, batches, student copies. */
   paper: PaperState
+  /** Homework, groupings and submissions. */
+  hw: HwState
   /** Check-ins, rooms and applications. */
   ck: CkState
+  /** Object store, pending uploads, signatures and temporary files. */
+  cos: CosState
 }
 
 // Low cost: the fake hashes only so that no password sits in memory in the clear.
@@ -178,7 +185,9 @@ export function seedState(now = Date.now()): FakeState {
     ],
     crs: withLargeRoster(seedCourses()),
     paper: seedPapers(),
+    hw: seedHw(),
     ck: seedCk(now),
+    cos: seedFiles(),
   }
 }
 
