@@ -29,6 +29,7 @@ import { fileTempRoutes } from './routes/fileTemp'
 import { cosControlRoutes } from './routes/cosControls'
 import { mbtiRoutes } from './routes/mbti'
 import { directoryRoutes } from './routes/directory'
+import { resRoutes } from './routes/res'
 
 export interface BuildOptions extends ContextOptions {
   /** The built client, served at "/"; skipped when it holds no index.html. */
@@ -102,6 +103,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       fileTempRoutes(api, ctx)
       mbtiRoutes(api, ctx)
       directoryRoutes(api, ctx)
+      resRoutes(api, ctx)
     },
     { prefix: '/api' },
   )

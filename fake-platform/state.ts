@@ -6,6 +6,7 @@ import { seedHw, type HwState } from './seed-hw'
 import { seedCk, type CkState } from './seed-ck'
 import { seedFiles } from './seed-files'
 import type { CosState } from './cos-state'
+import { seedRes, type ResState } from './seed-res'
 
 /** The demo accounts' password; a setting so that a shared demo can use its own. */
 export const SEED_PASSWORD = process.env.FAKE_SEED_PASSWORD || 'Lanvio123'
@@ -109,6 +110,8 @@ export interface MbtiTestRow {
   MbtiResult: string
   MbtiVersion: string
   CreateDate: string
+  /** Course resource libraries. */
+  res: ResState
 }
 
 // Low cost: the fake hashes only so that no password sits in memory in the clear.
@@ -221,6 +224,7 @@ export function seedState(now = Date.now()): FakeState {
     ck: seedCk(now),
     cos: seedFiles(),
     mbtiTests: new Map(),
+    res: seedRes(),
   }
 }
 
