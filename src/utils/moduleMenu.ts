@@ -1,3 +1,5 @@
+import { UserType } from './roles'
+
 /** One row of the feature tab's menu; rows without a url have no page in this client and are never listed. */
 export interface ModuleMenuEntry {
   moduleID: number
