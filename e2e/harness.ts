@@ -38,8 +38,9 @@ export function phoneContextOptions(): BrowserContextOptions {
   }
 }
 
-export async function openPhone(path = '/'): Promise<PhonePage> {
-  const ctx = await browser.newContext(phoneContextOptions())
+/** extra: more context options (an emulated position and its permission, say). */
+export async function openPhone(path = '/', extra: BrowserContextOptions = {}): Promise<PhonePage> {
+  const ctx = await browser.newContext({ ...phoneContextOptions(), ...extra })
   contexts.push(ctx)
   const page = (await ctx.newPage()) as PhonePage
   page.consoleErrors = []

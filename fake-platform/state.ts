@@ -1,6 +1,11 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { seedCourses, type CourseState } from './seed-courses'
 import { withLargeRoster } from './seed-roster'
+import { seedPapers, type PaperState } from './seed-papers'
+import { seedHw, type HwState } from './seed-hw'
+import { seedCk, type CkState } from './seed-ck'
+import { seedFiles } from './seed-files'
+import type { CosState } from './cos-state'
 
 /** The demo accounts' password; a setting so that a shared demo can use its own. */
 export const SEED_PASSWORD = process.env.FAKE_SEED_PASSWORD || 'Lanvio123'
@@ -87,6 +92,14 @@ export interface FakeState {
   majors: Major[]
   /** Terms, courses, classes and their members. */
   crs: CourseState
+  /** Online practice: templates, batches, student copies. */
+  paper: PaperState
+  /** Homework, groupings and submissions. */
+  hw: HwState
+  /** Check-ins, rooms and applications. */
+  ck: CkState
+  /** Object store, pending uploads, signatures and temporary files. */
+  cos: CosState
   /** Each user's personality-test results, the latest first. */
   mbtiTests: Map<number, MbtiTestRow[]>
 }
@@ -145,7 +158,8 @@ function verified(phone: string): PhoneVerifyInfo {
   return { isCertified: true, phoneVerify: phone, phoneVerifyDate: '2024-09-01 09:00:00' }
 }
 
-export function seedState(): FakeState {
+/** now: the server's clock, for the records the seed dates relative to it. */
+export function seedState(now = Date.now()): FakeState {
   const accounts = [
     account({
       userId: 1001, userLogin: 'teacher01', userName: '王老师', phone: '13800000001', sex: 1, IDNO: '',
@@ -202,6 +216,10 @@ export function seedState(): FakeState {
       { ID: '09', MajorName: '农学', ParentMajorID: '0', Sort: 3 },
     ],
     crs: withLargeRoster(seedCourses()),
+    paper: seedPapers(),
+    hw: seedHw(),
+    ck: seedCk(now),
+    cos: seedFiles(),
     mbtiTests: new Map(),
   }
 }

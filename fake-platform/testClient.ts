@@ -12,7 +12,7 @@ export function useFakeServer(clock = () => Date.UTC(2025, 2, 3, 8, 0, 0)) {
   const tokens = new Map<string, string>()
 
   beforeEach(async () => {
-    app = await buildServer({ clock })
+    app = await buildServer({ clock, testControls: true })
     tokens.clear()
   })
   afterEach(async () => {

@@ -1,5 +1,5 @@
 // Prints what the first screen (shell + login page) loads, gzipped, from the build manifest.
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
@@ -25,14 +25,22 @@ for (const k of keys) {
   for (const c of manifest[k].css ?? []) files.add(c)
 }
 
+// index.html travels too
+files.add('index.html')
+
+// what the server sends: the .br the build wrote, or the file itself
+const served = (f) => (existsSync(join(dist, `${f}.br`)) ? readFileSync(join(dist, `${f}.br`)).length : readFileSync(join(dist, f)).length)
+
 let raw = 0
 let gz = 0
+let br = 0
 const rows = []
 for (const f of files) {
   const buf = readFileSync(join(dist, f))
   const z = gzipSync(buf, { level: 9 }).length
   raw += buf.length
   gz += z
+  br += served(f)
   rows.push([f, buf.length, z])
 }
 rows.sort((a, b) => b[2] - a[2])
@@ -40,6 +48,7 @@ const kb = (n) => `${(n / 1024).toFixed(1)} kB`
 console.log('\nFirst screen (app shell + login page), gzip level 9:')
 for (const [f, r, z] of rows) console.log(`  ${f.padEnd(48)} ${kb(r).padStart(10)}  gzip ${kb(z).padStart(9)}`)
 console.log(`  ${'total'.padEnd(48)} ${kb(raw).padStart(10)}  gzip ${kb(gz).padStart(9)}`)
+console.log(`  as served (prebuilt brotli where written): ${kb(br)} in ${files.size} responses`)
 
 const lazy = Object.keys(manifest).filter((k) => /src\/pages\/.*\.vue$/.test(k))
 const eager = lazy.filter((k) => !manifest[k].isDynamicEntry)
