@@ -40,7 +40,7 @@ export function paperUserRoutes(api: FastifyInstance, ctx: FakeContext): void {
     const courseId = idOf(req.params.courseId)
     const rows = st()
       .batches.filter((b) => b.courseID === courseId && b.isRelease === 1 && isStudentOf(ctx.state, b, user.userId))
-      .sort((a, b) => b.id - a.id)
+      .sort((a, b) => a.id - b.id)
       .map((b) => {
         const mine = st().copies.filter((c) => c.ebatchId === b.id && c.studentId === user.userId)
         const done = mine.filter((c) => c.status > 0 && !c.isDel).sort((x, y) => y.submittedAt - x.submittedAt)

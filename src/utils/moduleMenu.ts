@@ -63,7 +63,7 @@ export const moduleMenu = Object.freeze({
 export const ARCHIVE_BLOCKED_MODULES: ReadonlySet<number> = new Set([13, 17])
 
 export function moduleTableFor(userType: number): readonly ModuleMenuEntry[] {
-  return userType === 2 ? moduleMenu.student : moduleMenu.teacher
+  return userType === UserType.Student ? moduleMenu.student : moduleMenu.teacher
 }
 
 /** The rows of the role's table that the server enables, in table order. */
