@@ -16,6 +16,10 @@ import { scoreRoutes } from './routes/score'
 import { webLoginRoutes } from './routes/webLogin'
 import { rosterFileRoutes } from './routes/roster'
 import { mailRoutes } from './routes/mail'
+import { ckRoutes } from './routes/ck'
+import { ckApplyRoutes } from './routes/ckApply'
+import { ckControlRoutes } from './ckControls'
+import { attachHub } from './hub'
 
 export interface BuildOptions extends ContextOptions {
   /** The built client, served at "/"; skipped when it holds no index.html. */
@@ -74,11 +78,15 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       scoreRoutes(api, ctx)
       webLoginRoutes(api, ctx)
       mailRoutes(api, ctx)
+      ckRoutes(api, ctx)
+      ckApplyRoutes(api, ctx)
     },
     { prefix: '/api' },
   )
 
   await app.register(controlRoutes, { prefix: '/__test', ctx })
+  await app.register(ckControlRoutes, { prefix: '/__test', ctx })
+  attachHub(app, ctx)
   // the file server's part that the client reads without signing in
   await app.register(rosterFileRoutes, { prefix: '/files' })
 

@@ -1,6 +1,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { seedCourses, type CourseState } from './seed-courses'
 import { withLargeRoster } from './seed-roster'
+import { seedCk, type CkState } from './seed-ck'
 
 /** The demo accounts' password; a setting so that a shared demo can use its own. */
 export const SEED_PASSWORD = process.env.FAKE_SEED_PASSWORD || 'Lanvio123'
@@ -79,6 +80,8 @@ export interface FakeState {
   majors: Major[]
   /** Terms, courses, classes and their members. */
   crs: CourseState
+  /** Check-ins, rooms and applications. */
+  ck: CkState
 }
 
 // Low cost: the fake hashes only so that no password sits in memory in the clear.
@@ -128,7 +131,8 @@ function verified(phone: string): PhoneVerifyInfo {
   return { isCertified: true, phoneVerify: phone, phoneVerifyDate: '2024-09-01 09:00:00' }
 }
 
-export function seedState(): FakeState {
+/** now: the server's clock, for the records the seed dates relative to it. */
+export function seedState(now = Date.now()): FakeState {
   const accounts = [
     account({
       userId: 1001, userLogin: 'teacher01', userName: '王老师', phone: '13800000001', sex: 1, IDNO: '',
@@ -170,6 +174,7 @@ export function seedState(): FakeState {
       { ID: '0802', MajorName: '软件工程', ParentMajorID: '08', Sort: 2 },
     ],
     crs: withLargeRoster(seedCourses()),
+    ck: seedCk(now),
   }
 }
 

@@ -3,6 +3,7 @@ import { authStore } from '@/utils/authStore'
 
 /** The text of anything thrown: an Error's message, a platform failure's `errMsg`, or the value itself. */
 export function errorText(e: unknown): string {
+  if (e === undefined || e === null) return ''
   if (e instanceof Error) return e.message
   if (typeof e === 'object' && e !== null && 'errMsg' in e) return String((e as { errMsg: unknown }).errMsg)
   if (typeof e === 'object' && e !== null && 'message' in e) return String((e as { message: unknown }).message)

@@ -13,6 +13,10 @@ import { webFiles } from './files'
 import { webMedia } from './media'
 import { webScanner } from './scanner'
 import { webPhone } from './phone'
+import { mirrorHistory } from './history'
+import { watchPopups } from './ui'
+import { webPosition } from './position'
+import { webRecorder } from './recorder'
 
 export interface WebPlatformConfig {
   appId: string
@@ -40,5 +44,13 @@ export function createWebPlatform(cfg: WebPlatformConfig): Platform {
     media: webMedia(),
     scanner: webScanner(),
     phone: webPhone(),
+    position: webPosition(),
+    recorder: webRecorder(),
   }
+}
+
+/** The browser's part of the shell: the address bar and back button follow the page stack and its overlays. */
+export function startWebShell(): void {
+  mirrorHistory()
+  watchPopups()
 }
