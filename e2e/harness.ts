@@ -123,3 +123,15 @@ export async function waitToastGone(page: Page): Promise<void> {
 export async function apiCalls(path: string, method?: string) {
   return (await fake.log()).filter((c) => c.path.toLowerCase().includes(path.toLowerCase()) && (!method || c.method === method))
 }
+
+/**
+ * Hands the app a push message as the push worker does (an arrival, or a tap on its notice).
+ * The test build carries a push key, so the app listens to its worker.
+ */
+export async function deliverPush(page: Page, kind: 'receive' | 'click', payload: unknown, title?: string): Promise<void> {
+  await page.waitForFunction(() => !!navigator.serviceWorker?.controller || !!navigator.serviceWorker)
+  await page.evaluate(
+    (data) => navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data })),
+    { type: 'lanvio-push', kind, payload, ...(title ? { title } : {}) },
+  )
+}
