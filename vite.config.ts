@@ -38,11 +38,24 @@ function precompress(): Plugin {
   }
 }
 
+/** The icon font is embedded; its fallback on a foreign CDN would be one more origin to allow and to reach. */
+function iconFontLocalOnly(): Plugin {
+  return {
+    name: 'icon-font-local-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant\/es\/icon\/index\.css/.test(id)) return null
+      return code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
     vue(),
+    iconFontLocalOnly(),
     AutoImport({ resolvers: [VantResolver()], dts: 'src/auto-imports.d.ts' }),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     precompress(),
