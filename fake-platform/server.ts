@@ -16,6 +16,20 @@ import { commRoutes } from './routes/comm'
 import { scoreRoutes } from './routes/score'
 import { webLoginRoutes } from './routes/webLogin'
 import { rosterFileRoutes } from './routes/roster'
+import { paperUserRoutes } from './routes/paperUser'
+import { hwRoutes } from './routes/hw'
+import { ckRoutes } from './routes/ck'
+import { ckApplyRoutes } from './routes/ckApply'
+import { ckControlRoutes } from './ckControls'
+import { attachHub } from './hub'
+import { mailRoutes } from './routes/mail'
+import { signRoutes, storeRoutes } from './routes/cos'
+import { fileServerRoutes } from './routes/files'
+import { fileTempRoutes } from './routes/fileTemp'
+import { cosControlRoutes } from './routes/cosControls'
+import { mbtiRoutes } from './routes/mbti'
+import { directoryRoutes } from './routes/directory'
+import { resRoutes } from './routes/res'
 
 export interface BuildOptions extends ContextOptions {
   /** The built client, served at "/"; skipped when it holds no index.html. */
@@ -81,13 +95,30 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       commRoutes(api, ctx)
       scoreRoutes(api, ctx)
       webLoginRoutes(api, ctx)
+      paperUserRoutes(api, ctx)
+      hwRoutes(api, ctx)
+      ckRoutes(api, ctx)
+      ckApplyRoutes(api, ctx)
+      mailRoutes(api, ctx)
+      fileTempRoutes(api, ctx)
+      mbtiRoutes(api, ctx)
+      directoryRoutes(api, ctx)
+      resRoutes(api, ctx)
     },
     { prefix: '/api' },
   )
 
-  if (opts.testControls) await app.register(controlRoutes, { prefix: '/__test', ctx })
+  if (opts.testControls) {
+    await app.register(controlRoutes, { prefix: '/__test', ctx })
+    await app.register(ckControlRoutes, { prefix: '/__test', ctx })
+    await app.register(cosControlRoutes(ctx), { prefix: '/__test/cos' })
+  }
+  attachHub(app, ctx)
   // the file server's part that the client reads without signing in
   await app.register(rosterFileRoutes, { prefix: '/files' })
+  await app.register(fileServerRoutes(ctx), { prefix: '/files' })
+  await app.register(signRoutes(ctx), { prefix: '/sign' })
+  await app.register(storeRoutes(ctx), { prefix: '/cos' })
 
   if (hasClient(opts.distDir)) {
     // the build wrote .br and .gz beside each text file

@@ -295,6 +295,26 @@ export function browserBack(): Promise<boolean> {
   return enqueue(async () => back(1, true))
 }
 
+const backGuards = new WeakMap<PageEntry, () => boolean>()
+
+/** A page that asks before the user leaves it: the guard answers true when it takes the back itself. */
+export function setBackGuard(entry: PageEntry, guard: (() => boolean) | null): void {
+  if (guard) backGuards.set(entry, guard)
+  else backGuards.delete(entry)
+}
+
+/** Whether the page on top takes the user's back (navigation bar arrow, system back) itself. */
+export function backTaken(): boolean {
+  const t = top()
+  const guard = t && backGuards.get(t)
+  return !!guard && guard()
+}
+
+/** The user's back: the page's guard first, then one page back. */
+export function userBack(): void {
+  if (!backTaken()) void navigateBack(1)
+}
+
 export function getCurrentPages(): PageEntry[] {
   return [...stack]
 }

@@ -1,4 +1,4 @@
-import { browserBack, getCurrentPages, onStackChange } from '../navigation/stack'
+import { backTaken, browserBack, getCurrentPages, onStackChange } from '../navigation/stack'
 import { closeTopOverlay, dropOverlays, onOverlayChange } from '../navigation/overlays'
 
 const STATE = { app: true }
@@ -100,6 +100,12 @@ export function mirrorHistory(win: Window = window): void {
       return
     }
     ev.stopImmediatePropagation()
+    if (getCurrentPages().length > 1 && backTaken()) {
+      // The page asks first; the browser has stepped back already, so step forward again.
+      const url = topUrl()
+      if (url) win.history.pushState(STATE, '', hashOf(url))
+      return
+    }
     void browserBack().then((moved) => {
       // Nothing below: stay, keeping the address on the page shown.
       const url = topUrl()
