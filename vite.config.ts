@@ -38,14 +38,17 @@ function precompress(): Plugin {
   }
 }
 
-/** The icon font is embedded; its fallback on a foreign CDN would be one more origin to allow and to reach. */
-function iconFontLocalOnly(): Plugin {
+/**
+ * Vant's icon font carries its own copy inline and a CDN address as a
+ * fallback; the app fetches nothing from other sites, so the fallback goes.
+ */
+function iconFontInline(): Plugin {
   return {
-    name: 'icon-font-local-only',
+    name: 'icon-font-inline',
     enforce: 'pre',
     transform(code, id) {
-      if (!/vant\/es\/icon\/index\.css/.test(id)) return null
-      return code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return null
+      return { code: code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g, ''), map: null }
     },
   }
 }
@@ -55,9 +58,9 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
     vue(),
-    iconFontLocalOnly(),
     AutoImport({ resolvers: [VantResolver()], dts: 'src/auto-imports.d.ts' }),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    iconFontInline(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
