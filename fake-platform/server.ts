@@ -15,6 +15,7 @@ import { commRoutes } from './routes/comm'
 import { scoreRoutes } from './routes/score'
 import { webLoginRoutes } from './routes/webLogin'
 import { rosterFileRoutes } from './routes/roster'
+import { documentRoutes } from './routes/documents'
 
 export interface BuildOptions extends ContextOptions {
   /** The built client, served at "/"; skipped when it holds no index.html. */
@@ -79,6 +80,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   await app.register(controlRoutes, { prefix: '/__test', ctx })
   // the file server's part that the client reads without signing in
   await app.register(rosterFileRoutes, { prefix: '/files' })
+  await app.register(documentRoutes, { prefix: '/files' })
 
   if (hasClient(opts.distDir)) await app.register(fastifyStatic, { root: opts.distDir, prefix: '/' })
 
