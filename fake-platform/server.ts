@@ -30,6 +30,7 @@ import { cosControlRoutes } from './routes/cosControls'
 import { mbtiRoutes } from './routes/mbti'
 import { directoryRoutes } from './routes/directory'
 import { resRoutes } from './routes/res'
+import { documentRoutes } from './routes/documents'
 
 export interface BuildOptions extends ContextOptions {
   /** The built client, served at "/"; skipped when it holds no index.html. */
@@ -119,6 +120,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   await app.register(fileServerRoutes(ctx), { prefix: '/files' })
   await app.register(signRoutes(ctx), { prefix: '/sign' })
   await app.register(storeRoutes(ctx), { prefix: '/cos' })
+  await app.register(documentRoutes, { prefix: '/files' })
 
   if (hasClient(opts.distDir)) {
     // the build wrote .br and .gz beside each text file
