@@ -13,7 +13,6 @@ import { request } from '@/utils/request'
 import { pushManager } from '@/utils/push/pushManager'
 import { installRoutes } from '@/platform/navigation/stack'
 import { reLaunch } from '@/platform/navigation'
-import { mirrorHistory } from '@/platform/web/history'
 import { routes, ENTRY_PAGE } from '@/pages'
 import { createAppObject } from '@/app/launch'
 import { dailyUpdateCheck } from '@/utils/check-update'
@@ -38,7 +37,6 @@ for (const [name, service] of Object.entries(services)) {
 
 const appObject = createAppObject({ app, logger, authStore, pushManager, dailyUpdateCheck })
 
-mirrorHistory()
 app.mount('#app')
 // The entry page shows first; the launch then decides where the user lands.
 reLaunch(`/${ENTRY_PAGE}`)
