@@ -16,6 +16,7 @@ import { commRoutes } from './routes/comm'
 import { scoreRoutes } from './routes/score'
 import { webLoginRoutes } from './routes/webLogin'
 import { rosterFileRoutes } from './routes/roster'
+import { documentRoutes } from './routes/documents'
 import { paperUserRoutes } from './routes/paperUser'
 import { hwRoutes } from './routes/hw'
 import { ckRoutes } from './routes/ck'
@@ -30,7 +31,6 @@ import { cosControlRoutes } from './routes/cosControls'
 import { mbtiRoutes } from './routes/mbti'
 import { directoryRoutes } from './routes/directory'
 import { resRoutes } from './routes/res'
-import { documentRoutes } from './routes/documents'
 
 export interface BuildOptions extends ContextOptions {
   /** The built client, served at "/"; skipped when it holds no index.html. */
@@ -117,10 +117,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   attachHub(app, ctx)
   // the file server's part that the client reads without signing in
   await app.register(rosterFileRoutes, { prefix: '/files' })
+  await app.register(documentRoutes, { prefix: '/files' })
   await app.register(fileServerRoutes(ctx), { prefix: '/files' })
   await app.register(signRoutes(ctx), { prefix: '/sign' })
   await app.register(storeRoutes(ctx), { prefix: '/cos' })
-  await app.register(documentRoutes, { prefix: '/files' })
 
   if (hasClient(opts.distDir)) {
     // the build wrote .br and .gz beside each text file
