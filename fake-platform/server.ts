@@ -27,6 +27,9 @@ import { signRoutes, storeRoutes } from './routes/cos'
 import { fileServerRoutes } from './routes/files'
 import { fileTempRoutes } from './routes/fileTemp'
 import { cosControlRoutes } from './routes/cosControls'
+import { mbtiRoutes } from './routes/mbti'
+import { directoryRoutes } from './routes/directory'
+import { resRoutes } from './routes/res'
 
 export interface BuildOptions extends ContextOptions {
   /** The built client, served at "/"; skipped when it holds no index.html. */
@@ -98,6 +101,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       ckApplyRoutes(api, ctx)
       mailRoutes(api, ctx)
       fileTempRoutes(api, ctx)
+      mbtiRoutes(api, ctx)
+      directoryRoutes(api, ctx)
+      resRoutes(api, ctx)
     },
     { prefix: '/api' },
   )

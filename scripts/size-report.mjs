@@ -54,3 +54,23 @@ const lazy = Object.keys(manifest).filter((k) => /src\/pages\/.*\.vue$/.test(k))
 const eager = lazy.filter((k) => !manifest[k].isDynamicEntry)
 console.log(`\n${lazy.length} page chunks, ${lazy.length - eager.length} loaded lazily${eager.length ? `; NOT lazy: ${eager.join(', ')}` : ''}`)
 if (eager.length) process.exitCode = 1
+
+// Heavy libraries: the chunks holding them, and the pages that reach those chunks (statically or by dynamic import).
+const HEAVY = [{ name: 'chart.js', marker: 'radialLinear', pages: ['src/pages/mbti/result.vue'] }]
+// the entry's dynamic imports are every page, so the walk stops at the entry
+const reach = (key, seen = new Set()) => {
+  if (!key || seen.has(key) || manifest[key].isEntry) return seen
+  seen.add(key)
+  for (const dep of [...(manifest[key].imports ?? []), ...(manifest[key].dynamicImports ?? [])]) reach(dep, seen)
+  return seen
+}
+for (const lib of HEAVY) {
+  const holders = Object.keys(manifest).filter((k) => readFileSync(join(dist, manifest[k].file), 'utf8').includes(lib.marker))
+  const pages = lazy.filter((p) => [...reach(p)].some((k) => holders.includes(k)))
+  const firstScreen = holders.filter((k) => keys.has(k))
+  console.log(`${lib.name}: in ${holders.map((k) => manifest[k].file).join(', ') || 'no chunk'}; reached by ${pages.join(', ') || 'no page'}`)
+  if (firstScreen.length || pages.join() !== lib.pages.join()) {
+    console.log(`  expected only ${lib.pages.join(', ')}`)
+    process.exitCode = 1
+  }
+}

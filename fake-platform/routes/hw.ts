@@ -29,24 +29,10 @@ function timeMs(v: string | null): number {
   return v ? new Date(v).getTime() : NaN
 }
 
-/** Temporary files of a batch, taken over by a save (the object store's temp records). */
-interface TempRecord {
-  id: number
-  batchID: string
-  fileName: string
-  filePathlName: string
-  fileExt: string
-  fileSize: number
-  attachType: number
-  userId: number
-}
-function temps(ctx: FakeContext): Map<number, TempRecord> | null {
-  const cos = (ctx.state as unknown as { cos?: { fileTemps?: Map<number, TempRecord> } }).cos
-  return cos?.fileTemps ?? null
-}
+/** Takes the temporary files of a batch over into a record's files. */
 export function takeBatch(ctx: FakeContext, batchId: string, userId: number): HwFile[] {
-  const map = temps(ctx)
-  if (!batchId || !map) return []
+  const map = ctx.state.cos.fileTemps
+  if (!batchId) return []
   const out: HwFile[] = []
   for (const [id, t] of map) {
     if (t.batchID !== batchId || t.userId !== userId) continue

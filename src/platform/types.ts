@@ -18,6 +18,8 @@ export interface HttpRequest {
   /** JSON text, raw bytes or form data; sent unchanged. */
   body?: string | Blob | ArrayBuffer | FormData | URLSearchParams
   timeout?: number
+  /** 'text': the body as it came, never parsed as JSON. */
+  responseType?: 'json' | 'text'
 }
 
 export interface HttpResponse {
@@ -299,7 +301,7 @@ export interface RecordOptions {
 }
 
 export interface RecordStopResult {
-  /** Local path of the finished clip (browser: a blob: address the file readers resolve). */
+  /** Local path of the finished clip, a file path the file kind reads (its size, its parts). */
   tempFilePath: string
 }
 
@@ -335,8 +337,6 @@ export interface RecorderKind {
   createPlayer(): AudioPlayer
   /** The microphone authorisation, without asking the user. */
   micAuthorization(): Promise<MicAuthorization>
-  /** Size in bytes of a finished clip; 0 when it cannot be read. */
-  clipSize(path: string): Promise<number>
 }
 
 export interface Platform {

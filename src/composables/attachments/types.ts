@@ -1,48 +1,11 @@
 import type { ApiResult } from '@/utils/request'
+import type { AttachmentEntry } from '@/components/qm-file-list/types'
+import type { FileInfo, UploadError, UploadProgress, UploadResult } from '@/utils/cos/types'
+import type { FileTempRecord } from '@/api/comm/fileTemp.api'
 
-/** One attachment in a page's list (the list component shows the same rows). */
-export interface AttachmentEntry {
-  /** The server's id; until it has one, the pick time in ms. */
-  ID: number
-  FileName: string
-  FilePath: string
-  /** With its leading ".". */
-  FileExt: string
-  /** Bytes while picked; kilobytes once uploaded. */
-  FileSize: number
-  /** 3 picked, 2 in object storage, 1 registered as a temporary file, 0 saved with its record. */
-  status?: number
-  /** -1: a saved file the user removed, deleted by the next save. */
-  IsDel?: number
-  cosKey?: string
-  cosPath?: string
-  BatchID?: string
-  AttachType?: number
-  [field: string]: unknown
-}
-
-/** A picked file as the uploader hands it over. */
-export interface FileInfo {
-  filePath: string
-  fileName: string
-  fileExt: string
-  fileSize: number
-}
-
-export interface UploadProgress {
-  progress: number
-  msg?: string
-}
-export interface UploadResult {
-  location: string
-  bucket?: string
-  key: string
-  eTag?: string
-}
-export interface UploadError {
-  msg: string
-  ex?: unknown
-}
+export type { AttachmentEntry } from '@/components/qm-file-list/types'
+export type { FileInfo, UploadError, UploadProgress, UploadResult } from '@/utils/cos/types'
+export type { FileTempRecord } from '@/api/comm/fileTemp.api'
 
 /** What the workflow needs of the page's uploader. */
 export interface AttachmentUploader {
@@ -55,13 +18,6 @@ export interface AttachmentUploader {
     onError: (e: UploadError) => void,
   ): void
   delCosFileKey(key: string): void
-}
-
-export interface FileTempRecord {
-  id: number
-  batchID: string
-  fileSize: number
-  filePathlName: string
 }
 
 /** Registration of uploaded objects as temporary files. */

@@ -38,13 +38,13 @@ function fakeUploader(picks: Array<FileInfo | null> = []) {
     startUploadFile(key, file, onProgress, onSuccess, onError) {
       running++
       most = Math.max(most, running)
-      onProgress({ progress: 42.7 })
+      onProgress({ progress: 42.7, msg: '上传中' })
       jobs.push({
         key,
         file,
         succeed: () => {
           running--
-          onSuccess({ key, location: `https://store/${key}` })
+          onSuccess({ key, location: `https://store/${key}`, bucket: 'b', eTag: '"e"' })
         },
         fail: () => {
           running--
@@ -228,8 +228,9 @@ describe('attachment workflow', () => {
 
   it('a recording takes its name from the path, .mp3 (.m4a on HarmonyOS) and the clip size', async () => {
     const up = fakeUploader()
-    const a = useAttachments(profile, { uploader: up.uploader, fileTemp: fakeTemp().fileTemp, clipSize: async () => 5000 })
-    void a.addRecording('blob:http://x/abc-123#rec_1.mp3')
+    const a = useAttachments(profile, { uploader: up.uploader, fileTemp: fakeTemp().fileTemp })
+    const clip = tp().files.registerBlob(new Blob([new Uint8Array(5000)]), 'rec_1.mp3')
+    void a.addRecording(clip.path)
     await flushPromises()
     expect(up.jobs[0].file).toMatchObject({ fileName: 'rec_1', fileExt: '.mp3', fileSize: 5000 })
     tp().system.info.osName = 'harmonyos'

@@ -5,7 +5,8 @@ import { platform } from '@/platform'
 import { utilLoading } from '@/utils/loading'
 import { logger } from '@/utils/log/log'
 import { utilToast } from '@/utils/toast'
-import type { AttachmentEntry, AttachmentProfile, AttachmentUploader, FileInfo, FileTempClient } from './types'
+import { bytesToKB } from '@/components/qm-file-list/types'
+import type { AttachmentEntry, AttachmentProfile, AttachmentUploader, FileInfo, FileTempClient, UploadProgress } from './types'
 
 export const ATTACHMENT_TEXTS = {
   start: '开始上传',
@@ -36,10 +37,6 @@ export function withDot(ext: string): string {
   return !e || e.startsWith('.') ? e : `.${e}`
 }
 
-/** Size in kilobytes, up to the next whole one. */
-export function bytesToKB(bytes: number): number {
-  return Math.ceil((Number(bytes) || 0) / 1024)
-}
 
 /** The checks before an upload, in order; the first refusal's text, or null. */
 export function checkPicked(profile: AttachmentProfile, entry: AttachmentEntry): string | null {
@@ -67,8 +64,6 @@ export function storedEntries<T extends { ID: number; FileName?: string; Title?:
 export interface AttachmentDeps {
   uploader: AttachmentUploader
   fileTemp: FileTempClient
-  /** Size in bytes of a recorded clip. */
-  clipSize?: (path: string) => Promise<number>
 }
 
 export interface Attachments {
@@ -149,7 +144,7 @@ export function useAttachments(profile: AttachmentProfile, deps: AttachmentDeps)
     }
     if (path) entry.FileName = baseName(path) || ATTACHMENT_TEXTS.recording
     try {
-      entry.FileSize = (await deps.clipSize?.(path)) ?? 0
+      entry.FileSize = await platform.files.fileSize(path)
     } catch {
       entry.FileSize = 0
     }
@@ -175,7 +170,7 @@ export function useAttachments(profile: AttachmentProfile, deps: AttachmentDeps)
         deps.uploader.startUploadFile(
           key,
           file,
-          (p) => {
+          (p: UploadProgress) => {
             if (typeof p?.progress === 'number') utilLoading.open(`${Math.floor(p.progress)}%`)
           },
           (r) => {
