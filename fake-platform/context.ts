@@ -35,7 +35,7 @@ export interface FakeContext {
 export function createContext(opts: ContextOptions = {}): FakeContext {
   const clock = opts.clock ?? Date.now
   const ctx: FakeContext = {
-    state: seedState(),
+    state: seedState(clock()),
     tokenTtlMs: opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
     now: () => clock() + ctx.clockOffset,
     clockOffset: 0,
@@ -45,7 +45,7 @@ export function createContext(opts: ContextOptions = {}): FakeContext {
     held: new Set(),
     reset() {
       ctx.releaseHeld()
-      ctx.state = seedState()
+      ctx.state = seedState(clock())
       ctx.clockOffset = 0
       ctx.rules = []
       ctx.log = []

@@ -92,6 +92,8 @@ export interface SystemInfo {
 }
 
 export interface SystemKind {
+  /** The page address the app was opened at ("/pages/...?..."; a reload keeps it), or null. */
+  launchUrl(): string | null
   /** Throws when the information cannot be read. */
   getInfo(): SystemInfo
   isForeground(): boolean
@@ -166,6 +168,8 @@ export interface PreviewImagesOptions {
   urls: string[]
   /** Index of the picture shown first. */
   current?: number
+  /** Whether swiping past the last picture returns to the first; default true. */
+  loop?: boolean
 }
 
 export interface MediaKind {
@@ -200,6 +204,8 @@ export interface PermissionsKind {
   request(kind: string): Promise<PermissionAnswer>
   /** Opens the app's page of the system settings; false where the platform has none. */
   openAppSettings(): Promise<boolean>
+  /** False when this device has nothing to grant the kind for (no camera interface): nobody refused anything. */
+  isAvailable?(kind: string): boolean
 }
 
 export interface ExternalUrlKind {
@@ -249,7 +255,92 @@ export interface ScannerKind {
   scanQr(): Promise<string>
 }
 
+/** Coordinate system of a position fix. */
+export type CoordinateSystem = 'wgs84' | 'gcj02'
+
+export interface PositionRequest {
+  type: CoordinateSystem
+  altitude: boolean
+  isHighAccuracy: boolean
+  /** How long a high-accuracy fix may take, ms; the platform's default when absent. */
+  highAccuracyExpireTime?: number
+}
+
+export interface PositionFix {
+  latitude: number
+  longitude: number
+  /** Metres. */
+  accuracy: number
+  altitude?: number | null
+}
+
+export interface PositionKind {
+  /**
+   * Location access, asking the user where it is not yet granted: true once granted (full accuracy).
+   * Rejects when the request itself fails, or with "不支持的平台" where there is no position service.
+   */
+  requestAccess(): Promise<boolean>
+  /** Whether satellite positioning is switched on; true where the platform cannot tell. */
+  satelliteEnabled(): Promise<boolean>
+  /** One fix; rejects with an Error carrying the platform's failure text. */
+  getFix(req: PositionRequest): Promise<PositionFix>
+  /** Opens the system's location-source settings; false where the platform has none. */
+  openLocationSettings(): Promise<boolean>
+}
+
+/** The app's microphone authorisation as the phone reports it. */
+export type MicAuthorization = 'authorized' | 'denied' | 'not determined' | 'config error'
+
+export interface RecordOptions {
+  /** Longest recording in ms; the recorder stops by itself there. */
+  duration: number
+  format: 'mp3' | 'm4a'
+  sampleRate: number
+  numberOfChannels: number
+  encodeBitRate: number
+}
+
+export interface RecordStopResult {
+  /** Local path of the finished clip, a file path the file kind reads (its size, its parts). */
+  tempFilePath: string
+}
+
+export interface Recorder {
+  start(opts: RecordOptions): void
+  stop(): void
+  onStop(cb: (res: RecordStopResult) => void): void
+  onError(cb: (err: { errMsg: string }) => void): void
+  /** Stops a running recording without reporting a clip and frees the microphone. */
+  release(): void
+}
+
+export interface AudioPlayer {
+  src: string
+  /** Seconds played. */
+  readonly currentTime: number
+  play(): void
+  pause(): void
+  stop(): void
+  /** To the given second. */
+  seek(seconds: number): void
+  onPlay(cb: () => void): void
+  onPause(cb: () => void): void
+  onStop(cb: () => void): void
+  onEnded(cb: () => void): void
+  onError(cb: (err: { errMsg: string }) => void): void
+  destroy(): void
+}
+
+export interface RecorderKind {
+  /** Null when the phone has no recorder. */
+  createRecorder(): Recorder | null
+  createPlayer(): AudioPlayer
+  /** The microphone authorisation, without asking the user. */
+  micAuthorization(): Promise<MicAuthorization>
+}
+
 export interface Platform {
+  position: PositionKind
   push: PushKind
   permissions: PermissionsKind
   installer: InstallerKind
@@ -264,4 +355,5 @@ export interface Platform {
   media: MediaKind
   scanner: ScannerKind
   phone: PhoneKind
+  recorder: RecorderKind
 }

@@ -19,6 +19,8 @@ export const STORAGE_KEYS = Object.freeze({
 
 /** The user REST client's phone-verification cache; it belongs to the signed-in user. */
 const PHONE_VERIFY_KEY = 'UserPhoneVerify'
+/** The running check-in (its code and QR key); it belongs to the signed-in teacher. */
+const CK_PROGRESS_KEY = 'ck_progress'
 
 /** Every record kept in storage; it counts only while expires lies in the future. */
 export interface StoredEntry<T = unknown> {
@@ -128,7 +130,12 @@ export class AuthStore {
   }
 
   login(token: string, refreshToken: string, userInfo: UserInfo, userType?: number): void {
+    // another account on the same phone never inherits the previous one's running check-in
+    if (String(this.state.userInfo?.userId ?? '') !== String(userInfo?.userId ?? '')) this.drop(CK_PROGRESS_KEY)
     const t = baseConfig.storageTime
+    // Another account never starts on the course and class the last one held.
+    const held = this.state.userInfo?.userId
+    if (held !== undefined && held !== null && String(held) !== String(userInfo?.userId)) this.deleteCourse()
     this.put(STORAGE_KEYS.USER_TOKEN, token, t.token)
     this.put(STORAGE_KEYS.USER_OLD_TOKEN, token, t.refreshToken)
     this.put(STORAGE_KEYS.USER_INFO, userInfo, t.userInfo)
@@ -197,6 +204,7 @@ export class AuthStore {
       STORAGE_KEYS.Course_Info,
       STORAGE_KEYS.TClass_ID,
       PHONE_VERIFY_KEY,
+      CK_PROGRESS_KEY,
     ])
       this.drop(key)
     Object.assign(this.state, {
@@ -217,8 +225,23 @@ export class AuthStore {
     return true
   }
 
+  private renewing: Promise<string> | null = null
+
+  /**
+   * One renewal at a time: callers that come while one runs share it and go
+   * on with its token, since the server may retire the old token on renewal.
+   */
+  refreshToken(): Promise<string> {
+    if (!this.renewing) {
+      this.renewing = this.renew().finally(() => {
+        this.renewing = null
+      })
+    }
+    return this.renewing
+  }
+
   /** Goes straight to the HTTP client, so a renewal neither renews itself nor takes the 401 road. */
-  async refreshToken(): Promise<string> {
+  private async renew(): Promise<string> {
     const refresh = this.state.refreshToken
     if (!refresh) return this.renewalFailed('请重新登录！', new Error('秘钥失效'))
     const old = this.state.oldToken

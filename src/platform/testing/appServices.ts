@@ -60,6 +60,11 @@ export class TestPermissions implements PermissionsKind {
     this.settingsOpened++
     return Promise.resolve(this.hasSettings)
   }
+  /** Kinds this device has no interface for. */
+  missing = new Set<string>()
+  isAvailable(kind: string): boolean {
+    return !this.missing.has(kind)
+  }
 }
 
 export class TestExternalUrl implements ExternalUrlKind {

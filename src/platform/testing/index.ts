@@ -24,9 +24,14 @@ import type {
 import { getPlatform, setPlatform } from '../index'
 import { TestExternalUrl, TestInstaller, TestPermissions, TestPush } from './appServices'
 import { TestScanner } from './scanner'
+import { TestPosition } from './position'
 
 export { TestExternalUrl, TestInstaller, TestPermissions, TestPush }
 export { TestScanner }
+export { TestPosition }
+import { TestPlayer, TestRecorder, TestRecorderKind } from './recorder'
+
+export { TestPlayer, TestRecorder, TestRecorderKind }
 
 type Match = string | RegExp | ((req: HttpRequest) => boolean)
 type Answer = HttpResponse | HttpFailure | ((req: HttpRequest) => HttpResponse | HttpFailure | Promise<HttpResponse | HttpFailure>)
@@ -169,6 +174,11 @@ export class TestSystem implements SystemKind {
   }
   failInfo = false
   foreground = true
+  /** The address the app was "opened at"; set by a test of the launch. */
+  launch: string | null = null
+  launchUrl(): string | null {
+    return this.launch
+  }
   private handlers: Record<string, Array<(a?: unknown) => void>> = {}
   private on(name: string, cb: (a?: unknown) => void) {
     ;(this.handlers[name] ??= []).push(cb)
@@ -347,6 +357,8 @@ export class TestPlatform implements Platform {
   media = new TestMedia()
   scanner = new TestScanner()
   phone = new TestPhone()
+  position = new TestPosition()
+  recorder = new TestRecorderKind()
 }
 
 export function installTestPlatform(): TestPlatform {
