@@ -31,6 +31,7 @@ import { cosControlRoutes } from './routes/cosControls'
 import { mbtiRoutes } from './routes/mbti'
 import { directoryRoutes } from './routes/directory'
 import { resRoutes } from './routes/res'
+import { phoneControlRoutes } from './routes/phoneControls'
 
 export interface BuildOptions extends ContextOptions {
   /** The built client, served at "/"; skipped when it holds no index.html. */
@@ -113,6 +114,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     await app.register(controlRoutes, { prefix: '/__test', ctx })
     await app.register(ckControlRoutes, { prefix: '/__test', ctx })
     await app.register(cosControlRoutes(ctx), { prefix: '/__test/cos' })
+    await app.register(phoneControlRoutes(ctx), { prefix: '/__test/phone' })
   }
   attachHub(app, ctx)
   // the file server's part that the client reads without signing in
