@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CourseResource } from '@/api/res/types'
-import { LINK_PATTERN, canDownload, displayName, isWebAddress, shortName, showSort, sortRows, tipTail } from './folder/rules'
+import { LINK_PATTERN, canDownload, displayName, isWebAddress, shortName, showSort, sortRows, teacherActions, tipTail } from './folder/rules'
 import { refusal, resourceKey, storedName } from './uploadRules'
 
 const res = (p: Partial<CourseResource>): CourseResource => ({
@@ -110,5 +110,18 @@ describe('upload page checks', () => {
     const b = resourceKey(1001, e, 1700000000001)
     expect(a).toBe('res/R2/u1001/1700000000000/u1002x.pdf')
     expect(a).not.toBe(b)
+  })
+})
+
+describe('the teacher sheet', () => {
+  it.each([
+    ['a shown PDF', res({}), ['重命名', '下载', '设为隐藏', '禁止下载', '班级限制', '删除']],
+    ['a hidden PDF whose download is forbidden', res({ Share: 0, IsDown: 0 }), ['重命名', '下载', '设为可见', '允许下载', '班级限制', '删除']],
+    ['a ZIP', res({ FileType: '.zip' }), ['重命名', '设为隐藏', '禁止下载', '班级限制', '删除']],
+    ['a link', res({ FileType: '.Link' }), ['重命名', '修改链接', '复制链接', '设为隐藏', '班级限制', '删除']],
+    ['a folder with hidden content', res({ FileType: '', Share: 2 }), ['重命名', '设为可见', '禁止下载', '班级限制', '删除']],
+    ['a hidden folder', res({ FileType: '', Share: 0, IsDown: 0 }), ['重命名', '设为可见', '允许下载', '班级限制', '删除']],
+  ])('%s offers %j', (_n, row, names) => {
+    expect(teacherActions(row).map((a) => a.name)).toEqual(names)
   })
 })
