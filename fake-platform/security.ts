@@ -46,6 +46,12 @@ function withSocket(origin: string | null): string[] {
   return [origin]
 }
 
+function loopbackTwin(host: string): string {
+  const [name, port] = host.split(':')
+  const other = name === '127.0.0.1' ? 'localhost' : name === 'localhost' ? '127.0.0.1' : name
+  return port ? `${other}:${port}` : other
+}
+
 const uniq = (list: Array<string | null>) => [...new Set(list.filter((x): x is string => !!x))]
 
 /**
@@ -55,7 +61,9 @@ const uniq = (list: Array<string | null>) => [...new Set(list.filter((x): x is s
 export function contentSecurityPolicy(servers: ClientServers, host?: string): string {
   const own = host ? [`ws://${host}`, `wss://${host}`] : []
   const files = originOf(servers.files)
-  const connect = uniq(["'self'", ...own, originOf(servers.api), files, originOf(servers.sign), ...withSocket(originOf(servers.hub))])
+  // the object store answers under the other loopback name (see storeOrigin), so uploads cross origins
+  const store = host ? `http://${loopbackTwin(host)}` : null
+  const connect = uniq(["'self'", ...own, originOf(servers.api), files, originOf(servers.sign), store, ...withSocket(originOf(servers.hub))])
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],

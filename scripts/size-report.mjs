@@ -54,3 +54,22 @@ const lazy = Object.keys(manifest).filter((k) => /src\/pages\/.*\.vue$/.test(k))
 const eager = lazy.filter((k) => !manifest[k].isDynamicEntry)
 console.log(`\n${lazy.length} page chunks, ${lazy.length - eager.length} loaded lazily${eager.length ? `; NOT lazy: ${eager.join(', ')}` : ''}`)
 if (eager.length) process.exitCode = 1
+
+// Heavy libraries load on demand: each shows with the pages that reach it.
+const HEAVY = [
+  ['rich-text editor', 'src/components/qm-rich-editor/quillEditor.ts'],
+  ['mp3 encoder', 'src/platform/web/mp3.ts'],
+]
+const reaches = (key, target, seen = new Set()) => {
+  if (seen.has(key)) return false
+  seen.add(key)
+  const m = manifest[key]
+  return (m.imports ?? []).some((d) => d === target || reaches(d, target, seen)) || (m.dynamicImports ?? []).includes(target)
+}
+for (const [what, target] of HEAVY) {
+  if (!manifest[target]) continue
+  const first = keys.has(target)
+  // reached through the shell: loaded at run time only, when first used
+  const pages = reaches(entryKey, target) ? [] : lazy.filter((k) => reaches(k, target)).map((k) => k.replace(/^src\/pages\/|\.vue$/g, ''))
+  console.log(`${what}: ${manifest[target].file}${first ? ' IN THE FIRST SCREEN' : ''}; pages that load it: ${pages.join(', ') || 'none (loaded at run time)'}`)
+}
