@@ -51,13 +51,13 @@ async function attachPdf(page: Page, edit: Locator, name: string): Promise<void>
   await edit.locator('[data-test=file-row]', { hasText: name }).waitFor()
 }
 
-/** Records about ms of the fake microphone, plays the clip back, keeps it. */
-async function recordClip(page: Page, edit: Locator, ms: number): Promise<string> {
+/** Records about forMs of the fake microphone, plays the clip back, keeps it; the clip's length in ms. */
+async function recordClip(page: Page, edit: Locator, forMs: number): Promise<number> {
   await edit.locator('[data-test=add-record]').tap()
   const rec = page.locator('[data-test=qm-record]')
   await rec.locator('[data-test=record-toggle]').tap()
   await rec.locator('[data-test=record-status]').waitFor()
-  await page.waitForTimeout(ms)
+  await page.waitForTimeout(forMs)
   await rec.locator('[data-test=record-toggle]').tap()
   const duration = rec.locator('[data-test=record-duration]')
   await duration.waitFor()
@@ -65,9 +65,10 @@ async function recordClip(page: Page, edit: Locator, ms: number): Promise<string
   await expect.poll(() => rec.locator('[data-test=record-play]').textContent()).toContain('播放中...')
   await expect.poll(() => rec.locator('[data-test=record-position]').textContent(), { timeout: 4000 }).not.toBe('00:00')
   await shot(page, 'hw-recorder')
-  const shown = (await duration.textContent())!.trim()
+  const ms = Number(await duration.getAttribute('data-ms'))
+  expect((await duration.textContent())!.trim()).toBe(`00:0${Math.floor(ms / 1000)}`)
   await rec.locator('[data-test=record-save]').tap()
-  return shown
+  return ms
 }
 
 function mp3Seconds(bytes: Buffer): number {
@@ -139,9 +140,8 @@ describe('homework, teacher side', () => {
     const clipKey = (temps.map((t) => t.body as { FilePathlName: string; FileExt: string }).find((b) => b.FileExt === '.mp3'))!.FilePathlName
     const res = await fetch(`${baseURL()}/files/${clipKey.split('/').map(encodeURIComponent).join('/')}`)
     expect(res.status).toBe(200)
-    const [m, s] = shown.split(':').map(Number)
     const seconds = mp3Seconds(Buffer.from(await res.arrayBuffer()))
-    expect(Math.abs(seconds - (m * 60 + s + 0.5))).toBeLessThanOrEqual(0.8)
+    expect(Math.abs(seconds - shown / 1000)).toBeLessThanOrEqual(0.3)
 
     const created = card(list, '第三章 积分练习')
     await created.waitFor()
