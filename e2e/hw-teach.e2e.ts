@@ -156,6 +156,10 @@ describe('homework, teacher side', () => {
     await expect.poll(() => edit2.locator('.ql-editor strong').textContent()).toBe('全部习题')
     await shot(page, 'hw-edit-edit')
     await page.goBack()
+    const ask = page.locator('.van-dialog:visible').last()
+    await ask.waitFor()
+    expect(await ask.textContent()).toContain('确定要返回上一页吗？')
+    await ask.locator('.van-dialog__confirm').tap()
     await waitForRoute(page, LIST)
 
     // copy: the source's files come along; removing one in the copy leaves the source whole
@@ -179,7 +183,8 @@ describe('homework, teacher side', () => {
     await created.locator('[data-test=hw-edit]').tap()
     await waitForRoute(page, EDIT)
     await expect.poll(() => onTop(page, EDIT).locator('[data-test=file-row]').count()).toBe(2)
-    await page.goBack()
+    await page.locator('section.page:visible .van-nav-bar__left').last().tap()
+    await page.locator('.van-dialog:visible .van-dialog__confirm').last().tap()
     await waitForRoute(page, LIST)
 
     // delete the copy
