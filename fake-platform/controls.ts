@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto'
 import type { FakeContext, HeldCall } from './context'
 import type { ApiResult } from './envelope'
 import { fail } from './envelope'
+import { mbtiControls } from './routes/mbti'
 
 export type FailMode = '500' | '401' | 'empty' | 'hang'
 const MODES: readonly string[] = ['500', '401', 'empty', 'hang']
@@ -188,4 +189,5 @@ export async function controlRoutes(app: FastifyInstance, opts: { ctx: FakeConte
   })
 
   app.get('/log', async () => ctx.log)
+  mbtiControls(app, ctx)
 }

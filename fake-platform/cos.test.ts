@@ -7,7 +7,7 @@ import { md5 } from './cos-state'
 let app: FastifyInstance
 
 beforeEach(async () => {
-  app = await buildServer()
+  app = await buildServer({ testControls: true })
 })
 afterEach(async () => {
   await app.close()

@@ -16,6 +16,7 @@ import { commRoutes } from './routes/comm'
 import { scoreRoutes } from './routes/score'
 import { webLoginRoutes } from './routes/webLogin'
 import { rosterFileRoutes } from './routes/roster'
+import { paperUserRoutes } from './routes/paperUser'
 import { hwRoutes } from './routes/hw'
 import { ckRoutes } from './routes/ck'
 import { ckApplyRoutes } from './routes/ckApply'
@@ -26,6 +27,9 @@ import { signRoutes, storeRoutes } from './routes/cos'
 import { fileServerRoutes } from './routes/files'
 import { fileTempRoutes } from './routes/fileTemp'
 import { cosControlRoutes } from './routes/cosControls'
+import { mbtiRoutes } from './routes/mbti'
+import { directoryRoutes } from './routes/directory'
+import { resRoutes } from './routes/res'
 
 export interface BuildOptions extends ContextOptions {
   /** The built client, served at "/"; skipped when it holds no index.html. */
@@ -91,11 +95,15 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       commRoutes(api, ctx)
       scoreRoutes(api, ctx)
       webLoginRoutes(api, ctx)
+      paperUserRoutes(api, ctx)
       hwRoutes(api, ctx)
       ckRoutes(api, ctx)
       ckApplyRoutes(api, ctx)
       mailRoutes(api, ctx)
       fileTempRoutes(api, ctx)
+      mbtiRoutes(api, ctx)
+      directoryRoutes(api, ctx)
+      resRoutes(api, ctx)
     },
     { prefix: '/api' },
   )

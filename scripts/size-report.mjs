@@ -55,21 +55,27 @@ const eager = lazy.filter((k) => !manifest[k].isDynamicEntry)
 console.log(`\n${lazy.length} page chunks, ${lazy.length - eager.length} loaded lazily${eager.length ? `; NOT lazy: ${eager.join(', ')}` : ''}`)
 if (eager.length) process.exitCode = 1
 
-// Heavy libraries load on demand: each shows with the pages that reach it.
+// Heavy libraries: the chunks holding them, and the pages that reach those chunks (statically or by dynamic import).
 const HEAVY = [
-  ['rich-text editor', 'src/components/qm-rich-editor/quillEditor.ts'],
-  ['mp3 encoder', 'src/platform/web/mp3.ts'],
+  { name: 'chart.js', marker: 'radialLinear', pages: ['src/pages/mbti/result.vue'] },
+  { name: 'rich-text editor', marker: 'ql-editor', pages: ['src/pages/hw/teachHwEdit.vue', 'src/pages/paper/stuPaper.vue'] },
+  // fetched by the recorder when a recording starts: no page holds it
+  { name: 'mp3 encoder', marker: 'Mp3Encoder', pages: [] },
 ]
-const reaches = (key, target, seen = new Set()) => {
-  if (seen.has(key)) return false
+// the entry's dynamic imports are every page, so the walk stops at the entry
+const reach = (key, seen = new Set()) => {
+  if (!key || seen.has(key) || manifest[key].isEntry) return seen
   seen.add(key)
-  const m = manifest[key]
-  return (m.imports ?? []).some((d) => d === target || reaches(d, target, seen)) || (m.dynamicImports ?? []).includes(target)
+  for (const dep of [...(manifest[key].imports ?? []), ...(manifest[key].dynamicImports ?? [])]) reach(dep, seen)
+  return seen
 }
-for (const [what, target] of HEAVY) {
-  if (!manifest[target]) continue
-  const first = keys.has(target)
-  // reached through the shell: loaded at run time only, when first used
-  const pages = reaches(entryKey, target) ? [] : lazy.filter((k) => reaches(k, target)).map((k) => k.replace(/^src\/pages\/|\.vue$/g, ''))
-  console.log(`${what}: ${manifest[target].file}${first ? ' IN THE FIRST SCREEN' : ''}; pages that load it: ${pages.join(', ') || 'none (loaded at run time)'}`)
+for (const lib of HEAVY) {
+  const holders = Object.keys(manifest).filter((k) => readFileSync(join(dist, manifest[k].file), 'utf8').includes(lib.marker))
+  const pages = lazy.filter((p) => [...reach(p)].some((k) => holders.includes(k)))
+  const firstScreen = holders.filter((k) => keys.has(k))
+  console.log(`${lib.name}: in ${holders.map((k) => manifest[k].file).join(', ') || 'no chunk'}; reached by ${pages.join(', ') || 'no page'}`)
+  if (firstScreen.length || pages.join() !== lib.pages.join()) {
+    console.log(`  expected only ${lib.pages.join(', ')}`)
+    process.exitCode = 1
+  }
 }

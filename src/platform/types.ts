@@ -18,6 +18,8 @@ export interface HttpRequest {
   /** JSON text, raw bytes or form data; sent unchanged. */
   body?: string | Blob | ArrayBuffer | FormData | URLSearchParams
   timeout?: number
+  /** 'text': the body as it came, never parsed as JSON. */
+  responseType?: 'json' | 'text'
 }
 
 export interface HttpResponse {
