@@ -168,7 +168,7 @@ describe('homework, teacher side', () => {
     const copy = onTop(page, EDIT)
     await expect.poll(() => copy.locator('[data-test=file-row]').count()).toBe(2)
     await copy.locator('[data-test=hw-name] input').fill('第三章 积分练习（副本）')
-    await copy.locator('[data-test=file-row]', { hasText: '积分题目' }).locator('[data-test=file-delete]').tap()
+    await copy.locator('[data-test=file-row]', { hasText: '积分题目' }).locator('[data-test=file-remove]').tap()
     await page.locator('.van-dialog:visible .van-dialog__confirm').last().tap()
     await expect.poll(() => copy.locator('[data-test=file-row]').count()).toBe(1)
     await copy.locator('[data-test=class-4001]').tap()
