@@ -18,7 +18,7 @@ import { webLoginRoutes } from './routes/webLogin'
 import { rosterFileRoutes } from './routes/roster'
 import { documentRoutes } from './routes/documents'
 import { paperUserRoutes } from './routes/paperUser'
-import { hwRoutes } from './routes/hw'
+import { hwCorrectRoutes, hwRoutes, hwStudentRoutes } from './routes/hw'
 import { ckRoutes } from './routes/ck'
 import { ckApplyRoutes } from './routes/ckApply'
 import { ckControlRoutes } from './ckControls'
@@ -98,6 +98,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       webLoginRoutes(api, ctx)
       paperUserRoutes(api, ctx)
       hwRoutes(api, ctx)
+      hwStudentRoutes(api, ctx)
+      hwCorrectRoutes(api, ctx)
       ckRoutes(api, ctx)
       ckApplyRoutes(api, ctx)
       mailRoutes(api, ctx)
