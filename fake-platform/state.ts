@@ -103,6 +103,8 @@ export interface FakeState {
   cos: CosState
   /** Each user's personality-test results, the latest first. */
   mbtiTests: Map<number, MbtiTestRow[]>
+  /** Course resource libraries. */
+  res: ResState
 }
 
 export interface MbtiTestRow {
@@ -110,8 +112,6 @@ export interface MbtiTestRow {
   MbtiResult: string
   MbtiVersion: string
   CreateDate: string
-  /** Course resource libraries. */
-  res: ResState
 }
 
 // Low cost: the fake hashes only so that no password sits in memory in the clear.
