@@ -20,6 +20,7 @@ import { ckApplyRoutes } from './routes/ckApply'
 import { ckControlRoutes } from './ckControls'
 import { attachHub } from './hub'
 import { mailRoutes } from './routes/mail'
+import { groupRoutes } from './routes/group'
 
 export interface BuildOptions extends ContextOptions {
   /** The built client, served at "/"; skipped when it holds no index.html. */
@@ -80,6 +81,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       ckRoutes(api, ctx)
       ckApplyRoutes(api, ctx)
       mailRoutes(api, ctx)
+      groupRoutes(api, ctx)
     },
     { prefix: '/api' },
   )

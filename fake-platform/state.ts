@@ -1,6 +1,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { seedCourses, type CourseState } from './seed-courses'
 import { withLargeRoster } from './seed-roster'
+import { withInteractionClass } from './seed-interaction'
 import { seedCk, type CkState } from './seed-ck'
 
 /** The demo accounts' password; a setting so that a shared demo can use its own. */
@@ -173,7 +174,7 @@ export function seedState(now = Date.now()): FakeState {
       { ID: '0801', MajorName: '计算机科学与技术', ParentMajorID: '08', Sort: 1 },
       { ID: '0802', MajorName: '软件工程', ParentMajorID: '08', Sort: 2 },
     ],
-    crs: withLargeRoster(seedCourses()),
+    crs: withInteractionClass(withLargeRoster(seedCourses())),
     ck: seedCk(now),
   }
 }
