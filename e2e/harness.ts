@@ -38,8 +38,9 @@ export function phoneContextOptions(): BrowserContextOptions {
   }
 }
 
-export async function openPhone(path = '/'): Promise<PhonePage> {
-  const ctx = await browser.newContext(phoneContextOptions())
+/** extra: more context options (an emulated position and its permission, say). */
+export async function openPhone(path = '/', extra: BrowserContextOptions = {}): Promise<PhonePage> {
+  const ctx = await browser.newContext({ ...phoneContextOptions(), ...extra })
   contexts.push(ctx)
   const page = (await ctx.newPage()) as PhonePage
   page.consoleErrors = []
@@ -88,6 +89,7 @@ export const fake = {
   fail: (rule: { path: string; method?: string; mode: '500' | '401' | 'empty' | 'hang'; times?: number }) => control('fail', rule),
   advanceClock: (advanceMs: number) => control('clock', { advanceMs }),
   setUpdate: (answer: Record<string, unknown>) => control('update', answer),
+  addMbtiRow: (row: { userId: number; MbtiResult: string; MbtiVersion: string }) => control('mbti', row),
   log: async () =>
     (await control('log')) as Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }>,
 }

@@ -130,6 +130,8 @@ export class AuthStore {
   }
 
   login(token: string, refreshToken: string, userInfo: UserInfo, userType?: number): void {
+    // another account on the same phone never inherits the previous one's running check-in
+    if (String(this.state.userInfo?.userId ?? '') !== String(userInfo?.userId ?? '')) this.drop(CK_PROGRESS_KEY)
     const t = baseConfig.storageTime
     // Another account never starts on the course and class the last one held.
     const held = this.state.userInfo?.userId

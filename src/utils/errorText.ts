@@ -1,5 +1,6 @@
 import { logger } from '@/utils/log/log'
 import { authStore } from '@/utils/authStore'
+import { utilToast } from '@/utils/toast'
 
 /** The text of anything thrown: an Error's message, a platform failure's `errMsg`, or the value itself. */
 export function errorText(e: unknown): string {
@@ -14,4 +15,14 @@ export function errorText(e: unknown): string {
 export function logFailure(what: string, e: unknown, source: string): void {
   const user = authStore.getUserInfo()
   logger.error(`${what}：${errorText(e)}`, source, user?.userId ?? '')
+}
+
+/**
+ * Shows a failed call's text, unless the request layer already said it
+ * (no answer at all: "网络请求失败"; a 401 opens the login page).
+ */
+export function toastFailure(e: unknown): void {
+  const text = errorText(e)
+  const noAnswer = typeof e === 'object' && e !== null && 'kind' in e && 'errMsg' in e
+  if (text && !noAnswer) utilToast.toast(text)
 }

@@ -48,7 +48,8 @@ function openWithTitle(route: string, title: string, path: string): Promise<void
 /** The full address to load a local or stored path, or an address, from. */
 export function GetFileFullURL(path: string): string {
   const p = String(path ?? '')
-  if (p.startsWith('file://')) return p
+  // a picked file's pseudo path is already an address the page can load
+  if (p.startsWith('file://') || p.startsWith('blob:')) return p
   if (['/var/mobile/', '/private/var/mobile/Containers/', '/storage/emulated/'].some((s) => p.startsWith(s))) {
     return `file://${p}`
   }
@@ -60,7 +61,7 @@ export function GetFileFullURL(path: string): string {
 }
 
 function imageAddress(path: string): string {
-  if (path.startsWith('file://')) return path
+  if (path.startsWith('file://') || path.startsWith('blob:')) return path
   if (path.startsWith('/var/mobile/')) return `file://${path}`
   if (path.startsWith('http')) return safeDecode(path)
   return underServer(baseConfig.cosHttp, safeDecode(path))

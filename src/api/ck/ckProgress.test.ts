@@ -65,6 +65,11 @@ describe('the stored running check-in', () => {
     expect(checkInApi.getCKProgressByStroe()).toBeNull()
 
     checkInApi.setCKProgressToStroe('101', '4001', checkIn, 'qr-key')
+    authStore.login('tok2', 'ref2', other)
+    expect(tp().storage.get(CK_PROGRESS_KEY)).toBeUndefined()
+
+    signInAs(teacher)
+    checkInApi.setCKProgressToStroe('101', '4001', checkIn, 'qr-key')
     signInAs(other)
     expect(tp().storage.get(CK_PROGRESS_KEY)).toBeUndefined()
     expect(checkInApi.getCKProgressByStroe()).toBeNull()

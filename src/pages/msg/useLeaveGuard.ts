@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { navigateBack, usePage } from '@/platform/navigation'
 import { setBackGuard } from '@/platform/navigation/stack'
 
-export function useLeaveGuard() {
+export function useLeaveGuard(content = '确定要返回上一页吗？') {
   const entry = usePage()
   let asking = false
 
@@ -12,7 +12,7 @@ export function useLeaveGuard() {
     if (!asking) {
       asking = true
       void platform.ui
-        .dialog({ title: '提示', content: '确定要返回上一页吗？' })
+        .dialog({ title: '提示', content })
         .then((yes) => {
           if (yes) void leave()
         })

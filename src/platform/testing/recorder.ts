@@ -96,7 +96,6 @@ export class TestRecorderKind implements RecorderKind {
   authorization: MicAuthorization = 'authorized'
   recorders: TestRecorder[] = []
   players: TestPlayer[] = []
-  sizes: Record<string, number> = {}
   createRecorder(): Recorder | null {
     if (!this.available) return null
     const r = new TestRecorder()
@@ -110,9 +109,6 @@ export class TestRecorderKind implements RecorderKind {
   }
   micAuthorization(): Promise<MicAuthorization> {
     return Promise.resolve(this.authorization)
-  }
-  clipSize(path: string): Promise<number> {
-    return Promise.resolve(this.sizes[path] ?? 0)
   }
   get last(): TestRecorder | undefined {
     return this.recorders.at(-1)

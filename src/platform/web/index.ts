@@ -29,6 +29,7 @@ export interface WebPlatformConfig {
 }
 
 export function createWebPlatform(cfg: WebPlatformConfig): Platform {
+  const files = webFiles()
   return {
     push: webPush({ publicKey: cfg.pushPublicKey ?? '' }),
     permissions: webPermissions(),
@@ -40,12 +41,12 @@ export function createWebPlatform(cfg: WebPlatformConfig): Platform {
     system: webSystem({ appId: cfg.appId, appName: cfg.appName, appVersion: cfg.appVersion }),
     chat: webChat({ authUrl: cfg.chatAuthUrl, serviceUrl: cfg.chatServiceUrl }),
     clipboard: webClipboard(),
-    files: webFiles(),
+    files,
     media: webMedia(),
     scanner: webScanner(),
     phone: webPhone(),
     position: webPosition(),
-    recorder: webRecorder(),
+    recorder: webRecorder(files),
   }
 }
 

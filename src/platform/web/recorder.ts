@@ -1,4 +1,4 @@
-import type { AudioPlayer, MicAuthorization, RecordOptions, Recorder, RecorderKind, RecordStopResult } from '../types'
+import type { AudioPlayer, FilesKind, MicAuthorization, RecordOptions, Recorder, RecorderKind, RecordStopResult } from '../types'
 
 type StopCb = (res: RecordStopResult) => void
 type ErrorCb = (err: { errMsg: string }) => void
@@ -33,6 +33,8 @@ class WebRecorder implements Recorder {
   /** Bumped by every start and release, so that a late step of an old run does nothing. */
   private run = 0
   private running = false
+
+  constructor(private files: FilesKind) {}
 
   onStop(cb: StopCb): void {
     this.stopCbs.push(cb)
@@ -94,7 +96,9 @@ class WebRecorder implements Recorder {
       const mod = await (this.encoder ?? import('./mp3'))
       const blob = await mod.encodeMp3(chunks, rate, this.bitRate)
       if (run !== this.run) return
-      for (const cb of this.stopCbs) cb({ tempFilePath: URL.createObjectURL(blob) })
+      // kept as a picked file, so the uploader reads it like any other
+      const clip = this.files.registerBlob(blob, `rec_${Date.now()}.mp3`)
+      for (const cb of this.stopCbs) cb({ tempFilePath: clip.path })
     } catch (e) {
       if (run !== this.run) return
       for (const cb of this.errorCbs) cb({ errMsg: errText(e) })
@@ -197,17 +201,10 @@ async function micAuthorization(): Promise<MicAuthorization> {
   return 'not determined'
 }
 
-export function webRecorder(): RecorderKind {
+export function webRecorder(files: FilesKind): RecorderKind {
   return {
-    createRecorder: () => (hasMicrophone() && typeof AudioContext !== 'undefined' ? new WebRecorder() : null),
+    createRecorder: () => (hasMicrophone() && typeof AudioContext !== 'undefined' ? new WebRecorder(files) : null),
     createPlayer: () => new WebPlayer(),
     micAuthorization,
-    async clipSize(path) {
-      try {
-        return (await (await fetch(path)).blob()).size
-      } catch {
-        return 0
-      }
-    },
   }
 }

@@ -1,6 +1,5 @@
-import { createApp, h, reactive } from 'vue'
+import { reactive } from 'vue'
 import {
-  ActionSheet,
   allowMultipleToast,
   closeDialog,
   Popup,
@@ -9,7 +8,6 @@ import {
   showToast,
   type ToastWrapperInstance,
 } from 'vant'
-import 'vant/es/action-sheet/style'
 import type { ActionSheetOptions, UiKind } from '../types'
 import { openOverlay } from '../navigation/overlays'
 
@@ -56,8 +54,8 @@ export function watchPopups(doc: Document = document): void {
   new MutationObserver(sync).observe(doc.body, { attributes: true, attributeFilter: ['class'] })
 }
 
-/** The one action sheet of the app, mounted on first use. */
-const sheetState = reactive({
+/** The one action sheet of the app; its component loads and mounts on first use. */
+export const sheetState = reactive({
   show: false,
   options: null as ActionSheetOptions | null,
   resolve: null as ((i: number) => void) | null,
@@ -72,26 +70,12 @@ function answerSheet(index: number): void {
 }
 const cancelSheet = () => answerSheet(-1)
 
-let sheetMounted = false
-function mountSheet() {
-  if (sheetMounted) return
-  sheetMounted = true
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  createApp({
-    render: () =>
-      h(ActionSheet, {
-        show: sheetState.show,
-        actions: (sheetState.options?.items ?? []).map((name) => ({ name })),
-        title: sheetState.options?.title,
-        cancelText: sheetState.options?.cancelText ?? '取消',
-        closeOnClickAction: true,
-        closeOnPopstate: false,
-        onSelect: (_a: unknown, i: number) => answerSheet(i),
-        onCancel: cancelSheet,
-        onClickOverlay: cancelSheet,
-      }),
-  }).mount(host)
+export const sheetAnswers = { select: (i: number) => answerSheet(i), cancel: cancelSheet }
+
+let sheetHost: Promise<unknown> | null = null
+function mountSheet(): Promise<unknown> {
+  sheetHost ??= import('./actionSheetHost').then((m) => m.mountActionSheet())
+  return sheetHost
 }
 
 export function webUi(): UiKind {
@@ -143,12 +127,17 @@ export function webUi(): UiKind {
     },
     actionSheet(options) {
       if (sheetState.resolve) answerSheet(-1)
-      mountSheet()
       return new Promise<number>((resolve) => {
         sheetState.options = options
         sheetState.resolve = resolve
-        sheetState.show = true
         calledOverlays.add(cancelSheet)
+        mountSheet().then(
+          () => {
+            // still the open sheet: not answered while its component loaded
+            if (sheetState.resolve === resolve) sheetState.show = true
+          },
+          () => answerSheet(-1),
+        )
       })
     },
   }
