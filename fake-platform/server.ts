@@ -23,9 +23,7 @@ import { ckApplyRoutes } from './routes/ckApply'
 import { ckControlRoutes } from './ckControls'
 import { attachHub } from './hub'
 import { mailRoutes } from './routes/mail'
-<<<<<<< HEAD
 import { groupRoutes } from './routes/group'
-=======
 import { signRoutes, storeRoutes } from './routes/cos'
 import { fileServerRoutes } from './routes/files'
 import { fileTempRoutes } from './routes/fileTemp'
@@ -33,7 +31,6 @@ import { cosControlRoutes } from './routes/cosControls'
 import { mbtiRoutes } from './routes/mbti'
 import { directoryRoutes } from './routes/directory'
 import { resRoutes } from './routes/res'
->>>>>>> main
 
 export interface BuildOptions extends ContextOptions {
   /** The built client, served at "/"; skipped when it holds no index.html. */
@@ -101,17 +98,15 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       webLoginRoutes(api, ctx)
       paperUserRoutes(api, ctx)
       hwRoutes(api, ctx)
+      // the homework area answers GetGroupByTop50 from the same groupings
+      groupRoutes(api, ctx)
       ckRoutes(api, ctx)
       ckApplyRoutes(api, ctx)
       mailRoutes(api, ctx)
-<<<<<<< HEAD
-      groupRoutes(api, ctx)
-=======
       fileTempRoutes(api, ctx)
       mbtiRoutes(api, ctx)
       directoryRoutes(api, ctx)
       resRoutes(api, ctx)
->>>>>>> main
     },
     { prefix: '/api' },
   )

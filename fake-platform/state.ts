@@ -1,12 +1,9 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { seedCourses, type CourseState } from './seed-courses'
 import { withLargeRoster } from './seed-roster'
-<<<<<<< HEAD
 import { withInteractionClass } from './seed-interaction'
-=======
 import { seedPapers, type PaperState } from './seed-papers'
 import { seedHw, type HwState } from './seed-hw'
->>>>>>> main
 import { seedCk, type CkState } from './seed-ck'
 import { seedFiles } from './seed-files'
 import type { CosState } from './cos-state'
@@ -222,13 +219,9 @@ export function seedState(now = Date.now()): FakeState {
       { ID: '070201', MajorName: '应用物理学', ParentMajorID: '0702', Sort: 1 },
       { ID: '09', MajorName: '农学', ParentMajorID: '0', Sort: 3 },
     ],
-<<<<<<< HEAD
     crs: withInteractionClass(withLargeRoster(seedCourses())),
-=======
-    crs: withLargeRoster(seedCourses()),
     paper: seedPapers(),
     hw: seedHw(),
->>>>>>> main
     ck: seedCk(now),
     cos: seedFiles(),
     mbtiTests: new Map(),

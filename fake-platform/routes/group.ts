@@ -3,38 +3,37 @@ import type { FastifyInstance } from 'fastify'
 import type { FakeContext } from '../context'
 import { requireUser } from '../auth'
 import { fail, ok } from '../envelope'
-import type { FakeState } from '../state'
+import type { Grouping as HwGrouping } from '../seed-hw'
 import { findClass, findCourse, idOf, manages, membersOf, personOf } from '../courseAccess'
 import { ck, statusOf } from '../ckLogic'
 import { divideIntoTeams } from '../groupLogic'
 
-interface Grouping {
-  id: number
-  courseId: number
-  classId: number
-  groupName: string
-  lessonDate: string
-  groupStudents: number
-  msgIsSend: number
-  createdAt: number
-  /** Member ids per team; the first is the leader. */
-  teams: number[][]
+/** What the grouping area keeps beside the shared grouping record. */
+interface GroupingExtra {
+  courseId?: number
+  groupStudents?: number
+  msgIsSend?: number
+  createdAt?: number
 }
 
-interface GroupState {
-  groupings: Grouping[]
-  nextId: number
-}
+type Grouping = HwGrouping & GroupingExtra
 
-const states = new WeakMap<FakeState, GroupState>()
 const LESSON_DATE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+const FIRST_NEW_ID = 8001
+
+/** Teams in number order, each its member ids (the first is the leader). */
+function teamsOf(g: Grouping): Array<{ no: number; name: string; ids: number[] }> {
+  return Object.keys(g.groups)
+    .map(Number)
+    .sort((a, b) => a - b)
+    .map((no) => ({ no, name: g.names?.[no] ?? '', ids: g.groups[no] ?? [] }))
+}
 
 export function groupRoutes(api: FastifyInstance, ctx: FakeContext): void {
-  const gs = (): GroupState => {
-    let s = states.get(ctx.state)
-    if (!s) states.set(ctx.state, (s = { groupings: [], nextId: 8001 }))
-    return s
-  }
+  // The groupings live with the homework seed, so a group homework and these pages see the same teams.
+  const all = (): Grouping[] => ctx.state.hw.groupings
+  const nextId = () => Math.max(FIRST_NEW_ID - 1, ...all().map((g) => g.ID)) + 1
+  const sizeOf = (g: Grouping) => g.groupStudents ?? Math.max(0, ...teamsOf(g).map((t) => t.ids.length))
 
   /** The class with the caller's standing in it: "staff" looks after it, "member" sits in it. */
   const access = (classId: number, userId: number) => {
@@ -46,10 +45,10 @@ export function groupRoutes(api: FastifyInstance, ctx: FakeContext): void {
   }
 
   const row = (g: Grouping) => ({
-    ID: g.id, GroupName: g.groupName, GroupCount: g.teams.length, GroupNumberCount: g.groupStudents, MsgIsSend: g.msgIsSend, LessonDate: g.lessonDate,
+    ID: g.ID, GroupName: g.GroupName, GroupCount: teamsOf(g).length, GroupNumberCount: sizeOf(g), MsgIsSend: g.msgIsSend ?? 0, LessonDate: g.LessonDate,
   })
 
-  const listOf = (classId: number) => gs().groupings.filter((g) => g.classId === classId).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
+  const listOf = (classId: number) => all().filter((g) => g.classId === classId).sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0) || b.ID - a.ID)
 
   api.post('/Group/GetGroupListByPage', async (req) => {
     const user = requireUser(req)
@@ -62,15 +61,8 @@ export function groupRoutes(api: FastifyInstance, ctx: FakeContext): void {
     return ok({ list: all.slice((page - 1) * limit, page * limit).map(row), count: all.length })
   })
 
-  api.get<{ Params: { classId: string } }>('/Group/GetGroupByTop50/:classId', async (req) => {
-    const user = requireUser(req)
-    const a = access(idOf(req.params.classId), user.userId)
-    if (!a) return fail('无权查看该班级')
-    return ok(listOf(a.cls.id).slice(0, 50).map(row))
-  })
-
   const staffGrouping = (id: number, userId: number) => {
-    const g = gs().groupings.find((x) => x.id === id)
+    const g = all().find((x) => x.ID === id)
     const a = g && access(g.classId, userId)
     return g && a?.staff ? g : null
   }
@@ -79,14 +71,14 @@ export function groupRoutes(api: FastifyInstance, ctx: FakeContext): void {
     const user = requireUser(req)
     const g = staffGrouping(idOf(req.params.groupId), user.userId)
     if (!g) return fail('分组不存在或无权删除')
-    gs().groupings = gs().groupings.filter((x) => x !== g)
+    ctx.state.hw.groupings = all().filter((x) => x !== g)
     return ok(null, '删除成功')
   })
 
   api.post<{ Params: { courseId: string; groupId: string; userType: string } }>('/Group/GroupSendMsg/:courseId/:groupId/:userType', async (req) => {
     const user = requireUser(req)
     const g = staffGrouping(idOf(req.params.groupId), user.userId)
-    if (!g || g.courseId !== idOf(req.params.courseId)) return fail('分组不存在或无权通知')
+    if (!g || findClass(ctx.state, g.classId)?.courseID !== idOf(req.params.courseId)) return fail('分组不存在或无权通知')
     g.msgIsSend = 1
     return ok(null, '分组通知已发送')
   })
@@ -111,25 +103,26 @@ export function groupRoutes(api: FastifyInstance, ctx: FakeContext): void {
     }
     if (!ids.length) return fail('没有可分组的学生')
     const pupils = ids.map((userId) => ({ userId, sex: personOf(ctx.state, userId)?.sex ?? 0 }))
-    const teams = divideIntoTeams(pupils, size, b.fairSex !== false).map((t) => t.map((p) => p.userId))
+    const teams = divideIntoTeams(pupils, size, b.fairSex !== false)
     const g: Grouping = {
-      id: gs().nextId++, courseId: a.course.courseID, classId: a.cls.id, groupName, lessonDate, groupStudents: size, msgIsSend: 0,
-      createdAt: ctx.now(), teams,
+      ID: nextId(), classId: a.cls.id, GroupName: groupName, LessonDate: lessonDate, names: {},
+      groups: Object.fromEntries(teams.map((t, i) => [i + 1, t.map((p) => p.userId)])),
+      courseId: a.course.courseID, groupStudents: size, msgIsSend: 0, createdAt: ctx.now(),
     }
-    gs().groupings.push(g)
-    return ok(g.id, '分组成功')
+    all().push(g)
+    return ok(g.ID, '分组成功')
   })
 
   api.get<{ Params: { groupId: string } }>('/Group/GetGroupDetail/:groupId', async (req) => {
     const user = requireUser(req)
-    const g = gs().groupings.find((x) => x.id === idOf(req.params.groupId))
+    const g = all().find((x) => x.ID === idOf(req.params.groupId))
     if (!g || !access(g.classId, user.userId)) return fail('分组不存在')
     const member = (id: number) => membersOf(ctx.state, g.classId).find((m) => m.userId === id)
     return ok({
-      group: { id: g.id, groupName: g.groupName, lessonDate: g.lessonDate, groupStudents: g.groupStudents, msgIsSend: g.msgIsSend },
-      details: g.teams.map((team, i) => ({
-        groupNO: i + 1,
-        teamName: '',
+      group: { id: g.ID, groupName: g.GroupName, lessonDate: g.LessonDate, groupStudents: sizeOf(g), msgIsSend: g.msgIsSend ?? 0 },
+      details: teamsOf(g).map(({ no, name, ids: team }) => ({
+        groupNO: no,
+        teamName: name,
         userCount: team.length,
         users: team.map((id, j) => {
           const p = personOf(ctx.state, id)
