@@ -1,9 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { baseURL, fake, openPhone, phoneContextOptions, shot, signIn, topRoute, useBrowser, waitForRoute, toastText, waitToastGone, apiCalls, onTop, navTitle } from './harness'
+import type { Browser, Page } from 'playwright-core'
+import { baseURL, fake, launchWithCamera, openPhone, phoneContextOptions, shot, signIn, topRoute, useBrowser, waitForRoute, toastText, waitToastGone, apiCalls, onTop, navTitle } from './harness'
 import { toStringId } from '../fake-platform/seed-courses'
 import { qrClip } from './qrClip'
 
@@ -145,23 +142,15 @@ describe('course hub road', () => {
 
 describe('course hub road: scanning', () => {
   let camBrowser: Browser
-  let dir: string
+  let closeCam: () => Promise<void>
   // the class QR code of 数构2班 (class 4006 of course 3004), as the class QR page draws it
   const joinCode = `https://lanvio.example.com/G.aspx?OnlyId=1&P=${toStringId(4006)}|${toStringId(3004)}`
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'qr-cam-'))
-    const clip = join(dir, 'qr.y4m')
-    writeFileSync(clip, qrClip(joinCode))
-    camBrowser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH,
-      headless: true,
-      args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`, '--use-fake-ui-for-media-stream'],
-    })
+    ;({ browser: camBrowser, close: closeCam } = await launchWithCamera(qrClip(joinCode)))
   })
   afterAll(async () => {
-    await camBrowser?.close()
-    rmSync(dir, { recursive: true, force: true })
+    await closeCam?.()
   })
   beforeEach(async () => {
     await fake.reset()

@@ -5,7 +5,7 @@ import { buildServer } from '../fake-platform/server'
 
 export default async function setup(project: TestProject) {
   const root = fileURLToPath(new URL('..', import.meta.url))
-  const app = await buildServer({ distDir: resolve(root, process.env.E2E_DIST ?? 'dist') })
+  const app = await buildServer({ distDir: resolve(root, process.env.E2E_DIST ?? 'dist'), testControls: true })
   await app.listen({ host: '127.0.0.1', port: 0 })
   const addr = app.server.address()
   if (!addr || typeof addr === 'string') throw new Error('fake platform did not start')

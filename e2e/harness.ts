@@ -1,6 +1,8 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, inject } from 'vitest'
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const baseURL = () => inject('baseURL')
@@ -9,10 +11,10 @@ const outDir = fileURLToPath(new URL('./output/', import.meta.url))
 let browser: Browser
 const contexts: BrowserContext[] = []
 
-/** One Chromium per test file; each test gets a fresh phone-sized context. */
-export function useBrowser(): void {
+/** One Chromium per test file (with the file's own switches, such as a fake microphone); each test gets a fresh phone-sized context. */
+export function useBrowser(args: string[] = []): void {
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true })
+    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true, args })
   })
   afterEach(async () => {
     for (const c of contexts.splice(0)) await c.close()
@@ -35,6 +37,25 @@ export function phoneContextOptions(): BrowserContextOptions {
     hasTouch: true,
     locale: 'zh-CN',
     baseURL: baseURL(),
+  }
+}
+
+/** A Chromium whose fake camera shows a YUV4MPEG2 clip; the camera question is answered yes. */
+export async function launchWithCamera(clip: Buffer): Promise<{ browser: Browser; close: () => Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'fake-cam-'))
+  const file = join(dir, 'cam.y4m')
+  writeFileSync(file, clip)
+  const camBrowser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`, '--use-fake-ui-for-media-stream'],
+  })
+  return {
+    browser: camBrowser,
+    close: async () => {
+      await camBrowser.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
   }
 }
 
@@ -89,6 +110,7 @@ export const fake = {
   fail: (rule: { path: string; method?: string; mode: '500' | '401' | 'empty' | 'hang'; times?: number }) => control('fail', rule),
   advanceClock: (advanceMs: number) => control('clock', { advanceMs }),
   setUpdate: (answer: Record<string, unknown>) => control('update', answer),
+  addMbtiRow: (row: { userId: number; MbtiResult: string; MbtiVersion: string }) => control('mbti', row),
   log: async () =>
     (await control('log')) as Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }>,
 }
@@ -121,4 +143,16 @@ export async function waitToastGone(page: Page): Promise<void> {
 /** The API calls the fake received whose path contains the text (any case). */
 export async function apiCalls(path: string, method?: string) {
   return (await fake.log()).filter((c) => c.path.toLowerCase().includes(path.toLowerCase()) && (!method || c.method === method))
+}
+
+/**
+ * Hands the app a push message as the push worker does (an arrival, or a tap on its notice).
+ * The test build carries a push key, so the app listens to its worker.
+ */
+export async function deliverPush(page: Page, kind: 'receive' | 'click', payload: unknown, title?: string): Promise<void> {
+  await page.waitForFunction(() => !!navigator.serviceWorker?.controller || !!navigator.serviceWorker)
+  await page.evaluate(
+    (data) => navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data })),
+    { type: 'lanvio-push', kind, payload, ...(title ? { title } : {}) },
+  )
 }

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { useBrowser, openPhone, shot, fake, waitForRoute, topRoute, signIn, type PhonePage, toastText, apiCalls } from './harness'
+import { maskSecret } from '../fake-platform/controls'
 
 useBrowser()
 
@@ -81,7 +82,7 @@ describe('sign-in road', () => {
     // the binding check ran with the bearer token, and the home tab was asked for
     const bind = await apiCalls('/Auth/isShowWXBind/')
     expect(bind).toHaveLength(1)
-    expect(bind[0].headers.authorization).toBe(`Bearer ${stored.userToken.value}`)
+    expect(bind[0].headers.authorization).toBe(maskSecret(`Bearer ${stored.userToken.value}`))
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index')
 
     await page.reload()

@@ -10,7 +10,7 @@ let base = ''
 const hubs: HubConnection[] = []
 
 beforeEach(async () => {
-  app = await buildServer()
+  app = await buildServer({ testControls: true })
   await app.listen({ host: '127.0.0.1', port: 0 })
   const addr = app.server.address()
   base = typeof addr === 'object' && addr ? `http://127.0.0.1:${addr.port}` : ''

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { createHash } from 'node:crypto'
 import type { FakeContext, HeldCall } from './context'
 import type { ApiResult } from './envelope'
 import { fail } from './envelope'
+import { mbtiControls } from './routes/mbti'
 
 export type FailMode = '500' | '401' | 'empty' | 'hang'
 const MODES: readonly string[] = ['500', '401', 'empty', 'hang']
@@ -67,17 +69,48 @@ function hold(ctx: FakeContext, reply: FastifyReply): void {
   ctx.held.add(held)
 }
 
-/** Records every API call, then lets a matching failure rule answer it instead. */
+// Masked in the call log as the client masks its own log: passwords, tokens,
+// bearer headers and the hub's access_token query value.
+const SECRET_KEYS = new Set(
+  ['authorization', 'cookie', 'token', 'oldtoken', 'refreshtoken', 'access_token', 'password', 'pwd', 'passwordold', 'passwordnew'],
+)
+
+/**
+ * "***" and a short fingerprint, so a test can still tell which token was sent
+ * (compare with `maskSecret(expected)`) without the log holding it.
+ */
+export function maskSecret(value: unknown): string {
+  if (typeof value !== 'string' || value === '') return '***'
+  const bearer = /^Bearer\s+(.+)$/i.exec(value)
+  const secret = bearer ? bearer[1] : value
+  const tag = createHash('sha256').update(secret).digest('hex').slice(0, 8)
+  return bearer ? `Bearer ***${tag}` : `***${tag}`
+}
+
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets)
+  if (typeof value !== 'object' || value === null) return value
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.has(k.toLowerCase()) ? (Array.isArray(v) ? v.map(maskSecret) : maskSecret(v)) : maskSecrets(v)]),
+  )
+}
+
+/** Paths that carry a secret as a segment (the account deletion's password). */
+function maskPathSecrets(path: string): string {
+  return path.replace(/^(\/User\/Logoff\/)[^/]+/i, (_m, head: string) => `${head}***`)
+}
+
+/** Records every API call (secrets masked), then lets a matching failure rule answer it instead. */
 export function installApiControls(api: FastifyInstance, ctx: FakeContext): void {
   api.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
     if (req.method === 'OPTIONS') return
     const path = apiPath(req.url)
     ctx.log.push({
       method: req.method,
-      path,
-      query: { ...(req.query as Record<string, unknown>) },
-      headers: { ...req.headers },
-      body: req.body ?? null,
+      path: maskPathSecrets(path),
+      query: maskSecrets({ ...(req.query as Record<string, unknown>) }) as Record<string, unknown>,
+      headers: maskSecrets({ ...req.headers }) as Record<string, unknown>,
+      body: maskSecrets(req.body ?? null),
     })
     if (ctx.log.length > LOG_CAP) ctx.log.splice(0, ctx.log.length - LOG_CAP)
     const rule = takeRule(ctx, req.method, path)
@@ -97,9 +130,16 @@ function body(req: FastifyRequest): Record<string, unknown> {
   return req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
 }
 
-/** The test controls under "/__test"; they exist only in the fake. */
+/** The test controls under "/__test": mounted only when the tests start the server. */
 export async function controlRoutes(app: FastifyInstance, opts: { ctx: FakeContext }): Promise<void> {
   const { ctx } = opts
+
+  // JSON only: a web page can't send that across sites without a preflight, which gets no answer
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method === 'GET') return
+    const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()
+    if (type !== 'application/json') return reply.code(415).send({ ok: false, error: 'controls take application/json only' })
+  })
 
   app.post('/reset', async () => {
     ctx.reset()
@@ -149,4 +189,5 @@ export async function controlRoutes(app: FastifyInstance, opts: { ctx: FakeConte
   })
 
   app.get('/log', async () => ctx.log)
+  mbtiControls(app, ctx)
 }

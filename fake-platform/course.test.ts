@@ -1,40 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance, InjectOptions } from 'fastify'
-import { buildServer } from './server'
+import { describe, expect, it } from 'vitest'
+import { useFakeServer } from './testClient'
 import { seedState } from './state'
 
-let app: FastifyInstance
-const tokens = new Map<string, string>()
-
-beforeEach(async () => {
-  app = await buildServer({ clock: () => Date.UTC(2025, 2, 3, 8, 0, 0) })
-  tokens.clear()
-})
-afterEach(async () => {
-  await app.close()
-})
-
-async function tokenOf(login: string): Promise<string> {
-  const known = tokens.get(login)
-  if (known) return known
-  const res = await app.inject({ method: 'POST', url: '/api/Auth/login', payload: { username: login, password: 'Lanvio123' } })
-  const token = res.json().data.token as string
-  tokens.set(login, token)
-  return token
-}
-
-/** The envelope of one API call made as the given account. */
-async function as(login: string, method: NonNullable<InjectOptions['method']>, path: string, body?: unknown) {
-  const res = await app.inject({
-    method,
-    url: `/api${path}`,
-    headers: { authorization: `Bearer ${await tokenOf(login)}`, 'content-type': 'application/json' },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as { code: number; success: boolean; message: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-}
+const { as, tokenOf } = useFakeServer()
 
 const courseIds = (d: { courses: Array<{ courseID: number }> }) => d.courses.map((c) => c.courseID)
 

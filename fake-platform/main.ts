@@ -9,7 +9,7 @@ if (!hasClient(distDir)) {
   console.warn(`No built client in ${distDir}: run \`npm run build\` first. Serving the API only.`)
 }
 await app.listen({ host: '127.0.0.1', port })
-console.log(`Fake platform on http://127.0.0.1:${port}/ (API under /api, test controls under /__test)`)
+console.log(`Fake platform on http://127.0.0.1:${port}/ (API under /api)`)
 
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
   process.once(sig, () => {

@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
-import { mkdtempSync, writeFileSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync, rmSync } from 'node:fs'
+import { gunzipSync, gzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from './server'
+import { maskSecret } from './controls'
 
 const PWD = 'Lanvio123'
 const TTL = 1800000
@@ -15,7 +17,7 @@ let app: FastifyInstance
 
 beforeEach(async () => {
   now = Date.UTC(2025, 2, 3, 8, 0, 0)
-  app = await buildServer({ clock: () => now })
+  app = await buildServer({ clock: () => now, testControls: true })
 })
 afterEach(async () => {
   await app.close()
@@ -246,7 +248,32 @@ describe('test controls', () => {
     const log = (await call('GET', '/__test/log')).json()
     expect(log).toHaveLength(2)
     expect(log[0]).toMatchObject({ method: 'POST', path: '/Auth/login', body: { username: 'student01' } })
-    expect(log[1]).toMatchObject({ method: 'GET', path: '/User/GetPhoneVerify', query: { x: '1' }, headers: { authorization: `Bearer ${token}` } })
+    expect(log[1]).toMatchObject({ method: 'GET', path: '/User/GetPhoneVerify', query: { x: '1' }, headers: { authorization: maskSecret(`Bearer ${token}`) } })
+  })
+
+  it('keeps secrets out of the log, each masked with a fingerprint that names no secret', async () => {
+    const { token, refreshToken } = await signIn()
+    await call('GET', `/api/Auth/RefreshAccessToken?OldToken=${token}&RefreshToken=${refreshToken}`, { token })
+    await call('GET', `/api/hub?access_token=${token}&id=7`)
+    await call('POST', `/api/User/Logoff/${encodeURIComponent(PWD)}`, { token })
+    const text = (await call('GET', '/__test/log')).body
+    for (const secret of [token, refreshToken, PWD, encodeURIComponent(PWD)]) expect(text).not.toContain(secret)
+    const log = JSON.parse(text)
+    expect(log[0].body).toEqual({ username: 'student01', password: maskSecret(PWD) })
+    expect(log[1].query).toEqual({ OldToken: maskSecret(token), RefreshToken: maskSecret(refreshToken) })
+    expect(log[1].headers.authorization).toBe(maskSecret(`Bearer ${token}`))
+    expect(maskSecret(`Bearer ${token}`)).toMatch(/^Bearer \*\*\*[0-9a-f]{8}$/)
+    expect(log[2].query).toEqual({ access_token: maskSecret(token), id: '7' })
+    expect(log[3].path).toBe('/User/Logoff/***')
+  })
+
+  it('takes control requests as JSON only', async () => {
+    await control('clock', { advanceMs: 5 })
+    const plain = await app.inject({ method: 'POST', url: '/__test/reset', headers: { 'content-type': 'text/plain' }, payload: 'x' })
+    expect(plain.statusCode).toBe(415)
+    const form = await app.inject({ method: 'POST', url: '/__test/fail', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'path=/Auth/login&mode=500' })
+    expect(form.statusCode).toBe(415)
+    expect((await login()).statusCode).toBe(200)
   })
 
   it.each([
@@ -259,18 +286,86 @@ describe('test controls', () => {
   })
 })
 
-describe('serving the client', () => {
-  it('serves index.html at "/" when the build exists', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'fake-dist-'))
+describe('without test controls (npm start)', () => {
+  it('has no /__test routes and records no call', async () => {
+    const demo = await buildServer({ clock: () => now })
     try {
-      writeFileSync(join(dir, 'index.html'), '<!doctype html><title>client</title>')
-      const withClient = await buildServer({ distDir: dir })
-      const res = await withClient.inject({ method: 'GET', url: '/' })
-      expect(res.statusCode).toBe(200)
-      expect(res.body).toContain('<title>client</title>')
-      await withClient.close()
+      await demo.inject({ method: 'POST', url: '/api/Auth/login', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ username: 'student01', password: PWD }) })
+      expect((await demo.inject({ method: 'GET', url: '/__test/log' })).statusCode).toBe(404)
+      expect((await demo.inject({ method: 'POST', url: '/__test/reset', headers: { 'content-type': 'application/json' }, payload: '{}' })).statusCode).toBe(404)
+      expect(demo.fake.log).toEqual([])
     } finally {
-      rmSync(dir, { recursive: true, force: true })
+      await demo.close()
     }
+  })
+})
+
+describe('the file server', () => {
+  it.each([
+    ['Readme.html', 'Lanvio服务协议'],
+    ['AppPrivacy.html', 'Lanvio隐私政策'],
+  ])('serves the document %s the login page links to', async (name, title) => {
+    const res = await app.inject({ method: 'GET', url: `/files/sysimg/${name}` })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain('text/html')
+    expect(res.body).toContain(`<h1>${title}</h1>`)
+  })
+
+  it('still serves the per-sex pictures beside them', async () => {
+    expect((await app.inject({ method: 'GET', url: '/files/sysimg/sex1.png' })).statusCode).toBe(200)
+    expect((await app.inject({ method: 'GET', url: '/files/sysimg/none.html' })).statusCode).toBe(404)
+  })
+})
+
+describe('serving the client', () => {
+  let dir: string
+  let withClient: FastifyInstance
+  const INDEX = '<!doctype html><title>client</title>' + ' '.repeat(2000)
+  beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'fake-dist-'))
+    mkdirSync(join(dir, 'assets'))
+    writeFileSync(join(dir, 'index.html'), INDEX)
+    writeFileSync(join(dir, 'index.html.gz'), gzipSync(INDEX))
+    writeFileSync(join(dir, 'assets', 'index-AbCd1234.js'), 'console.log(1)')
+    withClient = await buildServer({
+      distDir: dir,
+      clientServers: { api: 'https://api.example.com/api', files: 'https://files.example.com/f', hub: 'https://hub.example.com/hub' },
+    })
+  })
+  afterEach(async () => {
+    await withClient.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  it('serves index.html at "/", compressed when the browser takes it, never cached unchecked', async () => {
+    const res = await withClient.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe('gzip')
+    expect(res.headers['cache-control']).toBe('no-cache')
+    expect(gunzipSync(res.rawPayload).toString()).toContain('<title>client</title>')
+    const plain = await withClient.inject({ method: 'GET', url: '/' })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toContain('<title>client</title>')
+  })
+
+  it('keeps hashed assets for a year', async () => {
+    const res = await withClient.inject({ method: 'GET', url: '/assets/index-AbCd1234.js' })
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+  })
+
+  it("sends the security headers, with a policy naming the app's own origin and its configured servers", async () => {
+    const res = await withClient.inject({ method: 'GET', url: '/', headers: { host: 'app.test:8080' } })
+    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'SAMEORIGIN' })
+    const csp = Object.fromEntries(String(res.headers['content-security-policy']).split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+    expect(csp['script-src']).toEqual(["'self'"])
+    expect(csp['object-src']).toEqual(["'none'"])
+    expect(csp['frame-ancestors']).toEqual(["'self'"])
+    expect(csp['connect-src']).toEqual(
+      expect.arrayContaining(["'self'", 'ws://app.test:8080', 'https://api.example.com', 'https://files.example.com', 'wss://hub.example.com']),
+    )
+    expect(csp['connect-src']).not.toContain('*')
+    const api = await withClient.inject({ method: 'GET', url: '/api/nothing' })
+    expect(api.headers['x-content-type-options']).toBe('nosniff')
+    expect(api.headers['content-security-policy']).toBeUndefined()
   })
 })

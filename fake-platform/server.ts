@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { Unauthorized } from './auth'
 import { createContext, type ContextOptions } from './context'
 import { controlRoutes, installApiControls } from './controls'
+import { cacheControlFor, installSecurityHeaders, serversFromEnv, type ClientServers } from './security'
 import { fail } from './envelope'
 import { appRoutes } from './routes/app'
 import { authRoutes } from './routes/auth'
@@ -15,14 +16,32 @@ import { commRoutes } from './routes/comm'
 import { scoreRoutes } from './routes/score'
 import { webLoginRoutes } from './routes/webLogin'
 import { rosterFileRoutes } from './routes/roster'
+import { documentRoutes } from './routes/documents'
+import { paperUserRoutes } from './routes/paperUser'
+import { hwCorrectRoutes, hwRoutes, hwStudentRoutes } from './routes/hw'
 import { ckRoutes } from './routes/ck'
 import { ckApplyRoutes } from './routes/ckApply'
 import { ckControlRoutes } from './ckControls'
 import { attachHub } from './hub'
+import { mailRoutes } from './routes/mail'
+import { signRoutes, storeRoutes } from './routes/cos'
+import { fileServerRoutes } from './routes/files'
+import { fileTempRoutes } from './routes/fileTemp'
+import { cosControlRoutes } from './routes/cosControls'
+import { mbtiRoutes } from './routes/mbti'
+import { directoryRoutes } from './routes/directory'
+import { resRoutes } from './routes/res'
 
 export interface BuildOptions extends ContextOptions {
   /** The built client, served at "/"; skipped when it holds no index.html. */
   distDir?: string
+  /**
+   * Mounts the test controls under "/__test" (reset, failures, clock, call
+   * log). Only the tests set it: a demo run has none of them.
+   */
+  testControls?: boolean
+  /** The servers the client was built to talk to, for its content security policy; VITE_* settings by default. */
+  clientServers?: ClientServers
 }
 
 // A dev server on another loopback port may call the API; nobody else.
@@ -47,6 +66,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   })
 
   app.addHook('preClose', async () => ctx.releaseHeld())
+  installSecurityHeaders(app, opts.clientServers ?? serversFromEnv())
 
   await app.register(
     async (api) => {
@@ -61,7 +81,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
           .code(204)
           .send()
       })
-      installApiControls(api, ctx)
+      if (opts.testControls) installApiControls(api, ctx)
       api.setErrorHandler((err: FastifyError, _req, reply) => {
         if (err instanceof Unauthorized) return reply.code(401).send()
         const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
@@ -76,19 +96,44 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       commRoutes(api, ctx)
       scoreRoutes(api, ctx)
       webLoginRoutes(api, ctx)
+      paperUserRoutes(api, ctx)
+      hwRoutes(api, ctx)
+      hwStudentRoutes(api, ctx)
+      hwCorrectRoutes(api, ctx)
       ckRoutes(api, ctx)
       ckApplyRoutes(api, ctx)
+      mailRoutes(api, ctx)
+      fileTempRoutes(api, ctx)
+      mbtiRoutes(api, ctx)
+      directoryRoutes(api, ctx)
+      resRoutes(api, ctx)
     },
     { prefix: '/api' },
   )
 
-  await app.register(controlRoutes, { prefix: '/__test', ctx })
-  await app.register(ckControlRoutes, { prefix: '/__test', ctx })
+  if (opts.testControls) {
+    await app.register(controlRoutes, { prefix: '/__test', ctx })
+    await app.register(ckControlRoutes, { prefix: '/__test', ctx })
+    await app.register(cosControlRoutes(ctx), { prefix: '/__test/cos' })
+  }
   attachHub(app, ctx)
   // the file server's part that the client reads without signing in
   await app.register(rosterFileRoutes, { prefix: '/files' })
+  await app.register(documentRoutes, { prefix: '/files' })
+  await app.register(fileServerRoutes(ctx), { prefix: '/files' })
+  await app.register(signRoutes(ctx), { prefix: '/sign' })
+  await app.register(storeRoutes(ctx), { prefix: '/cos' })
 
-  if (hasClient(opts.distDir)) await app.register(fastifyStatic, { root: opts.distDir, prefix: '/' })
+  if (hasClient(opts.distDir)) {
+    // the build wrote .br and .gz beside each text file
+    await app.register(fastifyStatic, {
+      root: opts.distDir,
+      prefix: '/',
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('Cache-Control', cacheControlFor(path)),
+    })
+  }
 
   return app
 }

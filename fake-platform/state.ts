@@ -1,7 +1,12 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { seedCourses, type CourseState } from './seed-courses'
 import { withLargeRoster } from './seed-roster'
+import { seedPapers, type PaperState } from './seed-papers'
+import { seedHw, type HwState } from './seed-hw'
 import { seedCk, type CkState } from './seed-ck'
+import { seedFiles } from './seed-files'
+import type { CosState } from './cos-state'
+import { seedRes, type ResState } from './seed-res'
 
 /** The demo accounts' password; a setting so that a shared demo can use its own. */
 export const SEED_PASSWORD = process.env.FAKE_SEED_PASSWORD || 'Lanvio123'
@@ -55,6 +60,13 @@ export interface Account {
 export interface School {
   ID: number
   SchoolName: string
+  /** The city the school lists under. */
+  CityID?: number
+}
+
+export interface City {
+  ID: number
+  CityName: string
 }
 
 export interface Major {
@@ -76,12 +88,30 @@ export interface FakeState {
   identities: Map<string, number | null>
   accessTokens: Map<string, TokenRecord>
   refreshTokens: Map<string, TokenRecord>
+  cities: City[]
   schools: School[]
   majors: Major[]
   /** Terms, courses, classes and their members. */
   crs: CourseState
+  /** Online practice: templates, batches, student copies. */
+  paper: PaperState
+  /** Homework, groupings and submissions. */
+  hw: HwState
   /** Check-ins, rooms and applications. */
   ck: CkState
+  /** Object store, pending uploads, signatures and temporary files. */
+  cos: CosState
+  /** Each user's personality-test results, the latest first. */
+  mbtiTests: Map<number, MbtiTestRow[]>
+  /** Course resource libraries. */
+  res: ResState
+}
+
+export interface MbtiTestRow {
+  ID: number
+  MbtiResult: string
+  MbtiVersion: string
+  CreateDate: string
 }
 
 // Low cost: the fake hashes only so that no password sits in memory in the clear.
@@ -164,17 +194,37 @@ export function seedState(now = Date.now()): FakeState {
     identities,
     accessTokens: new Map(),
     refreshTokens: new Map(),
-    schools: [
-      { ID: 1, SchoolName: 'Lanvio示范大学' },
-      { ID: 2, SchoolName: '东湖理工学院' },
+    cities: [
+      { ID: 27, CityName: '武汉市' },
+      { ID: 11, CityName: '北京市' },
+      { ID: 54, CityName: '拉萨市' },
     ],
+    schools: [
+      { ID: 1, SchoolName: 'Lanvio示范大学', CityID: 27 },
+      { ID: 2, SchoolName: '东湖理工学院', CityID: 27 },
+      { ID: 3, SchoolName: '江城师范学院', CityID: 27 },
+      { ID: 4, SchoolName: '京华师范大学', CityID: 11 },
+    ],
+    // groups (parent "0"), their rows, and the rows under those; a group of headings only (工学), one without rows (农学)
     majors: [
-      { ID: '08', MajorName: '工学', ParentMajorID: '0', Sort: 1 },
+      { ID: '08', MajorName: '工学', ParentMajorID: '0', Sort: 2 },
       { ID: '0801', MajorName: '计算机科学与技术', ParentMajorID: '08', Sort: 1 },
       { ID: '0802', MajorName: '软件工程', ParentMajorID: '08', Sort: 2 },
+      { ID: '07', MajorName: '理学', ParentMajorID: '0', Sort: 1 },
+      { ID: '0701', MajorName: '数学类', ParentMajorID: '07', Sort: 1 },
+      { ID: '070102', MajorName: '信息与计算科学', ParentMajorID: '0701', Sort: 2 },
+      { ID: '070101', MajorName: '数学与应用数学', ParentMajorID: '0701', Sort: 1 },
+      { ID: '0702', MajorName: '物理学类', ParentMajorID: '07', Sort: 2 },
+      { ID: '070201', MajorName: '应用物理学', ParentMajorID: '0702', Sort: 1 },
+      { ID: '09', MajorName: '农学', ParentMajorID: '0', Sort: 3 },
     ],
     crs: withLargeRoster(seedCourses()),
+    paper: seedPapers(),
+    hw: seedHw(),
     ck: seedCk(now),
+    cos: seedFiles(),
+    mbtiTests: new Map(),
+    res: seedRes(),
   }
 }
 

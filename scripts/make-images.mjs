@@ -404,6 +404,57 @@ picture('icons/check-off.png', 40, 40, (cv) => {
   cv.fill(outline(circle(20, 20, 18 - 1.5), 1.5), hex('#c0c4cc'))
 })
 
+// --- personality types, 240x240: the type's colour with one white glyph per letter
+// (E sun, I crescent; S block, N star; T diamond, F heart; J stacked bars, P wave)
+
+const TYPE_COLOURS = {
+  ENFJ: '#FF6B6B', ENFP: '#FFD166', ENTJ: '#06D6A0', ENTP: '#118AB2', ESFJ: '#073B4C', ESFP: '#EF476F',
+  ESTJ: '#F9C80E', ESTP: '#FD3A69', INFJ: '#7209B7', INFP: '#4CC9F0', INTJ: '#3A0CA3', INTP: '#F72585',
+  ISFJ: '#4361EE', ISFP: '#4CC9F0', ISTJ: '#9D4EDD', ISTP: '#F94144',
+}
+
+function starPoints(cx, cy, r, inner) {
+  const pts = []
+  for (let i = 0; i < 10; i++) {
+    const t = -Math.PI / 2 + (i * Math.PI) / 5
+    const rr = i % 2 ? inner : r
+    pts.push([cx + rr * Math.cos(t), cy + rr * Math.sin(t)])
+  }
+  return pts
+}
+
+const LETTER_GLYPHS = {
+  E: (cx, cy) => {
+    const rays = []
+    for (let i = 0; i < 8; i++) {
+      const t = (i * Math.PI) / 4
+      rays.push(line([[cx + 20 * Math.cos(t), cy + 20 * Math.sin(t)], [cx + 29 * Math.cos(t), cy + 29 * Math.sin(t)]], 3))
+    }
+    return union(circle(cx, cy, 14), ...rays)
+  },
+  I: (cx, cy) => subtract(circle(cx, cy, 26), circle(cx + 13, cy - 8, 22)),
+  S: (cx, cy) => box(cx, cy, 22, 22, 6),
+  N: (cx, cy) => polygon(starPoints(cx, cy, 30, 13)),
+  T: (cx, cy) => polygon([[cx, cy - 29], [cx + 25, cy], [cx, cy + 29], [cx - 25, cy]]),
+  F: (cx, cy) => union(circle(cx - 12, cy - 8, 13.5), circle(cx + 12, cy - 8, 13.5), polygon([[cx - 24.5, cy - 2], [cx + 24.5, cy - 2], [cx, cy + 26]])),
+  J: (cx, cy) => union(line([[cx - 22, cy - 16], [cx + 22, cy - 16]], 5), line([[cx - 22, cy], [cx + 22, cy]], 5), line([[cx - 22, cy + 16], [cx + 10, cy + 16]], 5)),
+  P: (cx, cy) => {
+    const pts = []
+    for (let i = 0; i <= 40; i++) pts.push([cx - 26 + (52 * i) / 40, cy + 14 * Math.sin((i / 40) * Math.PI * 3)])
+    return line(pts, 5)
+  },
+}
+
+for (const [type, colour] of Object.entries(TYPE_COLOURS)) {
+  picture(`mbti/images/${type}.png`, 240, 240, (cv) => {
+    const deep = hex(colour)
+    const light = mix(deep, hex('#ffffff'), 0.45)
+    cv.fill(box(120, 120, 116, 116, 40), (x, y) => mix(light, deep, Math.min(1, Math.max(0, (x + y) / 480))))
+    const spots = [[72, 72], [168, 72], [72, 168], [168, 168]]
+    cv.fill(union(...[...type].map((letter, i) => LETTER_GLYPHS[letter](...spots[i]))), hex('#ffffff'))
+  })
+}
+
 // ---------------------------------------------------------------- write
 
 for (const [path, draw] of pictures) {

@@ -22,11 +22,16 @@ const run = (cmd, args, env = {}) => {
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
+// A well-formed application-server key of no push service: nothing subscribes with it in a test.
+const TEST_PUSH_KEY = 'BAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8gISIjJCUmJygpKissLS4vMDEyMzQ1Njc4OTo7PD0-P0A'
+
 // Each run builds into its own folder, so runs side by side never serve each other's half-built files.
 let distDir = 'dist'
 if (!process.argv.includes('--no-build')) {
   distDir = `dist-e2e/${process.pid}`
-  run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'])
+  // A push key, so the app listens to its push worker and a test can hand it push messages.
+  const push = { VITE_PUSH_PUBLIC_KEY: process.env.VITE_PUSH_PUBLIC_KEY || TEST_PUSH_KEY }
+  run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], push)
 }
 const files = process.argv.slice(2).filter((a) => !a.startsWith('--'))
 const tests = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...files], {

@@ -3,6 +3,7 @@ import './boot/platform'
 import { createApp } from 'vue'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './styles/theme.css'
 import { utilToast } from '@/utils/toast'
 import { utilLoading } from '@/utils/loading'
 import { baseConfig } from '@/utils/baseConfig'
@@ -12,7 +13,6 @@ import { request } from '@/utils/request'
 import { pushManager } from '@/utils/push/pushManager'
 import { installRoutes } from '@/platform/navigation/stack'
 import { reLaunch } from '@/platform/navigation'
-import { mirrorHistory } from '@/platform/web/history'
 import { routes, ENTRY_PAGE } from '@/pages'
 import { createAppObject } from '@/app/launch'
 import { dailyUpdateCheck } from '@/utils/check-update'
@@ -37,7 +37,6 @@ for (const [name, service] of Object.entries(services)) {
 
 const appObject = createAppObject({ app, logger, authStore, pushManager, dailyUpdateCheck })
 
-mirrorHistory()
 app.mount('#app')
 // The entry page shows first; the launch then decides where the user lands.
 reLaunch(`/${ENTRY_PAGE}`)

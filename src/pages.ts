@@ -112,6 +112,7 @@ const table: Array<[string, string, Flags?]> = [
 export const ENTRY_PAGE = 'pages/uc/login/login'
 export const LOGIN_PAGE = ENTRY_PAGE
 export const HOME_TAB = 'pages/index/index'
+export const MODULE_TAB = 'pages/index/module'
 
 export const routes: RouteDef[] = table.map(([path, title, f = {}]) => ({
   path,

@@ -1,17 +1,18 @@
 import type { App } from 'vue'
 import { platform } from '@/platform'
-import { reLaunch, switchTab } from '@/platform/navigation'
+import { navigateTo, reLaunch, switchTab } from '@/platform/navigation'
 import { setHookErrorReporter } from '@/platform/navigation/stack'
 import type { Logger } from '@/utils/log/log'
 import type { AuthStore } from '@/utils/authStore'
 import type { PushManager } from '@/utils/push/pushManager'
+import { reopenTarget } from './reopen'
 
 export const HOURLY_CLEANUP_MS = 3600000
 
 export interface LaunchDeps {
   app: App
   logger: Pick<Logger, 'error' | 'cleanOldLogs'>
-  authStore: Pick<AuthStore, 'isLoggedIn'>
+  authStore: Pick<AuthStore, 'isLoggedIn' | 'getUserState'>
   pushManager: Pick<PushManager, 'initPushListener' | 'clearCidCheckInterval'>
   /** The daily silent update check; absent until the update service is wired. */
   dailyUpdateCheck?: () => void
@@ -45,8 +46,16 @@ export function createAppObject(deps: LaunchDeps) {
     } catch {
       signedIn = false
     }
-    if (signedIn) await switchTab('/pages/index/index')
-    else await reLaunch('/pages/uc/login/login')
+    if (!signedIn) return reLaunch('/pages/uc/login/login')
+    await switchTab('/pages/index/index')
+    // a reload on a deep page opens it again, on top of the home tab
+    const target = reopenTarget(platform.system.launchUrl(), authStore.getUserState().userType)
+    if (!target) return
+    try {
+      await (target.tab ? switchTab(target.url) : navigateTo(target.url))
+    } catch (e) {
+      logger.error(e, 'App 重新打开页面', 'system')
+    }
   }
 
   async function onLaunch(): Promise<void> {

@@ -1,5 +1,5 @@
 import { setPlatform } from '@/platform'
-import { createWebPlatform } from '@/platform/web'
+import { createWebPlatform, startWebShell } from '@/platform/web'
 
 setPlatform(
   createWebPlatform({
@@ -11,3 +11,6 @@ setPlatform(
     pushPublicKey: import.meta.env.VITE_PUSH_PUBLIC_KEY ?? '',
   }),
 )
+
+// before any component mounts: the history layer sees every back first
+startWebShell()

@@ -37,9 +37,11 @@ describe('webview page', () => {
   it.each([
     ['/files/sysimg/Readme.html', false],
     ['https://example.com/doc', true],
-  ])('frames %j with its own origin: %s', async (p, sameOrigin) => {
+  ])('frames %j with its own origin and unsandboxed popups: %s', async (p, otherSite) => {
     const w = await open({ n: 't', p })
-    expect(w.find('iframe').attributes('sandbox')!.split(' ').includes('allow-same-origin')).toBe(sameOrigin)
+    const flags = w.find('iframe').attributes('sandbox')!.split(' ')
+    expect(flags.includes('allow-same-origin')).toBe(otherSite)
+    expect(flags.includes('allow-popups-to-escape-sandbox')).toBe(otherSite)
   })
 
   it('has an empty title and no frame without a query', async () => {

@@ -9,7 +9,7 @@ export interface StorageKind {
   remove(key: string): void
 }
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD'
 
 export interface HttpRequest {
   url: string
@@ -18,6 +18,8 @@ export interface HttpRequest {
   /** JSON text, raw bytes or form data; sent unchanged. */
   body?: string | Blob | ArrayBuffer | FormData | URLSearchParams
   timeout?: number
+  /** 'text': the body as it came, never parsed as JSON. */
+  responseType?: 'json' | 'text'
 }
 
 export interface HttpResponse {
@@ -90,6 +92,8 @@ export interface SystemInfo {
 }
 
 export interface SystemKind {
+  /** The page address the app was opened at ("/pages/...?..."; a reload keeps it), or null. */
+  launchUrl(): string | null
   /** Throws when the information cannot be read. */
   getInfo(): SystemInfo
   isForeground(): boolean
@@ -125,17 +129,47 @@ export interface ClipboardKind {
   setText(text: string): Promise<void>
 }
 
+/** What a pick may offer: a MIME filter ("image/*") and the camera in place of the album. */
+export interface PickOptions {
+  accept?: string
+  capture?: 'environment' | 'user'
+}
+
+/** One picked file. Its bytes stay with the platform; `path` is a pseudo path that names them. */
+export interface PickedFile {
+  path: string
+  name: string
+  /** Bytes. */
+  size: number
+  /** MIME type as the platform reports it; may be empty. */
+  type: string
+}
+
 export interface FilesKind {
   /** Saves a text file where the user finds it and offers to open it. */
   saveTextFile(fileName: string, text: string): Promise<void>
   /** The absolute local path of an app-relative or system path ("_doc/...", "content:..."). */
   localPath(path: string): string
+  /** Opens the picker; null when the user closed it without a file. */
+  pickFile(opts: PickOptions): Promise<PickedFile | null>
+  /** Keeps bytes made in the app (a recording) under a pseudo path, as if picked. */
+  registerBlob(blob: Blob, name: string): PickedFile
+  /** False on a platform that cannot read a file part by part. */
+  canReadParts(): boolean
+  /** Size in bytes of a picked (or recorded) file; rejects when the path names none. */
+  fileSize(path: string): Promise<number>
+  /** Bytes [start, end) as a slice of the file, not a copy: it goes straight into a request body. */
+  readPart(path: string, start: number, end: number): Promise<Blob>
+  /** Hands the file at a web address to the phone's downloader under one safe file name. */
+  saveUrl(url: string, fileName: string): Promise<void>
 }
 
 export interface PreviewImagesOptions {
   urls: string[]
   /** Index of the picture shown first. */
   current?: number
+  /** Whether swiping past the last picture returns to the first; default true. */
+  loop?: boolean
 }
 
 export interface MediaKind {
@@ -170,6 +204,8 @@ export interface PermissionsKind {
   request(kind: string): Promise<PermissionAnswer>
   /** Opens the app's page of the system settings; false where the platform has none. */
   openAppSettings(): Promise<boolean>
+  /** False when this device has nothing to grant the kind for (no camera interface): nobody refused anything. */
+  isAvailable?(kind: string): boolean
 }
 
 export interface ExternalUrlKind {
@@ -252,6 +288,57 @@ export interface PositionKind {
   openLocationSettings(): Promise<boolean>
 }
 
+/** The app's microphone authorisation as the phone reports it. */
+export type MicAuthorization = 'authorized' | 'denied' | 'not determined' | 'config error'
+
+export interface RecordOptions {
+  /** Longest recording in ms; the recorder stops by itself there. */
+  duration: number
+  format: 'mp3' | 'm4a'
+  sampleRate: number
+  numberOfChannels: number
+  encodeBitRate: number
+}
+
+export interface RecordStopResult {
+  /** Local path of the finished clip, a file path the file kind reads (its size, its parts). */
+  tempFilePath: string
+}
+
+export interface Recorder {
+  start(opts: RecordOptions): void
+  stop(): void
+  onStop(cb: (res: RecordStopResult) => void): void
+  onError(cb: (err: { errMsg: string }) => void): void
+  /** Stops a running recording without reporting a clip and frees the microphone. */
+  release(): void
+}
+
+export interface AudioPlayer {
+  src: string
+  /** Seconds played. */
+  readonly currentTime: number
+  play(): void
+  pause(): void
+  stop(): void
+  /** To the given second. */
+  seek(seconds: number): void
+  onPlay(cb: () => void): void
+  onPause(cb: () => void): void
+  onStop(cb: () => void): void
+  onEnded(cb: () => void): void
+  onError(cb: (err: { errMsg: string }) => void): void
+  destroy(): void
+}
+
+export interface RecorderKind {
+  /** Null when the phone has no recorder. */
+  createRecorder(): Recorder | null
+  createPlayer(): AudioPlayer
+  /** The microphone authorisation, without asking the user. */
+  micAuthorization(): Promise<MicAuthorization>
+}
+
 export interface Platform {
   position: PositionKind
   push: PushKind
@@ -268,4 +355,5 @@ export interface Platform {
   media: MediaKind
   scanner: ScannerKind
   phone: PhoneKind
+  recorder: RecorderKind
 }

@@ -133,6 +133,9 @@ export class AuthStore {
     // another account on the same phone never inherits the previous one's running check-in
     if (String(this.state.userInfo?.userId ?? '') !== String(userInfo?.userId ?? '')) this.drop(CK_PROGRESS_KEY)
     const t = baseConfig.storageTime
+    // Another account never starts on the course and class the last one held.
+    const held = this.state.userInfo?.userId
+    if (held !== undefined && held !== null && String(held) !== String(userInfo?.userId)) this.deleteCourse()
     this.put(STORAGE_KEYS.USER_TOKEN, token, t.token)
     this.put(STORAGE_KEYS.USER_OLD_TOKEN, token, t.refreshToken)
     this.put(STORAGE_KEYS.USER_INFO, userInfo, t.userInfo)
@@ -222,8 +225,23 @@ export class AuthStore {
     return true
   }
 
+  private renewing: Promise<string> | null = null
+
+  /**
+   * One renewal at a time: callers that come while one runs share it and go
+   * on with its token, since the server may retire the old token on renewal.
+   */
+  refreshToken(): Promise<string> {
+    if (!this.renewing) {
+      this.renewing = this.renew().finally(() => {
+        this.renewing = null
+      })
+    }
+    return this.renewing
+  }
+
   /** Goes straight to the HTTP client, so a renewal neither renews itself nor takes the 401 road. */
-  async refreshToken(): Promise<string> {
+  private async renew(): Promise<string> {
     const refresh = this.state.refreshToken
     if (!refresh) return this.renewalFailed('请重新登录！', new Error('秘钥失效'))
     const old = this.state.oldToken

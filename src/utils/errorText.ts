@@ -1,8 +1,10 @@
 import { logger } from '@/utils/log/log'
 import { authStore } from '@/utils/authStore'
+import { utilToast } from '@/utils/toast'
 
 /** The text of anything thrown: an Error's message, a platform failure's `errMsg`, or the value itself. */
 export function errorText(e: unknown): string {
+  if (e === undefined || e === null) return ''
   if (e instanceof Error) return e.message
   if (typeof e === 'object' && e !== null && 'errMsg' in e) return String((e as { errMsg: unknown }).errMsg)
   if (typeof e === 'object' && e !== null && 'message' in e) return String((e as { message: unknown }).message)
@@ -13,4 +15,14 @@ export function errorText(e: unknown): string {
 export function logFailure(what: string, e: unknown, source: string): void {
   const user = authStore.getUserInfo()
   logger.error(`${what}：${errorText(e)}`, source, user?.userId ?? '')
+}
+
+/**
+ * Shows a failed call's text, unless the request layer already said it
+ * (no answer at all: "网络请求失败"; a 401 opens the login page).
+ */
+export function toastFailure(e: unknown): void {
+  const text = errorText(e)
+  const noAnswer = typeof e === 'object' && e !== null && 'kind' in e && 'errMsg' in e
+  if (text && !noAnswer) utilToast.toast(text)
 }

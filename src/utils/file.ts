@@ -1,3 +1,5 @@
+import { buildUrl } from './route'
+import { errorText } from './errorText'
 import { navigateTo } from '@/platform/navigation'
 import { platform } from '@/platform'
 import { baseConfig } from './baseConfig'
@@ -20,7 +22,7 @@ export function shortenTitle(title: string): string {
 // The page stack decodes every query value once, so the address is encoded here
 // to reach the page exactly as given, "?", "&", "+" and escapes included.
 function openWebview(title: string, address: string): Promise<void> {
-  return navigateTo(`${WEBVIEW_ROUTE}?n=${encodeURIComponent(shortenTitle(title))}&p=${encodeURIComponent(address)}`)
+  return navigateTo(buildUrl(WEBVIEW_ROUTE, { n: shortenTitle(title), p: address }))
 }
 
 /** Opens the in-app web page on the address under the title. */
@@ -40,19 +42,14 @@ const UNSUPPORTED = '该文件类型暂不支持在线查看'
 
 // Encoded for the page stack's single decode, so the page gets the path as given.
 function openWithTitle(route: string, title: string, path: string): Promise<void> {
-  return navigateTo(`${route}?n=${encodeURIComponent(shortenTitle(title))}&p=${encodeURIComponent(path)}`)
-}
-
-function failureText(e: unknown): string {
-  if (e instanceof Error) return e.message
-  if (typeof e === 'object' && e !== null && 'errMsg' in e) return String((e as { errMsg: unknown }).errMsg)
-  return String(e)
+  return navigateTo(buildUrl(route, { n: shortenTitle(title), p: path }))
 }
 
 /** The full address to load a local or stored path, or an address, from. */
 export function GetFileFullURL(path: string): string {
   const p = String(path ?? '')
-  if (p.startsWith('file://')) return p
+  // a picked file's pseudo path is already an address the page can load
+  if (p.startsWith('file://') || p.startsWith('blob:')) return p
   if (['/var/mobile/', '/private/var/mobile/Containers/', '/storage/emulated/'].some((s) => p.startsWith(s))) {
     return `file://${p}`
   }
@@ -64,7 +61,7 @@ export function GetFileFullURL(path: string): string {
 }
 
 function imageAddress(path: string): string {
-  if (path.startsWith('file://')) return path
+  if (path.startsWith('file://') || path.startsWith('blob:')) return path
   if (path.startsWith('/var/mobile/')) return `file://${path}`
   if (path.startsWith('http')) return safeDecode(path)
   return underServer(baseConfig.cosHttp, safeDecode(path))
@@ -75,7 +72,7 @@ async function showPreview(urls: string[], current: number): Promise<void> {
   try {
     await platform.media.previewImages({ urls, current })
   } catch (e) {
-    utilToast.toast(`图片预览失败:${failureText(e)}`)
+    utilToast.toast(`图片预览失败:${errorText(e)}`)
   } finally {
     utilLoading.close()
   }
@@ -101,7 +98,7 @@ export async function imagePopupDown(path: string, title: string): Promise<void>
     await platform.media.saveImageToAlbum(path)
     utilToast.toastSuccessLong('保存成功')
   } catch (e) {
-    utilToast.toastLong(`保存失败:${failureText(e)}`)
+    utilToast.toastLong(`保存失败:${errorText(e)}`)
   }
 }
 
@@ -151,7 +148,7 @@ export async function previewFile(name: string, path: string): Promise<void> {
   try {
     await open()
   } catch (e) {
-    logger.error(`打开文件失败(${type}): ${failureText(e)}`, 'utilFile.previewFile')
+    logger.error(`打开文件失败(${type}): ${errorText(e)}`, 'utilFile.previewFile')
   }
 }
 

@@ -1,3 +1,5 @@
+import { UserType } from './roles'
+
 /** One row of the feature tab's menu; rows without a url have no page in this client and are never listed. */
 export interface ModuleMenuEntry {
   moduleID: number
@@ -63,7 +65,7 @@ export const moduleMenu = Object.freeze({
 export const ARCHIVE_BLOCKED_MODULES: ReadonlySet<number> = new Set([13, 17])
 
 export function moduleTableFor(userType: number): readonly ModuleMenuEntry[] {
-  return userType === 2 ? moduleMenu.student : moduleMenu.teacher
+  return userType === UserType.Student ? moduleMenu.student : moduleMenu.teacher
 }
 
 /** The rows of the role's table that the server enables, in table order. */

@@ -3,7 +3,7 @@ import { classStudentApi } from '@/api/crs/classStudent.api'
 import { stuCheckInApi } from '@/api/ck/stuCheckIn.api'
 import { authStore } from './authStore'
 import { baseConfig } from './baseConfig'
-import { logger } from './log/log'
+import { errorText, logFailure } from './errorText'
 import { request, type ApiResult } from './request'
 import { utilToast } from './toast'
 
@@ -117,8 +117,10 @@ async function confirmWebLogin(onlyId: string): Promise<void> {
       data: { OnlyID: onlyId, UserID: userId, Token: state.token },
     })) as ApiResult | '' | null | undefined
     if (res && res.success === true) utilToast.toastSuccess('扫码登录完成')
+    // a refused sign-in must not look like nothing happened
+    else if (res && res.message) utilToast.toast(res.message)
   } catch (e) {
-    logger.error(`扫码登录失败：${e instanceof Error ? e.message : String(e)}`, LOG_SOURCE)
+    logFailure('扫码登录失败', e, LOG_SOURCE)
   }
 }
 
@@ -161,7 +163,7 @@ async function parseTheQRCode(text: string): Promise<ApiResult<unknown> | undefi
     utilToast.toast('暂时无法识别')
     return undefined
   } catch (e) {
-    utilToast.toast(`二维码格式错误${e instanceof Error ? e.message : String(e)}`)
+    utilToast.toast(`二维码格式错误${errorText(e)}`)
     return undefined
   }
 }

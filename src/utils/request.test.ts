@@ -51,6 +51,34 @@ describe('token and renewal', () => {
     expect(header(tp().http.callsTo('/Course/x')[0]).Authorization).toBe(renewed ? 'Bearer tok-B' : 'Bearer tok-A')
   })
 
+  it('calls inside the margin share one renewal and all go on with its token', async () => {
+    signIn()
+    vi.setSystemTime(NOW + TOKEN_LIFE - 1000)
+    // a second renewal would fail, as a server that retires the old token answers
+    tp().http.once('/Auth/RefreshAccessToken', apiOk({ token: 'tok-B' })).when('/Auth/RefreshAccessToken', httpStatus(401))
+    tp().http.when('/Course/x', apiOk(1))
+
+    const answers = await Promise.all([1, 2, 3].map(() => request({ url: '/Course/x' })))
+
+    expect(answers.map((a) => a.data)).toEqual([1, 1, 1])
+    expect(tp().http.callsTo('/Auth/RefreshAccessToken')).toHaveLength(1)
+    expect(tp().http.callsTo('/Course/x').map((c) => header(c).Authorization)).toEqual(Array(3).fill('Bearer tok-B'))
+  })
+
+  it('a failed renewal signs out and opens the login page in place of every page', async () => {
+    routes()
+    await navigateTo('/pages/index/edit/course')
+    signIn()
+    vi.setSystemTime(NOW + TOKEN_LIFE - 1000)
+    tp().http.when('/Auth/RefreshAccessToken', httpStatus(500))
+
+    const calls = [1, 2].map(() => request({ url: '/Course/x' }).catch((e: Error) => e.message))
+    await expect(Promise.all(calls)).resolves.toEqual(['请求失败：500', '请求失败：500'])
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.url)).toEqual(['/pages/uc/login/login']))
+    expect(authStore.getUserState().token).toBe('')
+    expect(tp().http.callsTo('/Course/x')).toHaveLength(0)
+  })
+
   it('a token held without a stored "userToken" entry counts as lapsed and is renewed', async () => {
     signIn()
     tp().storage.remove('userToken')
@@ -185,7 +213,7 @@ describe('401 opens the login page', () => {
     await expect(request({ url: '/x' })).rejects.toThrow(/^$/)
     await vi.waitFor(() => expect(log).toHaveBeenCalled())
     expect(String(log.mock.calls[0][0])).toMatch(/^打开登录页失败/)
-    // the guard is released: the next 401 tries again
+    // a later 401 tries again
     routes()
     await request({ url: '/x' }).catch(() => {})
     await vi.waitFor(() => expect(urls()).toEqual(['/pages/uc/login/login?backurl=back']))

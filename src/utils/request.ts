@@ -1,5 +1,5 @@
 import { platform, type HttpMethod, type HttpRequest, type HttpResponse } from '@/platform'
-import { getCurrentPages, navigateTo } from '@/platform/navigation'
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
 import { authStore, readStoredEntry, STORAGE_KEYS } from './authStore'
 import { baseConfig } from './baseConfig'
 import { utilLoading } from './loading'
@@ -74,19 +74,27 @@ function prepare(data: object | undefined, header: Record<string, string>): Http
   return body
 }
 
-// One login page at a time: many calls may be answered 401 together, and
-// navigateTo only pushes once the page component has loaded.
-let loginOpening = false
-
+// Many calls may be answered 401 together: the page stack drops the pushes
+// that a first one has already covered.
 function openLogin(): void {
-  if (loginOpening) return
-  const pages = getCurrentPages()
-  if (pages[pages.length - 1]?.route.path === LOGIN_ROUTE) return
-  loginOpening = true
-  navigateTo(LOGIN_URL)
+  if (loginOnTop()) return
+  navigateTo(LOGIN_URL).catch((e: unknown) => log(`打开登录页失败 :${logJson(e)}`))
+}
+
+function loginOnTop(): boolean {
+  return getCurrentPages().at(-1)?.route.path === LOGIN_ROUTE
+}
+
+// The calls that shared a failed renewal all land here; one relaunch serves them.
+let relaunching: Promise<void> | null = null
+
+/** The renewal failed and signed the user out: nothing on screen holds a valid sign-in any more. */
+function relaunchLogin(): void {
+  if (relaunching || loginOnTop()) return
+  relaunching = reLaunch(`/${LOGIN_ROUTE}`)
     .catch((e: unknown) => log(`打开登录页失败 :${logJson(e)}`))
     .finally(() => {
-      loginOpening = false
+      relaunching = null
     })
 }
 
@@ -100,8 +108,9 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
     try {
       token = await authStore.refreshToken()
     } catch (e) {
-      // the renewal has shown its own toast
+      // the renewal has shown its own toast and signed the user out
       utilLoading.close()
+      relaunchLogin()
       throw e
     }
   }

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs'
 import { utilToast } from '@/utils/toast'
 
 const LOGIN_NAME = /^[A-Za-z0-9\-.@_]{4,20}$/
@@ -17,14 +16,7 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 }
 
-function toTime(value: unknown): number {
-  if (value === undefined || value === null || value === '') return NaN
-  if (value instanceof Date) return value.getTime()
-  if (typeof value !== 'string' && typeof value !== 'number') return NaN
-  const d = dayjs(value)
-  return d.isValid() ? d.valueOf() : NaN
-}
-
+// Date checks live in ./validateDate, so the first screen does not load the date library.
 export class utilValidate {
   static vUserLgoin(name: string): boolean {
     const text = name ?? ''
@@ -109,14 +101,6 @@ export class utilValidate {
     if (hours > 0) return `${pad2(hours)}:${pad2(minutes)}:${pad2(secs)}`
     if (minutes > 0) return `${pad2(minutes)}:${pad2(secs)}`
     return `00:${pad2(secs)}`
-  }
-
-  /** True when a is strictly earlier than b; an invalid time gives false. */
-  static compareTime(a: Date | string | number, b: Date | string | number): boolean {
-    const ta = toTime(a)
-    const tb = toTime(b)
-    if (Number.isNaN(ta) || Number.isNaN(tb)) return false
-    return ta < tb
   }
 
   /** A version-4 GUID in lower case; unique enough for upload batches, not for secrets. */

@@ -1,6 +1,7 @@
 import { callApi } from '@/api/callApi'
 import { seg, withOptionalId } from '@/api/path'
 import type { ApiResult } from '@/utils/request'
+import { UserType } from '@/utils/roles'
 import type {
   CourseEditResult,
   CourseInfo,
@@ -11,9 +12,9 @@ import type {
 } from '@/types/course'
 
 const COURSE_LIST_BY_USER_TYPE: Record<number, string> = {
-  1: '/Course/GetTeacherCourseList',
-  2: '/Course/GetStudentCourseList',
-  3: '/Course/GetAssistantCourseList',
+  [UserType.Teacher]: '/Course/GetTeacherCourseList',
+  [UserType.Student]: '/Course/GetStudentCourseList',
+  [UserType.Assistant]: '/Course/GetAssistantCourseList',
 }
 
 /** Courses, their modules, co-teachers and assistants. */

@@ -5,6 +5,7 @@ import { onShow } from '@/platform/navigation'
 import type { ClassInfo, CourseInfo } from '@/types/course'
 import type { UserInfo } from '@/types/auth'
 import { authStore } from '@/utils/authStore'
+import { createLatest } from '@/utils/takeLatest'
 
 export interface ClassHeaderProps {
   bindUserTypeId: number
@@ -65,7 +66,7 @@ export function useClassPage(opts: ClassPageOptions): ClassPage {
   const loadFinish = ref(false)
   // Fixed by inItPageData: following reBindCourse here would make the header load its course again.
   const bindCourseId = ref(0)
-  let reported = 0
+  const reported = createLatest()
 
   function inItPageData(): void {
     const state = authStore.getUserState()
@@ -79,8 +80,7 @@ export function useClassPage(opts: ClassPageOptions): ClassPage {
   }
 
   function run(cls: ClassInfo): void {
-    const mine = ++reported
-    void opts.onClass(cls, () => mine === reported)
+    void opts.onClass(cls, reported.next())
   }
 
   function onReBindCourse(course: CourseInfo): void {

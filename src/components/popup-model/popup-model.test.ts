@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { reactive } from 'vue'
 import PopupModelDialog from './popup-model.vue'
 import type { PopupModel } from './types'
 
 const base: PopupModel = { type: 'del', title: '提示', content: '确定删除<b>吗</b>？', confirmText: '删除', cancelText: '取消' }
 
 function open(model: PopupModel) {
-  return mount(PopupModelDialog, { props: { show: true, model } })
+  return mount(PopupModelDialog, { props: { show: true, modelValue: model } })
 }
 
 describe('popup-model', () => {
@@ -36,11 +35,21 @@ describe('popup-model', () => {
     expect(w.find('.van-dialog__cancel').exists()).toBe(shown)
   })
 
-  it('edits inputValue in place when it takes a typed value', async () => {
-    const model = reactive<PopupModel>({ ...base, inputType: 'text', placeholder: '请输入', inputValue: '' })
+  it('hands the typed value back through v-model and leaves the given record alone', async () => {
+    const model: PopupModel = { ...base, inputType: 'text', placeholder: '请输入', inputValue: '' }
     const w = open(model)
     await w.find('[data-test=popup-input] input').setValue('新名字')
-    expect(model.inputValue).toBe('新名字')
+    expect(w.emitted('update:modelValue')?.at(-1)).toEqual([{ ...model, inputValue: '新名字' }])
+    expect(model.inputValue).toBe('')
     expect(open(base).find('[data-test=popup-input]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['Enter confirms', false, 1],
+    ['Enter while an input method composes does not', true, 0],
+  ])('%s', async (_name, isComposing, confirms) => {
+    const w = open({ ...base, inputType: 'text', inputValue: '' })
+    await w.find('[data-test=popup-input] input').trigger('keydown', { key: 'Enter', isComposing })
+    expect(w.emitted('confirm')?.length ?? 0).toBe(confirms)
   })
 })

@@ -1,7 +1,10 @@
-/** The record behind a page's one confirmation dialog. */
-export interface PopupModel {
+/**
+ * The record behind a page's one confirmation dialog. `K` lists the page's own dialog kinds, so a
+ * page's confirm handler can only dispatch on kinds it opens.
+ */
+export interface PopupModel<K extends string = string> {
   /** The action the confirm button performs; "tishi" is a plain notice whose confirm only closes. */
-  type: string
+  type: K | 'tishi'
   title: string
   content: string
   confirmText: string

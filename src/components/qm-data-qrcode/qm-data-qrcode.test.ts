@@ -200,8 +200,11 @@ describe('saving and sharing', () => {
     expect(tp().ui.toasts.at(-1)?.icon).toBe('none')
   })
 
-  it('starts the chat share, logs its start without the picture data, and logs a failure without a toast', async () => {
-    tp().chat.shareError = new Error('chat app sharing unavailable')
+  it.each([
+    ['a platform without a chat app says so', 'chat app sharing unavailable', '当前环境不支持分享'],
+    ['any other failure is a failed share', 'user left the chat app', '分享失败'],
+  ])('starts the chat share and logs its start without the picture data; %s', async (_n, error, toast) => {
+    tp().chat.shareError = new Error(error)
     const w = await mountCanvas({ Url: URL_TEXT })
     await api(w).canvasToShareWX()
     await flushPromises()
@@ -212,8 +215,16 @@ describe('saving and sharing', () => {
     ])
     expect(logs[0].message).toContain('data:image/png;base64,')
     expect(logs[0].message).not.toContain('UE5H')
-    expect(logs[1].message).toContain('chat app sharing unavailable')
-    expect(tp().ui.toasts).toEqual([])
+    expect(logs[1].message).toContain(error)
+    expect(tp().ui.toasts.map((t) => t.text)).toEqual([toast])
+  })
+
+  it('fails without logging when there is no picture to share', async () => {
+    const w = await mountCanvas(null)
+    await expect(api(w).canvasToShareWX()).rejects.toThrow()
+    expect(logger.getAllLogs()).toEqual([])
+    expect(tp().chat.sharedImages).toEqual([])
+    expect(tp().ui.lastToast).toBe('分享失败')
   })
 
   it('hands the picture to the chat app when it is there', async () => {

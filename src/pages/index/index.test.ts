@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import Home from './index.vue'
 import { mountPage } from '@/platform/testing/mountPage'
-import { apiFail, apiOk, TestHttp, tp } from '@/platform/testing'
+import { apiFail, apiOk, httpStatus, TestHttp, tp } from '@/platform/testing'
 import { ScanError } from '@/platform'
 import { alivePages, currentPage, getCurrentPages, switchTab, tabBar } from '@/platform/navigation/stack'
 import { authStore } from '@/utils/authStore'
@@ -133,17 +133,25 @@ describe('home tab: showing', () => {
     expect(w.find('[data-test=empty]').text()).toContain(text)
   })
 
-  it('a failed list on the next showing empties what was shown', async () => {
+  it.each([
+    ['refused', apiFail('错误'), ['错误'], '错误'],
+    ['answered HTTP 500', httpStatus(500, ''), [], '请求失败：500'],
+  ])('a list %s on the next showing is shown as a failure, not as "no terms", and loads again', async (_n, failure, shown, reason) => {
     const a = term(1, '2024秋季')
     signIn(1, 1)
-    tp().http.once(LIST[1], apiOk({ terms: [a], courses: [] })).when(LIST[1], apiFail('错误'))
+    tp().http.once(LIST[1], apiOk({ terms: [a], courses: [] })).once(LIST[1], failure).when(LIST[1], apiOk({ terms: [a], courses: [] }))
     tp().http.when('/Course/IsAssistant', apiFail(''))
     const w = await open()
     expect(w.findAll('[data-test=term-section]')).toHaveLength(1)
     await reshow()
     expect(w.findAll('[data-test=term-section]')).toHaveLength(0)
-    expect(w.find('[data-test=empty]').text()).toContain('还未创建学期，请创建学期')
-    expect(toasts()).toEqual([])
+    expect(w.find('[data-test=empty]').exists()).toBe(false)
+    expect(w.text()).not.toContain('还未创建学期')
+    expect(w.find('[data-test=load-failure]').text()).toContain(reason)
+    expect(toasts()).toEqual(shown)
+    await click(w, 'load-retry')
+    expect(w.findAll('[data-test=term-section]')).toHaveLength(1)
+    expect(w.find('[data-test=load-failure]').exists()).toBe(false)
   })
 
   it('a course tap makes it the current course and opens the feature tab', async () => {
@@ -326,7 +334,7 @@ describe('home tab: terms', () => {
     expect(authStore.getCourseId()).toBe(0)
   })
 
-  it('a refused delete changes nothing and shows nothing', async () => {
+  it('a refused delete changes nothing and shows the server\'s reason', async () => {
     const w = await openTeacher([term(4, '2024秋季')])
     authStore.SelectedCourse(77)
     tp().http.when((r) => r.method === 'DELETE', apiFail('不能删除'))
@@ -335,7 +343,7 @@ describe('home tab: terms', () => {
     await click(w, 'term-set')
     expect(texts(w, '[data-test=term-name]')).toEqual(['2024秋季'])
     expect(authStore.getCourseId()).toBe(77)
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['不能删除'])
   })
 })
 
@@ -365,6 +373,18 @@ describe('home tab: scanning', () => {
     await click(w, 'scan')
     expect(tp().ui.dialogs[0]).toMatchObject({ title: '需要摄像头权限', content: '您已禁止使用摄像头，是否前往应用设置页面开启权限？', confirmText: '去设置' })
     expect(tp().permissions.settingsOpened).toBe(1)
+    expect(tp().scanner.scans).toBe(0)
+  })
+
+  it('on iOS without a camera says so instead of blaming a refusal', async () => {
+    tp().system.info.osName = 'ios'
+    tp().permissions.answer('CAMERA', 'denied-forever')
+    tp().permissions.missing.add('CAMERA')
+    const w = await openStudent()
+    await click(w, 'scan')
+    expect(tp().ui.dialogs).toEqual([])
+    expect(toasts()).toEqual(['当前设备无法使用摄像头'])
+    expect(tp().permissions.settingsOpened).toBe(0)
     expect(tp().scanner.scans).toBe(0)
   })
 

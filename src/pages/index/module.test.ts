@@ -185,7 +185,7 @@ describe('feature tab: another course', () => {
   it.each([
     ['refused', apiFail('课程不存在')],
     ['lost', NO_NETWORK],
-  ])('a %s load of the new course leaves no card, menu or lock of the old one', async (_n, answer) => {
+  ])('a %s load of the new course leaves no card, menu or lock of the old one, and shows the failure', async (_n, answer) => {
     const w = await showFirstCourse()
     authStore.SelectedCourse(60)
     tp().http.when('/Course/60/GetCourseModelInfo', answer)
@@ -194,7 +194,9 @@ describe('feature tab: another course', () => {
     await reshow()
     expect(w.find('[data-test=course-card]').exists()).toBe(false)
     expect(w.find('[data-test=module-row]').exists()).toBe(false)
-    expect(w.find('[data-test=empty]').exists()).toBe(true)
+    // the course is chosen: "请先到“首页”选择一门课程！" would be wrong, the load failed
+    expect(w.find('[data-test=empty]').exists()).toBe(false)
+    expect(w.find('[data-test=load-failure]').exists()).toBe(true)
     expect(tp().http.callsTo('/Class/student/CourseQuit')).toHaveLength(0)
   })
 

@@ -121,7 +121,7 @@ describe('class QR code page', () => {
     expect(tp().ui.lastToast).toBe('保存成功')
     await w.find('[data-test=share-wx]').trigger('click')
     await flushPromises()
-    expect(tp().ui.toasts.map((t) => t.text)).toEqual(['保存成功'])
+    expect(tp().ui.toasts.map((t) => t.text)).toEqual(['保存成功', '当前环境不支持分享'])
   })
 
   it('shows the header alone for a course without classes', async () => {

@@ -67,6 +67,35 @@ describe('teacher roster: showing', () => {
     expect(w.find('[data-test=class-settings]').exists()).toBe(false)
   })
 
+  it.each([
+    ['refused', apiFail('班级已停用'), ['班级已停用']],
+    ['without network', NO_NETWORK, ['网络请求失败']],
+  ])('a class load %s keeps the class screen with its switch and shows the failure', async (_n, answer, shown) => {
+    serveRoster(classes())
+    tp().http.once('/Class/11', answer)
+    const w = await open()
+    expect(w.find('[data-test=no-class]').exists()).toBe(false)
+    expect(w.find('[data-test=class-switch]').exists()).toBe(true)
+    expect(w.find('[data-test=class-qr]').exists()).toBe(true)
+    expect(w.find('[data-test=load-failure]').exists()).toBe(true)
+    expect(toasts()).toEqual(shown)
+    await click(w, '[data-test=class-switch]')
+    await click(w, '[data-test=class-row]', 1)
+    expect(w.find('[data-test=class-name]').text()).toBe('2班')
+    expect(texts(w, '[data-test=student-name]')).toEqual(['王五', '周六'])
+    expect(w.find('[data-test=load-failure]').exists()).toBe(false)
+  })
+
+  it('a class list that fails is shown as a failure, not as a course without classes, and loads again', async () => {
+    serveRoster(classes())
+    tp().http.once('GetClassListByCourseID', { status: 500, headers: {}, data: '' })
+    const w = await open()
+    expect(w.find('[data-test=no-class]').exists()).toBe(false)
+    expect(w.find('[data-test=load-failure]').text()).toContain('请求失败：500')
+    await click(w, '[data-test=load-retry]')
+    expect(w.find('[data-test=class-name]').text()).toBe('1班')
+  })
+
   it('reloads the class list on every return, showing a class chosen elsewhere meanwhile', async () => {
     serveRoster(classes())
     const w = await open()
@@ -177,7 +206,7 @@ describe('teacher roster: class settings', () => {
     tp().http.once('/UpdateStauts/', apiFail('无权限'))
     await click(w, '[data-test=set-closed]')
     expect(w.find('[data-test=set-closed]').classes()).toContain('van-switch--on')
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['无权限'])
   })
 
   it('sets the size limit over the open sheet; 0 shows "不限制"', async () => {

@@ -56,16 +56,35 @@ describe('student roster: loading', () => {
     expect(authStore.getTclassId()).toBe(11)
   })
 
-  it.each([
-    ['the course has no class', apiOk([])],
-    ['the class list is refused', apiFail('无权限')],
-  ])('shows the course name above the empty text when %s', async (_n, answer) => {
-    tp().http.when('/Class/GetClassListByCourseID/7/2', answer)
+  it('shows the course name above the empty text when the course has no class', async () => {
+    tp().http.when('/Class/GetClassListByCourseID/7/2', apiOk([]))
     const w = await open()
     expect(w.find('[data-test=course-name]').text()).toBe('软件工程')
     expect(w.find('[data-test=no-class]').text()).toBe('该课程还没有班级，请点击上方按钮添加！')
     expect(w.find('[data-test=shift]').exists()).toBe(false)
     expect(toasts()).toEqual([])
+  })
+
+  it('a refused class list shows the server\'s reason as a failure, never the empty text', async () => {
+    tp().http.when('/Class/GetClassListByCourseID/7/2', apiFail('无权限'))
+    const w = await open()
+    expect(w.find('[data-test=course-name]').text()).toBe('软件工程')
+    expect(w.find('[data-test=no-class]').exists()).toBe(false)
+    expect(w.find('[data-test=load-failure]').text()).toContain('无权限')
+    expect(toasts()).toEqual(['无权限'])
+  })
+
+  it('a refused class load keeps "班级二维码" and "我要换班" and shows the failure; retrying loads it', async () => {
+    serveRoster(threeClasses())
+    tp().http.once('/Class/11', apiFail('班级已停用'))
+    const w = await open()
+    expect(w.find('[data-test=class-qr]').exists()).toBe(true)
+    expect(w.find('[data-test=shift]').exists()).toBe(true)
+    expect(w.find('[data-test=load-failure]').text()).toContain('班级已停用')
+    expect(toasts()).toEqual(['班级已停用'])
+    await click(w, '[data-test=load-retry]')
+    expect(w.find('[data-test=class-name]').text()).toBe('1班')
+    expect(texts(w, '[data-test=student-name]')).toEqual(['李同学', '周同学'])
   })
 
   it('shows the four invitation lines for a class without students, and sends nothing without a course', async () => {

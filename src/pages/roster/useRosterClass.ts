@@ -1,5 +1,6 @@
 // What the teacher's and the student's roster share: the signed-in user and course, the
-// course's classes, the class on screen and its students, loaded in that order.
+// course's classes, the class on screen and its students, loaded in that order. A list or class
+// that failed to load is shown as a failure, never as a course without classes.
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { navigateTo } from '@/platform/navigation'
@@ -8,7 +9,9 @@ import { classStudentApi } from '@/api/crs/classStudent.api'
 import type { ClassInfo, ClassListItem, CourseInfo, StudentInfo } from '@/types/course'
 import type { UserInfo } from '@/types/auth'
 import { authStore } from '@/utils/authStore'
+import { errorText } from '@/utils/errorText'
 import { pickStoredClassId } from '@/utils/storedClass'
+import { createLatest } from '@/utils/takeLatest'
 import { utilToast } from '@/utils/toast'
 
 export interface RosterClassOptions {
@@ -29,6 +32,21 @@ export async function attempt<T>(call: () => Promise<T>): Promise<T | undefined>
   }
 }
 
+type Outcome<T> = { ok: true; value: T } | { ok: false; reason: string }
+
+async function settle<T>(call: () => Promise<T>): Promise<Outcome<T>> {
+  try {
+    return { ok: true, value: await call() }
+  } catch (e) {
+    return { ok: false, reason: errorText(e) }
+  }
+}
+
+/** A refusal nobody else shows reaches the user as the server put it. */
+function tellRefusal(message: string | null | undefined): void {
+  if (message) utilToast.toast(message)
+}
+
 export function useRosterClass(opts: RosterClassOptions = {}) {
   const userInfo = ref<UserInfo | null>(null)
   const userTypeId = ref(0)
@@ -37,6 +55,18 @@ export function useRosterClass(opts: RosterClassOptions = {}) {
   const classList = ref<ClassListItem[] | null>(null)
   const classInfo = ref<ClassInfo | null>(null)
   const studentList = ref<StudentInfo[] | null>(null)
+  /** What did not load: the class list, or the class picked from it; null when all loaded. */
+  const failed = ref<'list' | 'class' | null>(null)
+  const failureText = ref('')
+  // Only the latest list and class answers count: a quick switch must not be undone by a late one.
+  const listLoad = createLatest()
+  const classLoad = createLatest()
+  let wantedClassId = 0
+
+  function fail(what: 'list' | 'class', reason: string): void {
+    failed.value = what
+    failureText.value = reason
+  }
 
   /** Copies user, role and course from the sign-in store; false when nobody is signed in. */
   function readUserState(): boolean {
@@ -57,12 +87,17 @@ export function useRosterClass(opts: RosterClassOptions = {}) {
 
   async function loadClassList(): Promise<void> {
     if (!userInfo.value || !(courseId.value > 0)) return
-    const res = await attempt(() => classApi.getClassList(courseId.value, userTypeId.value))
-    if (!res) return
+    const isCurrent = listLoad.next()
+    const out = await settle(() => classApi.getClassList(courseId.value, userTypeId.value))
+    if (!isCurrent()) return
+    if (!out.ok) return fail('list', out.reason)
+    const res = out.value
     if (!res.success || (opts.listRequired && !Array.isArray(res.data))) {
       ;(opts.onRefused ?? clearClass)()
-      return
+      tellRefusal(res.success ? '' : res.message)
+      return fail('list', res.success ? '' : (res.message ?? ''))
     }
+    failed.value = null
     const list = Array.isArray(res.data) ? res.data : []
     classList.value = list
     if (!list.length) {
@@ -76,18 +111,36 @@ export function useRosterClass(opts: RosterClassOptions = {}) {
   }
 
   async function loadTClasInfo(classId: number): Promise<void> {
-    const res = await attempt(() => classApi.getClass(classId))
-    if (!res?.success || !res.data) return
+    wantedClassId = classId
+    const isCurrent = classLoad.next()
+    const out = await settle(() => classApi.getClass(classId))
+    if (!isCurrent()) return
+    const data = out.ok && out.value.success ? out.value.data : null
+    if (!data) {
+      const reason = out.ok ? (out.value.message ?? '') : out.reason
+      if (out.ok) tellRefusal(reason)
+      // a class already on screen stays (the switch just did not happen); none at all is a failure
+      if (!classInfo.value) fail('class', reason)
+      return
+    }
+    failed.value = null
     authStore.setTClassId(classId)
-    classInfo.value = res.data
+    classInfo.value = data
     await loadStudent()
+  }
+
+  /** Tries the failed load again: the list, or the class that did not come. */
+  function retry(): Promise<void> {
+    return failed.value === 'class' && wantedClassId > 0 ? loadTClasInfo(wantedClassId) : loadClassList()
   }
 
   async function loadStudent(): Promise<void> {
     const id = classInfo.value?.id
     if (!id) return
     const res = await attempt(() => classStudentApi.getSudentList(id, userTypeId.value))
-    if (res?.success && classInfo.value?.id === id) studentList.value = res.data?.studentList ?? []
+    if (!res || classInfo.value?.id !== id) return
+    if (res.success) studentList.value = res.data?.studentList ?? []
+    else tellRefusal(res.message)
   }
 
   function copyClassCode(): void {
@@ -111,10 +164,13 @@ export function useRosterClass(opts: RosterClassOptions = {}) {
     classList,
     classInfo,
     studentList,
+    failed,
+    failureText,
     readUserState,
     clearClass,
     loadClassList,
     loadTClasInfo,
+    retry,
     loadStudent,
     copyClassCode,
     ClassQrCore,

@@ -3,7 +3,7 @@ import type { HookName, PageEntry, Query } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 
-function register(name: HookName, fn: (arg?: unknown) => void) {
+function register(name: HookName, fn: (arg?: unknown) => unknown) {
   const entry = getCurrentInstance() ? inject(PAGE_KEY, null) : null
   // Outside a page (a component mounted alone in a test) the hooks never fire.
   if (!entry) return
@@ -32,10 +32,15 @@ export function onHide(fn: () => void): void {
 export function onUnload(fn: () => void): void {
   register('unload', fn)
 }
+/** Fires at the bottom of a scroll, and whenever the content is too short to scroll. */
 export function onReachBottom(fn: () => void): void {
   register('reachBottom', fn)
 }
-export function onPullDownRefresh(fn: () => void): void {
+/**
+ * Registering it gives the page a pull-down; return the reload's promise and
+ * the spinner stays until it settles.
+ */
+export function onPullDownRefresh(fn: () => unknown): void {
   register('pullDownRefresh', fn)
 }
 

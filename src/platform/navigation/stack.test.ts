@@ -155,6 +155,61 @@ describe('page stack', () => {
   })
 })
 
+describe('overlapping navigations', () => {
+  // a page whose chunk arrives only when the test says so
+  let arrive: () => void
+  let chunk: Promise<ReturnType<typeof page>>
+  const slow: RouteDef = { path: 'pages/slow', title: 'S', load: () => chunk }
+
+  beforeEach(() => {
+    log = []
+    chunk = new Promise((r) => (arrive = () => r(page('slow'))))
+    installRoutes([...defs, slow])
+  })
+
+  it('two quick taps on one link push one page', async () => {
+    await reLaunch('/pages/a')
+    const taps = [navigateTo('/pages/slow'), navigateTo('/pages/slow')]
+    arrive()
+    await Promise.all(taps)
+    expect(paths()).toEqual(['pages/a', 'pages/slow'])
+  })
+
+  it.each([
+    ['reLaunch', () => reLaunch('/pages/uc-login'), ['pages/uc-login']],
+    ['switchTab', () => switchTab('/pages/tab1'), ['pages/tab1']],
+  ])('a push started before a %s never lands on top of it', async (_name, jump, after) => {
+    installRoutes([...defs, slow, { path: 'pages/uc-login', title: 'L', load: async () => page('l') }])
+    await reLaunch('/pages/a')
+    const late = navigateTo('/pages/slow')
+    const relaunch = jump()
+    arrive()
+    await Promise.all([late, relaunch])
+    expect(paths()).toEqual(after)
+  })
+
+  it('runs in the order asked, whichever chunk arrives first', async () => {
+    await reLaunch('/pages/a')
+    const push = navigateTo('/pages/slow')
+    const back = navigateBack()
+    const relaunch = reLaunch('/pages/b')
+    await Promise.resolve()
+    expect(paths()).toEqual(['pages/a'])
+    arrive()
+    await Promise.all([push, back, relaunch])
+    expect(paths()).toEqual(['pages/b'])
+  })
+
+  it('a failed chunk leaves the stack as it was and the next navigation runs', async () => {
+    installRoutes([...defs, { path: 'pages/broken', title: 'X', load: () => Promise.reject(new Error('chunk')) }])
+    await reLaunch('/pages/a')
+    await expect(navigateTo('/pages/broken')).rejects.toThrow('chunk')
+    await expect(navigateTo('/pages/nowhere')).rejects.toThrow(/is not found/)
+    await navigateTo('/pages/b')
+    expect(paths()).toEqual(['pages/a', 'pages/b'])
+  })
+})
+
 describe('parseUrl', () => {
   it.each([
     ['/pages/a', 'pages/a', {}],

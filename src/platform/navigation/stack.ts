@@ -25,7 +25,8 @@ export interface PageEntry {
   query: Query
   component: Component
   title: Ref<string>
-  hooks: { [K in HookName]: Array<(arg?: unknown) => void> }
+  /** Reactive lists, so the page host sees which hooks a page has. */
+  hooks: { [K in HookName]: Array<(arg?: unknown) => unknown> }
   /** Set once the page has mounted and received its load hook. */
   loaded: boolean
 }
@@ -33,7 +34,8 @@ export interface PageEntry {
 export type StackChange =
   | { kind: 'push'; url: string }
   | { kind: 'replace'; url: string }
-  | { kind: 'back'; delta: number; url: string }
+  /** browser: the browser's own back button made it; its history has already moved. */
+  | { kind: 'back'; delta: number; url: string; browser?: true }
 
 let nextId = 1
 const routes = new Map<string, RouteDef>()
@@ -94,14 +96,17 @@ function safeDecode(s: string): string {
   }
 }
 
-function fire(entry: PageEntry, hook: HookName, arg?: unknown) {
+/** Runs the page's hooks; what they return (a promise for a reload) comes back. */
+function fire(entry: PageEntry, hook: HookName, arg?: unknown): unknown[] {
+  const out: unknown[] = []
   for (const fn of [...entry.hooks[hook]]) {
     try {
-      fn(arg)
+      out.push(fn(arg))
     } catch (e) {
       reportHookError(e)
     }
   }
+  return out
 }
 
 let reportHookError: (e: unknown) => void = (e) => console.error(e)
@@ -109,22 +114,59 @@ export function setHookErrorReporter(fn: (e: unknown) => void): void {
   reportHookError = fn
 }
 
-async function makeEntry(api: string, url: string): Promise<PageEntry> {
-  const { path, query } = parseUrl(url)
+function lookup(api: string, url: string): RouteDef & { load: NonNullable<RouteDef['load']> } {
+  const { path } = parseUrl(url)
   const route = routes.get(path)
   if (!route || !route.load) throw new Error(`${api}:fail page "${path}" is not found`)
-  const mod = await route.load()
+  return route as RouteDef & { load: NonNullable<RouteDef['load']> }
+}
+
+function buildEntry(route: RouteDef, url: string, mod: Component | { default: Component }): PageEntry {
   const component = 'default' in (mod as object) ? (mod as { default: Component }).default : (mod as Component)
   return {
     id: nextId++,
     route,
     url: url.startsWith('/') ? url : `/${url}`,
-    query,
+    query: parseUrl(url).query,
     component: markRaw(component),
     title: ref(route.title),
-    hooks: { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [] },
+    hooks: {
+      load: shallowReactive([]),
+      show: shallowReactive([]),
+      ready: shallowReactive([]),
+      hide: shallowReactive([]),
+      unload: shallowReactive([]),
+      reachBottom: shallowReactive([]),
+      pullDownRefresh: shallowReactive([]),
+    },
     loaded: false,
   }
+}
+
+/**
+ * Starts loading the page's chunk at once and hands back its entry when the
+ * stack gets to it. An unknown route fails right away.
+ */
+function prepareEntry(api: string, url: string): Promise<PageEntry> {
+  let route: ReturnType<typeof lookup>
+  try {
+    route = lookup(api, url)
+  } catch (e) {
+    return Promise.reject(e)
+  }
+  const loading = route.load()
+  // a load that fails before its turn is reported by that turn, not as unhandled
+  loading.catch(() => undefined)
+  return loading.then((mod) => buildEntry(route, url, mod))
+}
+
+// Stack operations run one at a time, in the order they were asked for, so a
+// chunk that loads slowly can't let a later relaunch be overtaken.
+let queue: Promise<unknown> = Promise.resolve()
+function enqueue<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op)
+  queue = run.catch(() => undefined)
+  return run
 }
 
 /** Called by the page host once the page component has mounted. */
@@ -136,8 +178,8 @@ export function pageMounted(entry: PageEntry): void {
   queueMicrotask(() => fire(entry, 'ready'))
 }
 
-export function firePageHook(entry: PageEntry, hook: 'reachBottom' | 'pullDownRefresh'): void {
-  fire(entry, hook)
+export function firePageHook(entry: PageEntry, hook: 'reachBottom' | 'pullDownRefresh'): unknown[] {
+  return fire(entry, hook)
 }
 
 function top(): PageEntry | undefined {
@@ -161,62 +203,116 @@ function isTab(entry: PageEntry) {
   return entry.route.tabIndex !== undefined
 }
 
-export async function navigateTo(url: string): Promise<void> {
-  const entry = await makeEntry('navigateTo', url)
-  if (isTab(entry)) throw new Error('navigateTo:fail can not navigateTo a tabbar page')
-  hide(top())
-  stack.push(entry)
-  emit({ kind: 'push', url: entry.url })
+/**
+ * A push or redirect belongs to the page on top when it was asked for: once
+ * that page is covered, replaced or closed (a second tap on the same link, a
+ * relaunch after a sign-out), it is dropped.
+ */
+export function navigateTo(url: string): Promise<void> {
+  const caller = top()
+  const entry = prepareEntry('navigateTo', url)
+  return enqueue(async () => {
+    const e = await entry
+    if (isTab(e)) throw new Error('navigateTo:fail can not navigateTo a tabbar page')
+    if (top() !== caller) return
+    hide(top())
+    stack.push(e)
+    emit({ kind: 'push', url: e.url })
+  })
 }
 
-export async function redirectTo(url: string): Promise<void> {
-  const entry = await makeEntry('redirectTo', url)
-  if (isTab(entry)) throw new Error('redirectTo:fail can not redirectTo a tabbar page')
-  const old = stack.pop()
-  if (old && !isTab(old)) unload(old)
-  else hide(old)
-  stack.push(entry)
-  emit({ kind: 'replace', url: entry.url })
+export function redirectTo(url: string): Promise<void> {
+  const caller = top()
+  const entry = prepareEntry('redirectTo', url)
+  return enqueue(async () => {
+    const e = await entry
+    if (isTab(e)) throw new Error('redirectTo:fail can not redirectTo a tabbar page')
+    if (top() !== caller) return
+    const old = stack.pop()
+    if (old && !isTab(old)) unload(old)
+    else hide(old)
+    stack.push(e)
+    emit({ kind: 'replace', url: e.url })
+  })
 }
 
-export async function reLaunch(url: string): Promise<void> {
-  const entry = await makeEntry('reLaunch', url)
-  const closing = [...stack].reverse()
-  for (const t of tabs.values()) if (!closing.includes(t)) closing.push(t)
-  stack.splice(0, stack.length)
-  tabs.clear()
-  for (const p of closing) unload(p)
-  if (isTab(entry)) tabs.set(entry.route.path, entry)
-  stack.push(entry)
-  emit({ kind: 'replace', url: entry.url })
+export function reLaunch(url: string): Promise<void> {
+  const entry = prepareEntry('reLaunch', url)
+  return enqueue(async () => {
+    const e = await entry
+    const closing = [...stack].reverse()
+    for (const t of tabs.values()) if (!closing.includes(t)) closing.push(t)
+    stack.splice(0, stack.length)
+    tabs.clear()
+    for (const p of closing) unload(p)
+    if (isTab(e)) tabs.set(e.route.path, e)
+    stack.push(e)
+    emit({ kind: 'replace', url: e.url })
+  })
 }
 
-export async function switchTab(url: string): Promise<void> {
+export function switchTab(url: string): Promise<void> {
   const { path } = parseUrl(url)
-  const existing = tabs.get(path)
-  const entry = existing ?? (await makeEntry('switchTab', url))
-  if (!isTab(entry)) throw new Error('switchTab:fail can not switch to no-tabBar page')
-  const current = top()
-  const closing = [...stack].reverse().filter((p) => !isTab(p))
-  stack.splice(0, stack.length)
-  for (const p of closing) unload(p)
-  if (current && isTab(current) && current !== entry) hide(current)
-  if (!existing) tabs.set(path, entry)
-  stack.push(entry)
-  if (existing && current !== entry) show(entry)
-  emit({ kind: 'replace', url: entry.url })
+  // a tab kept alive needs no chunk; otherwise start loading now
+  const fresh = tabs.has(path) ? null : prepareEntry('switchTab', url)
+  return enqueue(async () => {
+    const existing = tabs.get(path)
+    const entry = existing ?? (await (fresh ?? prepareEntry('switchTab', url)))
+    if (!isTab(entry)) throw new Error('switchTab:fail can not switch to no-tabBar page')
+    const current = top()
+    const closing = [...stack].reverse().filter((p) => !isTab(p))
+    stack.splice(0, stack.length)
+    for (const p of closing) unload(p)
+    if (current && isTab(current) && current !== entry) hide(current)
+    if (!existing) tabs.set(path, entry)
+    stack.push(entry)
+    if (existing && current !== entry) show(entry)
+    emit({ kind: 'replace', url: entry.url })
+  })
 }
 
-export async function navigateBack(delta = 1): Promise<void> {
+function back(delta: number, browser: boolean): boolean {
   const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
-  if (n <= 0) return
+  if (n <= 0) return false
   for (let i = 0; i < n; i++) {
     const p = stack.pop()!
     unload(p)
   }
   const now = top()!
   show(now)
-  emit({ kind: 'back', delta: n, url: now.url })
+  emit({ kind: 'back', delta: n, url: now.url, ...(browser ? { browser: true } : {}) })
+  return true
+}
+
+export function navigateBack(delta = 1): Promise<void> {
+  return enqueue(async () => {
+    back(delta, false)
+  })
+}
+
+/** The browser has already stepped back one entry; resolves false when there was no page to go back to. */
+export function browserBack(): Promise<boolean> {
+  return enqueue(async () => back(1, true))
+}
+
+const backGuards = new WeakMap<PageEntry, () => boolean>()
+
+/** A page that asks before the user leaves it: the guard answers true when it takes the back itself. */
+export function setBackGuard(entry: PageEntry, guard: (() => boolean) | null): void {
+  if (guard) backGuards.set(entry, guard)
+  else backGuards.delete(entry)
+}
+
+/** Whether the page on top takes the user's back (navigation bar arrow, system back) itself. */
+export function backTaken(): boolean {
+  const t = top()
+  const guard = t && backGuards.get(t)
+  return !!guard && guard()
+}
+
+/** The user's back: the page's guard first, then one page back. */
+export function userBack(): void {
+  if (!backTaken()) void navigateBack(1)
 }
 
 export function getCurrentPages(): PageEntry[] {
@@ -245,6 +341,7 @@ export function setTabBarItemVisible(index: number, visible: boolean): void {
 
 /** Test helper: forget every page and listener-free state. */
 export function resetStack(): void {
+  queue = Promise.resolve()
   stack.splice(0, stack.length)
   tabs.clear()
   for (const k of Object.keys(tabBar.hidden)) delete tabBar.hidden[Number(k)]

@@ -48,13 +48,22 @@ export class TestPermissions implements PermissionsKind {
   check(kind: string): Promise<PermissionAnswer> {
     return this.read(kind)
   }
+  /** Per kind: what asking the user answers, where it differs from the current state. */
+  requestAnswers: Record<string, PermissionAnswer | Error> = {}
   request(kind: string): Promise<PermissionAnswer> {
     this.requests.push(kind)
+    const a = this.requestAnswers[kind]
+    if (a !== undefined) return a instanceof Error ? Promise.reject(a) : Promise.resolve(a)
     return this.read(kind)
   }
   openAppSettings(): Promise<boolean> {
     this.settingsOpened++
     return Promise.resolve(this.hasSettings)
+  }
+  /** Kinds this device has no interface for. */
+  missing = new Set<string>()
+  isAvailable(kind: string): boolean {
+    return !this.missing.has(kind)
   }
 }
 

@@ -10,6 +10,8 @@ import type {
   HttpResponse,
   MediaKind,
   PhoneKind,
+  PickedFile,
+  PickOptions,
   Platform,
   PreviewImagesOptions,
   ShareService,
@@ -27,6 +29,9 @@ import { TestPosition } from './position'
 export { TestExternalUrl, TestInstaller, TestPermissions, TestPush }
 export { TestScanner }
 export { TestPosition }
+import { TestPlayer, TestRecorder, TestRecorderKind } from './recorder'
+
+export { TestPlayer, TestRecorder, TestRecorderKind }
 
 type Match = string | RegExp | ((req: HttpRequest) => boolean)
 type Answer = HttpResponse | HttpFailure | ((req: HttpRequest) => HttpResponse | HttpFailure | Promise<HttpResponse | HttpFailure>)
@@ -169,6 +174,11 @@ export class TestSystem implements SystemKind {
   }
   failInfo = false
   foreground = true
+  /** The address the app was "opened at"; set by a test of the launch. */
+  launch: string | null = null
+  launchUrl(): string | null {
+    return this.launch
+  }
   private handlers: Record<string, Array<(a?: unknown) => void>> = {}
   private on(name: string, cb: (a?: unknown) => void) {
     ;(this.handlers[name] ??= []).push(cb)
@@ -251,6 +261,55 @@ export class TestFiles implements FilesKind {
     const prefix = Object.keys(this.localRoots).find((p) => path.startsWith(p))
     return prefix ? this.localRoots[prefix] + path.slice(prefix.length) : path
   }
+
+  /** Files the test phone holds, by pseudo path. */
+  stored = new Map<string, Blob>()
+  private nextId = 1
+  /** Adds a file to the phone; its pseudo path names it from then on. */
+  addFile(name: string, content: BlobPart | BlobPart[] | Blob, type = ''): PickedFile {
+    const blob = content instanceof Blob ? content : new Blob(Array.isArray(content) ? content : [content], { type })
+    const path = `blob:test/${this.nextId++}#${encodeURIComponent(name)}`
+    this.stored.set(path, blob)
+    return { path, name, size: blob.size, type: blob.type }
+  }
+  registerBlob(blob: Blob, name: string): PickedFile {
+    return this.addFile(name, blob)
+  }
+  /** What the next picks give, in order: a file, null (closed) or an Error (the picker failed). */
+  pickAnswers: Array<PickedFile | null | Error> = []
+  picks: PickOptions[] = []
+  pickFile(opts: PickOptions): Promise<PickedFile | null> {
+    this.picks.push({ ...opts })
+    const a = this.pickAnswers.shift() ?? null
+    return a instanceof Error ? Promise.reject(a) : Promise.resolve(a)
+  }
+  partReader = true
+  canReadParts(): boolean {
+    return this.partReader
+  }
+  failSize = false
+  fileSize(path: string): Promise<number> {
+    const blob = this.stored.get(path)
+    if (this.failSize || !blob) return Promise.reject(new Error('no such file'))
+    return Promise.resolve(blob.size)
+  }
+  /** Every part read: [start, end). */
+  reads: Array<[number, number]> = []
+  /** The read (counted from 1) that fails; 0 for none. */
+  failReadAt = 0
+  readPart(path: string, start: number, end: number): Promise<Blob> {
+    this.reads.push([start, end])
+    const blob = this.stored.get(path)
+    if (!blob || this.reads.length === this.failReadAt) return Promise.reject(new Error('read failed'))
+    return Promise.resolve(blob.slice(start, end))
+  }
+  downloads: Array<{ url: string; fileName: string }> = []
+  failDownload = false
+  saveUrl(url: string, fileName: string): Promise<void> {
+    if (this.failDownload) return Promise.reject(new Error('download refused'))
+    this.downloads.push({ url, fileName })
+    return Promise.resolve()
+  }
 }
 
 export class TestMedia implements MediaKind {
@@ -299,6 +358,7 @@ export class TestPlatform implements Platform {
   scanner = new TestScanner()
   phone = new TestPhone()
   position = new TestPosition()
+  recorder = new TestRecorderKind()
 }
 
 export function installTestPlatform(): TestPlatform {

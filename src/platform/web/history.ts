@@ -1,47 +1,115 @@
-import { getCurrentPages, navigateBack, onStackChange } from '../navigation/stack'
+import { backTaken, browserBack, getCurrentPages, onStackChange } from '../navigation/stack'
+import { closeTopOverlay, dropOverlays, onOverlayChange } from '../navigation/overlays'
+
+const STATE = { app: true }
+/** A step back whose popstate never came (the browser refused it) stops holding the queue after this long. */
+const ECHO_WAIT_MS = 1000
 
 /**
  * Mirrors the page stack in the address bar and turns the browser's back
- * button into a one-page back. History entries can't be removed, so a
- * relaunch replaces the current entry and older ones are skipped over.
+ * button into a one-page back. Each open overlay holds a history entry of its
+ * own, so back closes it and the page stays. History entries can't be
+ * removed, so a relaunch replaces the current entry and older ones are
+ * skipped over.
+ *
+ * Registered before any component mounts, so it sees every popstate first:
+ * the echoes of our own steps back never reach the popups.
  */
 export function mirrorHistory(win: Window = window): void {
   let pendingPops = 0
-  let fromBrowser = false
+  let dropping = false
+  let echoTimer: ReturnType<typeof setTimeout> | undefined
+  // A step back lands later; what comes after it (a dialog closing, then the
+  // scanner opening) waits for it, or it would land on the new entry.
+  const waiting: Array<() => void> = []
   const hashOf = (url: string) => `#${url}`
+  const topUrl = () => getCurrentPages().at(-1)?.url
+
+  function flush() {
+    while (pendingPops === 0 && waiting.length > 0) waiting.shift()!()
+  }
+
+  function inTurn(op: () => void) {
+    waiting.push(op)
+    flush()
+  }
+
+  function stepBack(n: number) {
+    if (n <= 0) return
+    inTurn(() => {
+      pendingPops++
+      clearTimeout(echoTimer)
+      echoTimer = setTimeout(() => {
+        pendingPops = 0
+        flush()
+      }, ECHO_WAIT_MS)
+      win.history.go(-n)
+    })
+  }
+
+  const push = (url: string, state: object = STATE) => inTurn(() => win.history.pushState(state, '', hashOf(url)))
+  const replace = (url: string) => inTurn(() => win.history.replaceState(STATE, '', hashOf(url)))
 
   onStackChange((c) => {
-    if (c.kind === 'push') win.history.pushState({ app: true }, '', hashOf(c.url))
-    else if (c.kind === 'replace') win.history.replaceState({ app: true }, '', hashOf(c.url))
-    else if (fromBrowser) {
-      // The browser has already stepped back; just name the page now on top.
-      win.history.replaceState({ app: true }, '', hashOf(c.url))
+    // The page under the overlays leaves: they close, and their entries are reused or skipped.
+    dropping = true
+    let held: number
+    try {
+      held = dropOverlays()
+    } finally {
+      dropping = false
+    }
+    if (c.kind === 'push') {
+      if (held > 0) replace(c.url)
+      else push(c.url)
+    } else if (c.kind === 'replace' || c.browser) {
+      // after a browser back the browser has already stepped; name the page now on top
+      if (held > 0) stepBack(held)
+      else replace(c.url)
     } else {
-      pendingPops++
-      win.history.go(-c.delta)
+      stepBack(c.delta + held)
     }
   })
 
-  win.addEventListener('popstate', () => {
-    const pages = getCurrentPages()
-    const top = pages.at(-1)
+  onOverlayChange((c) => {
+    if (dropping) return
+    if (c.kind === 'open') {
+      const url = topUrl()
+      if (url) push(url, { ...STATE, overlay: true })
+    }
+    // closed by itself: its entry goes
+    else stepBack(1)
+  })
+
+  win.addEventListener('popstate', (ev) => {
     if (pendingPops > 0) {
-      // The echo of a back we made ourselves.
+      // The echo of a step back we made ourselves.
+      ev.stopImmediatePropagation()
       pendingPops--
-      if (pendingPops === 0 && top) win.history.replaceState({ app: true }, '', hashOf(top.url))
+      const url = topUrl()
+      if (pendingPops === 0) {
+        clearTimeout(echoTimer)
+        if (url) win.history.replaceState(STATE, '', hashOf(url))
+        flush()
+      }
       return
     }
-    if (pages.length > 1) {
-      fromBrowser = true
-      try {
-        // Runs synchronously up to its stack change.
-        void navigateBack(1)
-      } finally {
-        fromBrowser = false
-      }
-    } else if (top) {
-      // Nothing below: stay, keeping the address on the page shown.
-      win.history.pushState({ app: true }, '', hashOf(top.url))
+    const closed = closeTopOverlay()
+    if (closed) {
+      if (!closed.passThrough) ev.stopImmediatePropagation()
+      return
     }
+    ev.stopImmediatePropagation()
+    if (getCurrentPages().length > 1 && backTaken()) {
+      // The page asks first; the browser has stepped back already, so step forward again.
+      const url = topUrl()
+      if (url) win.history.pushState(STATE, '', hashOf(url))
+      return
+    }
+    void browserBack().then((moved) => {
+      // Nothing below: stay, keeping the address on the page shown.
+      const url = topUrl()
+      if (!moved && url) push(url)
+    })
   })
 }

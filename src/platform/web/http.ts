@@ -32,7 +32,7 @@ export function webHttp(fetchFn: typeof fetch = (...a) => fetch(...a)): HttpKind
           const headers: Record<string, string> = {}
           res.headers.forEach((v, k) => (headers[k] = v))
           const text = await res.text()
-          return { status: res.status, headers, data: parseBody(text) }
+          return { status: res.status, headers, data: req.responseType === 'text' ? text : parseBody(text) }
         })
         .catch((e: unknown) => {
           const failure: HttpFailure = timedOut

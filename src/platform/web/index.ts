@@ -13,7 +13,10 @@ import { webFiles } from './files'
 import { webMedia } from './media'
 import { webScanner } from './scanner'
 import { webPhone } from './phone'
+import { mirrorHistory } from './history'
+import { watchPopups } from './ui'
 import { webPosition } from './position'
+import { webRecorder } from './recorder'
 
 export interface WebPlatformConfig {
   appId: string
@@ -26,6 +29,7 @@ export interface WebPlatformConfig {
 }
 
 export function createWebPlatform(cfg: WebPlatformConfig): Platform {
+  const files = webFiles()
   return {
     push: webPush({ publicKey: cfg.pushPublicKey ?? '' }),
     permissions: webPermissions(),
@@ -37,10 +41,17 @@ export function createWebPlatform(cfg: WebPlatformConfig): Platform {
     system: webSystem({ appId: cfg.appId, appName: cfg.appName, appVersion: cfg.appVersion }),
     chat: webChat({ authUrl: cfg.chatAuthUrl, serviceUrl: cfg.chatServiceUrl }),
     clipboard: webClipboard(),
-    files: webFiles(),
+    files,
     media: webMedia(),
     scanner: webScanner(),
     phone: webPhone(),
     position: webPosition(),
+    recorder: webRecorder(files),
   }
+}
+
+/** The browser's part of the shell: the address bar and back button follow the page stack and its overlays. */
+export function startWebShell(): void {
+  mirrorHistory()
+  watchPopups()
 }

@@ -3,12 +3,12 @@ import { saveImageToDownloads } from './saveImage'
 
 export function webMedia(): MediaKind {
   return {
-    async previewImages({ urls, current = 0 }) {
+    async previewImages({ urls, current = 0, loop = true }) {
       if (!urls.length) throw new Error('no image to preview')
       const start = current >= 0 && current < urls.length ? Math.floor(current) : 0
       // the preview (swipe, zoom) loads only when a picture is first opened
       const { showImagePreview } = await import('./imagePreview')
-      showImagePreview({ images: urls, startPosition: start, closeable: true })
+      showImagePreview({ images: urls, startPosition: start, closeable: true, loop })
     },
     saveImageToAlbum: saveImageToDownloads,
   }

@@ -75,5 +75,8 @@ export function webPermissions(): PermissionsKind {
     async openAppSettings() {
       return false
     },
+    isAvailable(kind) {
+      return NEEDS_NO_PERMISSION.has(kind) || (!!QUERY_NAME[kind] && canAsk(kind))
+    },
   }
 }

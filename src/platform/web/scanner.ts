@@ -1,4 +1,5 @@
 import { ScanError, type ScannerKind } from '../types'
+import { openOverlay } from '../navigation/overlays'
 
 /** Pause between two decoding attempts. */
 const FRAME_GAP_MS = 150
@@ -106,6 +107,8 @@ export function webScanner(): ScannerKind {
 
         const stopStream = (s: MediaStream | null) => s?.getTracks().forEach((t) => t.stop())
         const cancelled = () => finish(new ScanError('cancelled'))
+        // back closes the scanner, not the page under it
+        const releaseBack = openOverlay(cancelled)
 
         // Every way out comes here, so the camera never stays on.
         function finish(result: string | ScanError): void {
@@ -118,7 +121,7 @@ export function webScanner(): ScannerKind {
           video.pause()
           video.srcObject = null
           overlay.remove()
-          window.removeEventListener('popstate', cancelled)
+          releaseBack()
           window.removeEventListener('pagehide', cancelled)
           if (typeof result === 'string') resolve(result)
           else reject(result)
@@ -162,7 +165,6 @@ export function webScanner(): ScannerKind {
 
         closeOpen = cancelled
         cancel.addEventListener('click', cancelled)
-        window.addEventListener('popstate', cancelled)
         window.addEventListener('pagehide', cancelled)
         document.body.appendChild(overlay)
         void start()

@@ -22,7 +22,10 @@ function modelOf(ua: string): string {
 }
 
 export function webSystem(app: AppIdentity): SystemKind {
+  // read before the first navigation writes the address
+  const launch = decodeLaunchHash(location.hash)
   return {
+    launchUrl: () => launch,
     getInfo(): SystemInfo {
       const ua = navigator.userAgent
       const os = osFromUserAgent(ua)
@@ -46,4 +49,10 @@ export function webSystem(app: AppIdentity): SystemKind {
       window.addEventListener('unhandledrejection', (ev) => cb(ev.reason))
     },
   }
+}
+
+/** "#/pages/x?a=1" as "/pages/x?a=1"; null for an address that names no page. */
+export function decodeLaunchHash(hash: string): string | null {
+  const url = hash.replace(/^#/, '')
+  return url.startsWith('/') && url.length > 1 ? url : null
 }

@@ -1,23 +1,77 @@
 import { reactive } from 'vue'
-import { allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import {
+  allowMultipleToast,
+  closeDialog,
+  Popup,
+  showDialog,
+  showLoadingToast,
+  showToast,
+  type ToastWrapperInstance,
+} from 'vant'
 import type { ActionSheetOptions, UiKind } from '../types'
+import { addPopupCloser, openOverlay, runPopupClosers } from '../navigation/overlays'
 
 // Loading and toasts are separate instances, so closing the overlay never
 // swallows a toast that was shown after it.
 allowMultipleToast()
 
-/** The one action sheet of the app; App.vue renders it. */
+// Every popup closes on back, also those a page declares without saying so;
+// the history layer decides which back reaches them.
+;(Popup.props as Record<string, unknown>).closeOnPopstate = { type: Boolean, default: true }
+
+const BODY_LOCK_CLASS = 'van-overflow-hidden'
+
+/**
+ * Vant marks the body while any popup (dialog, sheet, picker, image preview)
+ * is open: that mark gives the open popups one history entry, so back closes
+ * them and leaves the page where it is.
+ */
+export function watchPopups(doc: Document = document): void {
+  let release: (() => void) | null = null
+  const sync = () => {
+    const open = doc.body.classList.contains(BODY_LOCK_CLASS)
+    if (open && !release) {
+      release = openOverlay(
+        () => {
+          release = null
+          runPopupClosers()
+        },
+        { passThrough: true },
+      )
+    } else if (!open && release) {
+      const r = release
+      release = null
+      r()
+    }
+  }
+  new MutationObserver(sync).observe(doc.body, { attributes: true, attributeFilter: ['class'] })
+}
+
+/** The one action sheet of the app; its component loads and mounts on first use. */
 export const sheetState = reactive({
   show: false,
   options: null as ActionSheetOptions | null,
   resolve: null as ((i: number) => void) | null,
 })
 
-export function answerSheet(index: number): void {
+let dropSheetCloser: (() => void) | null = null
+
+function answerSheet(index: number): void {
   const r = sheetState.resolve
   sheetState.show = false
   sheetState.resolve = null
+  dropSheetCloser?.()
+  dropSheetCloser = null
   r?.(index)
+}
+const cancelSheet = () => answerSheet(-1)
+
+export const sheetAnswers = { select: (i: number) => answerSheet(i), cancel: cancelSheet }
+
+let sheetHost: Promise<unknown> | null = null
+function mountSheet(): Promise<unknown> {
+  sheetHost ??= import('./actionSheetHost').then((m) => m.mountActionSheet())
+  return sheetHost
 }
 
 export function webUi(): UiKind {
@@ -34,7 +88,11 @@ export function webUi(): UiKind {
       })
     },
     showLoading(title) {
-      loading?.close()
+      // a running overlay takes the new text in place: progress updates many times a second
+      if (loading) {
+        loading.message = title ?? ''
+        return
+      }
       loading = showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0, className: 'app-loading' })
     },
     hideLoading() {
@@ -42,24 +100,44 @@ export function webUi(): UiKind {
       loading = null
     },
     dialog(o) {
-      return showDialog({
-        title: o.title,
-        message: o.content,
-        confirmButtonText: o.confirmText ?? '确定',
-        cancelButtonText: o.cancelText ?? '取消',
-        showCancelButton: o.showCancel ?? true,
-        confirmButtonColor: '#e64340',
-      }).then(
-        () => true,
-        () => false,
-      )
+      return new Promise<boolean>((resolve) => {
+        let dropCloser = () => {}
+        const settle = (ok: boolean) => {
+          dropCloser()
+          resolve(ok)
+        }
+        // Vant's own back handling would close the dialog without answering it.
+        dropCloser = addPopupCloser(() => {
+          closeDialog()
+          settle(false)
+        })
+        showDialog({
+          title: o.title,
+          message: o.content,
+          confirmButtonText: o.confirmText ?? '确定',
+          cancelButtonText: o.cancelText ?? '取消',
+          showCancelButton: o.showCancel ?? true,
+          confirmButtonColor: '#e64340',
+          closeOnPopstate: false,
+        }).then(
+          () => settle(true),
+          () => settle(false),
+        )
+      })
     },
     actionSheet(options) {
       if (sheetState.resolve) answerSheet(-1)
       return new Promise<number>((resolve) => {
         sheetState.options = options
         sheetState.resolve = resolve
-        sheetState.show = true
+        dropSheetCloser = addPopupCloser(cancelSheet)
+        mountSheet().then(
+          () => {
+            // still the open sheet: not answered while its component loaded
+            if (sheetState.resolve === resolve) sheetState.show = true
+          },
+          () => answerSheet(-1),
+        )
       })
     },
   }

@@ -1,3 +1,4 @@
+import { buildUrl } from '@/utils/route'
 import { platform, type PushMessage } from '@/platform'
 import { navigateTo } from '@/platform/navigation'
 import { authStore } from '@/utils/authStore'
@@ -50,14 +51,14 @@ function json(value: unknown): string {
 }
 
 /** A query value as given; absent (or not a plain value) gives an empty text. */
-function q(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? encodeURIComponent(String(v)) : ''
+function q(v: unknown): string | number {
+  return typeof v === 'string' || typeof v === 'number' ? v : ''
 }
 
 const TARGETS: Record<string, (p: PushPayload) => string> = {
   sysmsg: (p) =>
-    `/pages/msg/sysDetail?msgId=${q(p.msgId)}&msgtypeId=${q(p.msgtypeId)}&courseId=${q(p.courseId)}&objectId=${q(p.objectId)}`,
-  wxmail: (p) => `/pages/msg/mailDetails?mid=${q(p.objectId)}&ctype=rcv&courseId=${q(p.courseId)}`,
+    buildUrl('/pages/msg/sysDetail', { msgId: q(p.msgId), msgtypeId: q(p.msgtypeId), courseId: q(p.courseId), objectId: q(p.objectId) }),
+  wxmail: (p) => buildUrl('/pages/msg/mailDetails', { mid: q(p.objectId), ctype: 'rcv', courseId: q(p.courseId) }),
 }
 
 /** Throws when the payload cannot be read. */

@@ -162,13 +162,13 @@ describe('course form: adding', () => {
     expect(route()).toBe('pages/index/index')
   })
 
-  it('keeps the form and shows nothing when the server refuses', async () => {
+  it('keeps the form and shows the server\'s reason when it refuses', async () => {
     tp().http.when(isSave, apiFail('课程名称已存在'))
     const w = await openAdd()
     await fill(w, '概率论', '随机事件')
     await save(w)
     expect(dialog(w)).toBeNull()
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['课程名称已存在'])
     expect((w.find('[data-test=course-name] input').element as HTMLInputElement).value).toBe('概率论')
     expect((w.find('[data-test=course-intro] textarea').element as HTMLTextAreaElement).value).toBe('随机事件')
   })
@@ -227,7 +227,7 @@ describe('course form: editing', () => {
     const w = await mountPage(CourseForm, { route: ROUTE, query: { type: 'eidt', courseId: '3001' }, below: [MODULE] })
     expect((w.find('[data-test=course-name] input').element as HTMLInputElement).value).toBe('')
     await save(w)
-    expect(toasts()).toEqual(['请输入课程名称'])
+    expect(toasts()).toEqual(['课程不存在', '请输入课程名称'])
     expect(saves()).toEqual([])
   })
 })

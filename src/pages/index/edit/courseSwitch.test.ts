@@ -87,6 +87,17 @@ describe('course archive', () => {
     expect(tp().http.callsTo('/CourseSwitch/')).toEqual([])
   })
 
+  it('shows a list that does not load as a failure and loads it again', async () => {
+    tp().http.once('/Course/GetStudentCourseListAll', NO_NETWORK)
+    const w = await open()
+    expect(sections(w)).toEqual([])
+    expect(w.find('[data-test=load-failure]').exists()).toBe(true)
+    await w.find('[data-test=load-retry]').trigger('click')
+    await flushPromises()
+    expect(sections(w)).toHaveLength(3)
+    expect(w.find('[data-test=load-failure]').exists()).toBe(false)
+  })
+
   it('shows nothing when the lists come without terms', async () => {
     tp().http.once('/Course/GetStudentCourseListAll', apiOk({ terms: null, courses: LISTS.courses }))
     const w = await open()

@@ -46,6 +46,15 @@ describe('setCourse: co-teachers', () => {
     expect(w.find('[data-test=empty]').text()).toContain('没有查询到相关人员！')
   })
 
+  it('a list that fails shows the failure, not "没有查询到相关人员！", and loads again', async () => {
+    tp().http.once(SYNERGY_LIST, apiFail('无权查看')).when(SYNERGY_LIST, apiOk([person(1004, '赵老师', 2)]))
+    const w = await open('synergy')
+    expect(w.find('[data-test=empty]').exists()).toBe(false)
+    expect(w.find('[data-test=load-failure]').text()).toContain('无权查看')
+    await click(w, '[data-test=load-retry]')
+    expect(w.findAll('[data-test=member-row]')).toHaveLength(1)
+  })
+
   it('adds the person picked in the search and reloads the list', async () => {
     tp().http.once(SYNERGY_LIST, apiOk([]))
     tp().http.when(SYNERGY_LIST, apiOk([person(1004, '赵老师', 2)]))
@@ -66,17 +75,17 @@ describe('setCourse: co-teachers', () => {
     expect(w.find('[data-test=member-row]').text()).toContain('T1004')
   })
 
-  it('keeps the popup open and shows nothing when adding fails', async () => {
+  it('keeps the popup open and shows the server\'s reason when adding is refused', async () => {
     tp().http.when(SYNERGY_LIST, apiOk([]))
     tp().http.when('/User/SearchUser', apiOk([person(1004, '赵老师', 2)]))
-    tp().http.when('/Course/SaveSynergyTeach/', apiFail('已是协作教师'))
+    tp().http.when('/Course/SaveSynergyTeach/', apiFail('该用户是本课程的学生'))
     const w = await open('synergy')
     await click(w, '[data-test=add-member]')
     await w.find('[data-test=search-key] input').setValue('both01')
     await click(w, '[data-test=search]')
     await click(w, '[data-test=search-pick]')
     expect(w.find('[data-test=search-popup]').isVisible()).toBe(true)
-    expect(tp().ui.toasts).toEqual([])
+    expect(tp().ui.toasts.map((t) => t.text)).toEqual(['该用户是本课程的学生'])
     expect(tp().http.callsTo(SYNERGY_LIST)).toHaveLength(1)
   })
 

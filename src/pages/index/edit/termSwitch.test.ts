@@ -69,17 +69,17 @@ describe('term archive', () => {
   })
 
   it.each([
-    ['a cancelled confirmation', null],
-    ['a refusal', apiFail('无权操作')],
-    ['a server error', httpStatus(500)],
-  ])('changes nothing and shows nothing after %s', async (_case, answer) => {
+    ['a cancelled confirmation', null, []],
+    ['a refusal', apiFail('无权操作'), ['无权操作']],
+    ['a server error', httpStatus(500), []],
+  ])('changes nothing after %s and shows only the server\'s reason', async (_case, answer, shown) => {
     if (answer) tp().http.when('/TermSwitch/', answer)
     tp().ui.answerDialog(answer !== null)
     const w = await open()
     await tapSwitch(w, 0)
     expect(switches()).toHaveLength(answer ? 1 : 0)
     expect(rows(w)[0]).toEqual(['2024-2025学年第二学期', '正常', '归档'])
-    expect(tp().ui.toasts).toEqual([])
+    expect(tp().ui.toasts.map((t) => t.text)).toEqual(shown)
   })
 
   it('the stored current course of that term takes its new status', async () => {
@@ -95,10 +95,15 @@ describe('term archive', () => {
     expect(authStore.getCourseInfo()).toEqual({ ...current, termStatus: 0 })
   })
 
-  it('stays empty when the list fails', async () => {
+  it('shows a failed list as a failure, never as "暂无学期", and loads it again', async () => {
     tp().http.once('/Course/terms/GetTermList', apiFail('出错了'))
     const w = await open()
     expect(rows(w)).toEqual([])
     expect(w.find('[data-test=empty]').exists()).toBe(false)
+    expect(w.find('[data-test=load-failure]').text()).toContain('出错了')
+    expect(tp().ui.toasts.map((t) => t.text)).toEqual(['出错了'])
+    await w.find('[data-test=load-retry]').trigger('click')
+    await flushPromises()
+    expect(rows(w)).toHaveLength(3)
   })
 })

@@ -89,13 +89,40 @@ describe('login page: password sign-in', () => {
     ['back alone', { query: { backurl: 'back' } }, false, ['/pages/index/index']],
     ['another backurl over another page', { query: { backurl: '/pages/x' }, below: ['/pages/uc/mine/mine'] }, false, ['/pages/index/index']],
     ['back, account not bound', { query: { backurl: 'back' }, below: ['/pages/uc/mine/mine'] }, true,
-      ['/pages/uc/mine/mine', '/pages/uc/login/login?backurl=back', '/pages/uc/mine/WXBind']],
+      ['/pages/uc/mine/mine', '/pages/uc/mine/WXBind']],
+    ['alone, account not bound', {}, true, ['/pages/index/index', '/pages/uc/mine/WXBind']],
   ])('after signing in (%s) the stack is as expected', async (_n, opts, bind, stack) => {
     answerLogin(bind)
     const w = await open(opts)
     await fill(w, 'wang', 'pw')
     await click(w, 'login')
     expect(getCurrentPages().map((p) => p.url)).toEqual(stack)
+  })
+
+  it.each([
+    ['the same account goes back and keeps its course', 7, ['/pages/roster/index'], 5],
+    ['another account starts on its own home tab without the held course', 8, ['/pages/index/index'], 0],
+  ])('over a lapsed sign-in, %s', async (_n, heldId, stack, courseAfter) => {
+    authStore.login('old', 'old-ref', { ...user, userId: heldId })
+    authStore.SelectedCourse(5)
+    authStore.setTClassId(9)
+    answerLogin()
+    const w = await open({ query: { backurl: 'back' }, below: ['/pages/roster/index'] })
+    await fill(w, 'wang', 'pw')
+    await click(w, 'login')
+    expect(getCurrentPages().map((p) => p.url)).toEqual(stack)
+    expect(authStore.getCourseId()).toBe(courseAfter)
+    expect(authStore.getTclassId()).toBe(courseAfter ? 9 : 0)
+  })
+
+  it('signs in on Enter in the password field', async () => {
+    answerLogin()
+    const w = await open()
+    await fill(w, 'wang', 'pw')
+    await w.find('[data-test=password] input').trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(tp().http.callsTo('/Auth/login')).toHaveLength(1)
+    expect(top()).toBe('/pages/index/index')
   })
 
   it('shows a refusal and keeps what was typed', async () => {
@@ -159,17 +186,18 @@ describe('login page: chat-app sign-in', () => {
     await click(w, 'agree')
     await click(w, 'wx-login')
     const dialog = w.findComponent(PopupModelDialog)
-    expect(dialog.props('show')).toBe(true)
+    const shown = () => (dialog.props() as { show: boolean }).show
+    expect(shown()).toBe(true)
     expect(w.find('.van-dialog').text()).toContain('当前微信还未绑定Lanvio账号，是否绑定？')
 
     await w.find('.van-dialog__cancel').trigger('click')
-    expect(dialog.props('show')).toBe(false)
+    expect(shown()).toBe(false)
     expect(top()).toBe('/pages/uc/login/login')
 
     await click(w, 'wx-login')
     await w.find('.van-dialog__confirm').trigger('click')
     await flushPromises()
-    expect(dialog.props('show')).toBe(false)
+    expect(shown()).toBe(false)
     expect(top()).toBe('/pages/uc/mine/QMSBind?uid=UNION-9')
   })
 })

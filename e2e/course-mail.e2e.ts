@@ -1,0 +1,202 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { apiCalls, deliverPush, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute, type PhonePage } from './harness'
+
+useBrowser()
+
+const HOME = 'pages/index/index'
+const MODULE = 'pages/index/module'
+const LIST = 'pages/msg/mailList'
+const EDIT = 'pages/msg/mailEdit'
+const DETAIL = 'pages/msg/mailDetails'
+const REPLY = 'pages/msg/mailReply'
+const SYS = 'pages/msg/sysDetail'
+
+/** From the home tab through the course's module menu to its messages. */
+async function openMail(page: Page, course = '高等数学'): Promise<void> {
+  await onTop(page, HOME).locator('[data-test=course-item]', { hasText: course }).tap()
+  await waitForRoute(page, MODULE)
+  await onTop(page, MODULE).locator('[data-test=module-row]', { hasText: '微信消息' }).tap()
+  await waitForRoute(page, LIST)
+}
+
+const list = (page: Page) => onTop(page, LIST)
+const tab = (page: Page, id: string) => list(page).locator(`[data-test=tab-${id}]`)
+const classHeads = async (picker: ReturnType<Page['locator']>) => (await picker.locator('[data-test=pick-class]').allTextContents()).map((t) => t.trim())
+const titles = (page: Page) => list(page).locator('[data-test=row-title]').allTextContents()
+
+async function signedIn(account: string): Promise<PhonePage> {
+  const page = await openPhone('/')
+  await signIn(page, account)
+  return page
+}
+
+async function writeMessage(page: Page, title: string, content: string, pick: (picker: ReturnType<Page['locator']>) => Promise<void>): Promise<void> {
+  await list(page).locator('[data-test=mail-new]').tap()
+  await waitForRoute(page, EDIT)
+  const edit = onTop(page, EDIT)
+  await edit.locator('[data-test=mail-title] input').fill(title)
+  await edit.locator('[data-test=mail-content] textarea').fill(content)
+  await edit.locator('[data-test=rcv-open]').tap()
+  const picker = page.locator('[data-test=rcv-picker]')
+  await picker.waitFor()
+  await pick(picker)
+}
+
+describe('course messages between a teacher and a student', () => {
+  beforeEach(async () => {
+    await fake.reset()
+  })
+
+  it('draft, send, read, reply, withdraw, and clearing several at once', async () => {
+    const teacher = await signedIn('teacher01')
+    await openMail(teacher)
+    await expect.poll(() => list(teacher).locator('[data-test=mail-empty]').textContent()).toBe('暂无相关数据！')
+    expect(await tab(teacher, 'send').textContent()).toBe('已发送 1')
+
+    // one class and one student of the other class, kept as a draft
+    await writeMessage(teacher, '第二周安排', '周三上午习题课，请带上教材。', async (picker) => {
+      await expect.poll(() => classHeads(picker)).toEqual([
+        '高数1班 （共 6 人，已选0人)',
+        '高数2班 （共 3 人，已选0人)',
+      ])
+      await picker.locator('[data-test=pick-class]', { hasText: '高数1班' }).tap()
+      await picker.locator('[data-test=pick-student]', { hasText: '徐浩然' }).tap()
+      await expect.poll(() => classHeads(picker)).toEqual([
+        '高数1班 （共 6 人，已选6人)',
+        '高数2班 （共 3 人，已选1人)',
+      ])
+      await teacher.waitForTimeout(300)
+      await shot(teacher, 'mail-editor-picker')
+      await picker.locator('[data-test=rcv-done]').tap()
+    })
+    const edit = onTop(teacher, EDIT)
+    expect(await edit.locator('[data-test=rcv-heading]').textContent()).toBe('收件人（已选7人）')
+    await shot(teacher, 'mail-editor')
+    await edit.locator('[data-test=mail-save]').tap()
+    await waitForRoute(teacher, LIST)
+
+    await tab(teacher, 'nosend').tap()
+    await expect.poll(() => titles(teacher)).toEqual(['第二周安排'])
+    expect(await tab(teacher, 'nosend').textContent()).toBe('草稿箱 1')
+    await shot(teacher, 'mail-drafts')
+
+    // the draft opens with what was kept, and is sent from there
+    await list(teacher).locator('[data-test=mail-row]').first().tap()
+    await waitForRoute(teacher, EDIT)
+    const draft = onTop(teacher, EDIT)
+    await expect.poll(() => draft.locator('[data-test=rcv-heading]').textContent()).toBe('收件人（已选7人）')
+    expect(await draft.locator('[data-test=mail-title] input').inputValue()).toBe('第二周安排')
+    await draft.locator('[data-test=mail-send]').tap()
+    await waitForRoute(teacher, LIST)
+    await expect.poll(() => tab(teacher, 'nosend').textContent()).toBe('草稿箱 0')
+    await tab(teacher, 'send').tap()
+    await expect.poll(() => titles(teacher)).toEqual(['第二周安排', '第一周作业说明'])
+    expect(await tab(teacher, 'send').textContent()).toBe('已发送 2')
+    await shot(teacher, 'mail-sent')
+
+    // the student finds it: the inbox count changes, then the unread count once it is read
+    const student = await signedIn('student01')
+    await openMail(student)
+    await expect.poll(() => tab(student, 'rcv').textContent()).toBe('收件箱 2 /3')
+    expect(await titles(student)).toEqual(['第二周安排', '平台使用提示', '第一周作业说明'])
+    await shot(student, 'mail-inbox')
+    await list(student).locator('[data-test=mail-row]').first().tap()
+    await waitForRoute(student, DETAIL)
+    const detail = onTop(student, DETAIL)
+    await expect.poll(() => detail.locator('[data-test=mail-content]').textContent()).toBe('周三上午习题课，请带上教材。')
+    expect(await detail.locator('[data-test=mail-sender]').textContent()).toBe('王老师')
+
+    // replying replaces the message page, so sending returns to the list
+    await detail.locator('[data-test=mail-reply]').tap()
+    await waitForRoute(student, REPLY)
+    const reply = onTop(student, REPLY)
+    await expect.poll(() => reply.locator('[data-test=mail-title] input').inputValue()).toBe('回复：第二周安排')
+    expect(await reply.locator('[data-test=reply-rcv]').textContent()).toContain('王老师')
+    await reply.locator('[data-test=mail-content] textarea').fill('收到，谢谢老师。')
+    await reply.locator('[data-test=reply-send]').tap()
+    await waitForRoute(student, LIST)
+    await expect.poll(() => tab(student, 'rcv').textContent()).toBe('收件箱 1 /3')
+
+    // the teacher reads the reply
+    await tab(teacher, 'rcv').tap()
+    await expect.poll(() => titles(teacher)).toEqual(['回复：第二周安排'])
+    await list(teacher).locator('[data-test=mail-row]').first().tap()
+    await waitForRoute(teacher, DETAIL)
+    const read = onTop(teacher, DETAIL)
+    await expect.poll(() => read.locator('[data-test=mail-content]').textContent()).toBe('收到，谢谢老师。')
+    expect(await read.locator('[data-test=mail-sender]').textContent()).toBe('李同学')
+    await shot(teacher, 'mail-reply-read')
+    await teacher.goBack()
+    await waitForRoute(teacher, LIST)
+
+    // a second message, withdrawn before it is read
+    await writeMessage(teacher, '临时通知', '本周五停课。', async (picker) => {
+      await picker.locator('[data-test=pick-student]', { hasText: '李同学' }).tap()
+      await picker.locator('[data-test=rcv-done]').tap()
+    })
+    await onTop(teacher, EDIT).locator('[data-test=mail-send]').tap()
+    await waitForRoute(teacher, LIST)
+    await tab(teacher, 'send').tap()
+    await expect.poll(() => titles(teacher)).toEqual(['临时通知', '第二周安排', '第一周作业说明'])
+    await list(teacher).locator('[data-test=mail-row]').first().tap()
+    await waitForRoute(teacher, DETAIL)
+    const sent = onTop(teacher, DETAIL)
+    await sent.locator('[data-test=mail-withdraw]').tap()
+    await expect.poll(() => teacher.locator('.popup-model [data-test=popup-content]').textContent()).toBe('撤回后，对方无法查看此消息，确认撤回吗？')
+    await teacher.locator('.popup-model .van-dialog__confirm').tap()
+    await waitForRoute(teacher, LIST)
+
+    await tab(student, 'send').tap()
+    await tab(student, 'rcv').tap()
+    await expect.poll(() => titles(student)).toEqual(['临时通知', '第二周安排', '平台使用提示', '第一周作业说明'])
+    await list(student).locator('[data-test=mail-row]').first().tap()
+    await waitForRoute(student, DETAIL)
+    await expect
+      .poll(() => onTop(student, DETAIL).locator('[data-test=mail-withdrawn]').textContent())
+      .toBe('此消息已被撤回，如果疑问请联系发件人。')
+    expect(await onTop(student, DETAIL).locator('[data-test=mail-content]').count()).toBe(0)
+    await student.goBack()
+    await waitForRoute(student, LIST)
+
+    // both clear several messages at once
+    for (const [page, folder] of [[student, 'rcv'], [teacher, 'send']] as const) {
+      await tab(page, folder).tap()
+      await expect.poll(async () => (await titles(page)).length).toBeGreaterThan(1)
+      await list(page).locator('[data-test=mail-delete-mode]').tap()
+      await list(page).locator('[data-test=mail-all]').tap()
+      await list(page).locator('[data-test=mail-delete]').tap()
+      await page.locator('.popup-model .van-dialog__confirm').tap()
+      await expect.poll(() => list(page).locator('[data-test=mail-empty]').count()).toBe(1)
+    }
+    const deletes = await apiCalls('/mail/AnyDelete')
+    expect(deletes.map((c) => (c.body as { mailType: string }).mailType)).toEqual(['rcv', 'send'])
+    expect((deletes[0].body as { Ids: number[] }).Ids).toHaveLength(4)
+    expect(student.consoleErrors).toEqual([])
+    expect(teacher.consoleErrors).toEqual([])
+  })
+
+  it('push notices open the course message and the system message, even from another course', async () => {
+    const student = await signedIn('student01')
+    // the current course is another one
+    await onTop(student, HOME).locator('[data-test=course-item]', { hasText: '大学物理' }).tap()
+    await waitForRoute(student, MODULE)
+    await deliverPush(student, 'click', JSON.stringify({ type: 'wxmail', objectId: 5001, courseId: 3001 }))
+    await waitForRoute(student, DETAIL)
+    await expect.poll(() => onTop(student, DETAIL).locator('[data-test=mail-title]').textContent()).toBe('第一周作业说明')
+    await expect.poll(() => onTop(student, DETAIL).locator('[data-test=csh-title]').textContent()).toBe('高等数学')
+
+    await deliverPush(student, 'receive', { type: 'sysmsg', msgId: 601, msgtypeId: 1, courseId: 3001, objectId: 0, title: '系统维护通知' })
+    await waitForRoute(student, SYS)
+    const sys = onTop(student, SYS)
+    await expect.poll(() => sys.locator('[data-test=sys-title]').textContent()).toBe('系统维护通知')
+    expect(await sys.locator('[data-test=sys-content]').textContent()).toBe('平台将于本周六 22:00 至 23:00 维护。')
+    await shot(student, 'sys-message')
+
+    // a notice for another user's message: the server refuses it and the page shows none
+    await deliverPush(student, 'click', { type: 'sysmsg', msgId: 602 })
+    await expect.poll(() => student.locator(`section.page[data-route="${SYS}"]`).count()).toBe(2)
+    await expect.poll(() => onTop(student, SYS).last().locator('[data-test=sys-empty]').textContent()).toBe('暂时没消息')
+    expect(student.consoleErrors).toEqual([])
+  })
+})

@@ -1,0 +1,50 @@
+import { ref, type Ref } from 'vue'
+import type { ApiResult } from '@/utils/request'
+import { toastFailure } from '@/utils/errorText'
+import { utilToast } from '@/utils/toast'
+
+/** The data of a successful lookup; a refusal or a failure is said and gives undefined. */
+export async function lookup<T>(call: () => Promise<ApiResult<T>>): Promise<T | undefined> {
+  try {
+    const res = await call()
+    if (res.success) return res.data
+    if (res.message) utilToast.toast(res.message)
+  } catch (e) {
+    toastFailure(e)
+  }
+  return undefined
+}
+
+/** The second list's state both pickers keep: search, one marked row, back to the first list. */
+export function usePickerState<T extends { ID: string | number }>() {
+  const searchVal = ref('')
+  const selected = ref<T | null>(null) as Ref<T | null>
+  const back = ref(0)
+  const backName = ref('')
+  return {
+    searchVal,
+    selected,
+    back,
+    backName,
+    /** Shows the second list for the named first-list row, nothing marked. */
+    enter(name: string) {
+      searchVal.value = ''
+      selected.value = null
+      back.value = 1
+      backName.value = name
+    },
+    // any change of the search drops the choice
+    onSearch(text: string) {
+      searchVal.value = text
+      selected.value = null
+    },
+    goBack() {
+      back.value = 0
+      selected.value = null
+    },
+    isSelected: (row: T) => row.ID === selected.value?.ID,
+    pick: (row: T) => {
+      selected.value = row
+    },
+  }
+}

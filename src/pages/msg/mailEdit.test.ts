@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import MailEdit from './mailEdit.vue'
+import { mountPage } from '@/platform/testing/mountPage'
+import { apiFail, apiOk, TestHttp, tp } from '@/platform/testing'
+import { getCurrentPages, userBack } from '@/platform/navigation/stack'
+import { authStore } from '@/utils/authStore'
+
+const user = { userId: 1001, userName: '王老师', userLogin: 't', phone: '', avatar: '', IDNO: '', finalUserType: 1, userTypeID: 1 }
+const course = { courseID: 5, courseName: '高数', courseIntro: '', termId: 1, termName: 't', termStatus: 1, teacherID: 1001, teacherName: '', teacherHeadIcon: '' }
+const stu = (id: number, name: string, cls: number) => ({ studentID: id, studentName: name, sex: 2, studentheadIcon: '', studentStatus: 1, tclassID: cls })
+
+beforeEach(() => {
+  authStore.logout()
+  authStore.login('tok', 'ref', user, 1)
+  authStore.setCourse(course as never)
+  tp().http.when('/Course/5/GetCourseModelInfo', apiOk(course))
+  tp().http.when('/Course/GetCourseTeacherAndAssistant/5', apiOk([{ userId: 1003, userName: '张助教', sex: 1, userRole: 3, headIcon: '', userStatus: 1 }]))
+  tp().http.when('/Class/GetClassListByCourseID/5/1', apiOk([
+    { classId: 40, className: '1班', totalNumber: 2 },
+    { classId: 41, className: '空班', totalNumber: 0 },
+  ]))
+  tp().http.when(/\/Class\/40$/, apiOk({ id: 40, className: '1班', studentCount: 2 }))
+  tp().http.when('/Class/student/GetStudentList/40/1', apiOk({ studentList: [stu(7, '李同学', 40), stu(8, 'Li Lei', 40)] }))
+})
+
+const open = (query: Record<string, string> = { a: 'add' }) => mountPage(MailEdit, { route: 'pages/msg/mailEdit', below: ['/pages/msg/mailList'], query })
+const texts = (w: VueWrapper, sel: string) => w.findAll(sel).map((x) => x.text())
+
+describe('message editor', () => {
+  it('picks a class and a teacher, checks the text, sends, and goes back', async () => {
+    tp().http.when('/mail/MailEdit', apiOk(5001))
+    const w = await open()
+    expect(tp().http.callsTo('/GetStudentList').map((c) => c.url)).toEqual([expect.stringContaining('/GetStudentList/40/1')])
+    expect(TestHttp.json(tp().http.callsTo('/GetStudentList')[0])).toEqual({})
+    await w.find('[data-test=rcv-open]').trigger('click')
+    expect(texts(w, '[data-test=pick-class]')).toEqual(['1班 （共 2 人，已选0人)', '空班 （共 0 人，已选0人)'])
+
+    await w.find('[data-test=rcv-search] input').setValue('li')
+    expect(texts(w, '[data-test=pick-student]')).toEqual(['Li Lei'])
+    await w.find('[data-test=pick-class]').trigger('click')
+    expect(w.find('[data-test=rcv-heading]').text()).toBe('收件人（已选0人）')
+    await w.find('[data-test=rcv-search] input').setValue('')
+
+    await w.find('[data-test=pick-class]').trigger('click')
+    await w.find('[data-test=pick-teacher]').trigger('click')
+    expect(w.find('[data-test=rcv-heading]').text()).toBe('收件人（已选3人）')
+    expect(texts(w, '[data-test=rcv-chip]')).toEqual(['李同学', 'Li Lei', '张助教助教'])
+
+    await w.find('[data-test=mail-title] input').setValue('周#报')
+    await w.find('[data-test=mail-send]').trigger('click')
+    expect(tp().ui.lastToast).toBe('消息标题不能包含 / \\ &rsquo; &rdquo; &lt; &gt; # @')
+    await w.find('[data-test=mail-title] input').setValue('周报')
+    await w.find('[data-test=mail-send]').trigger('click')
+    expect(tp().ui.lastToast).toBe('请输入消息内容！')
+    await w.find('[data-test=mail-content] textarea').setValue('本周内容')
+    await w.find('[data-test=mail-send]').trigger('click')
+    await flushPromises()
+    expect(TestHttp.json(tp().http.callsTo('/mail/MailEdit')[0])).toEqual({
+      userType: 1, actioinType: 'send', courseId: 5, mailId: 0, title: '周报', content: '本周内容',
+      receiverList: [
+        { userId: 7, userName: '李同学', sex: 2, userRole: 2, headIcon: '', userStatus: 1, courseId: 5, tclassId: 40 },
+        { userId: 8, userName: 'Li Lei', sex: 2, userRole: 2, headIcon: '', userStatus: 1, courseId: 5, tclassId: 40 },
+        { userId: 1003, userName: '张助教', sex: 1, userRole: 3, headIcon: '', userStatus: 1, courseId: 5 },
+      ],
+      filesList: [], delfileIds: '', fileCount: 0,
+    })
+    expect(getCurrentPages().map((p) => p.url)).toEqual(['/pages/msg/mailList'])
+  })
+
+  it('a draft keeps its stored files and recipients; a refusal stays; back asks first', async () => {
+    tp().http.when('/mail/GetMailModel/5/9', apiOk({
+      mailInfo: { id: 9, title: '草稿', mailContent: '内容', mailStatus: 1, rcvNameList: '', topMailID: 0, hasAttachment: 1, mailType: 0 },
+      filesList: [{ ID: 3, FileName: 'a', FilePathlName: '/msg/1/a.txt', FileExt: '.txt', FileSize: 2 }],
+      mailDetail: [{ UserID: 7, UserName: '李同学', Sex: 2, HeadIcon: '', studentStatus: 1, CourseID: 5, TClassID: 40 }],
+    }))
+    tp().http.when('/mail/MailEdit', apiFail('收件人不在本课程'))
+    const w = await open({ mid: '9' })
+    expect(getCurrentPages().at(-1)!.title.value).toBe('编辑 消息')
+    await w.find('[data-test=rcv-open]').trigger('click')
+    expect(texts(w, '[data-test=pick-class]')[0]).toBe('1班 （共 2 人，已选1人)')
+    await w.find('[data-test=mail-save]').trigger('click')
+    await flushPromises()
+    expect(TestHttp.json(tp().http.callsTo('/mail/MailEdit')[0])).toMatchObject({ actioinType: 'save', mailId: 9, filesList: [], delfileIds: '', fileCount: 1 })
+    expect(tp().ui.lastToast).toBe('收件人不在本课程')
+
+    tp().ui.answerDialog(false)
+    userBack()
+    await flushPromises()
+    expect(tp().ui.dialogs.at(-1)).toMatchObject({ title: '提示', content: '确定要返回上一页吗？' })
+    expect(getCurrentPages()).toHaveLength(2)
+    tp().ui.answerDialog(true)
+    userBack()
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.url)).toEqual(['/pages/msg/mailList'])
+  })
+})
