@@ -65,7 +65,8 @@ const uniq = (list: Array<string | null>) => [...new Set(list.filter((x): x is s
 export function contentSecurityPolicy(servers: ClientServers, host?: string): string {
   const own = host ? [`ws://${host}`, `wss://${host}`, ...storeTwin(host)] : []
   const files = originOf(servers.files)
-  const connect = uniq(["'self'", ...own, originOf(servers.api), files, originOf(servers.sign), originOf(servers.store), ...withSocket(originOf(servers.hub))])
+  // the app reads its own drawn pictures (data:) and picked files (blob:) back through fetch
+  const connect = uniq(["'self'", 'data:', 'blob:', ...own, originOf(servers.api), files, originOf(servers.sign), originOf(servers.store), ...withSocket(originOf(servers.hub))])
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
