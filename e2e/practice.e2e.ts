@@ -135,7 +135,8 @@ describe('online practice, student road', () => {
     expect(await apiCalls('/paper/user/SubmitPaper/', 'POST')).toHaveLength(1)
     await page.waitForTimeout(300)
     await shot(page, 'practice-list-scored')
-    expect(page.consoleErrors).toEqual([])
+    // the hostile question's onerror, refused by the page's script policy while the sanitiser parses it, is the one report
+    expect(page.consoleErrors.filter((e) => !/^Executing inline event handler violates .*Content Security Policy/.test(e))).toEqual([])
   })
 
   it('a 1-minute paper left open is submitted once at zero, with the open answer typed just before', async () => {
