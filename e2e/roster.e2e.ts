@@ -186,9 +186,10 @@ describe('roster road', () => {
     expect((await download).suggestedFilename()).toBe('qrcode.png')
     expect(await toastText(page)).toBe('保存成功')
     await waitToastGone(page)
-    // the browser cannot hand a picture to the chat app: it says so, nothing claims it was shared
+    // the browser cannot hand a picture to the chat app: it says so, and nothing claims it was shared
     await code.locator('[data-test=share-wx]').tap()
     expect(await toastText(page)).toBe('当前环境不支持分享')
+    await shot(page, 'roster-share-unavailable')
     await waitToastGone(page)
 
     // back on the roster, the class chosen on the QR page is shown

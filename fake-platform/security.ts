@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { storeOrigin } from './cos-state'
 
 /**
  * The headers that the client is served with; a deployment should copy them.
@@ -13,8 +14,8 @@ export interface ClientServers {
   hub?: string
   docViewer?: string
   web?: string
-  /** The object store that signed upload addresses point at (a deployment's bucket address). */
-  objectStore?: string
+  /** The object store that signed upload addresses point to. */
+  store?: string
 }
 
 /** The client's configured servers, read from the same settings the build reads. */
@@ -26,7 +27,7 @@ export function serversFromEnv(env: Record<string, string | undefined> = process
     hub: env.VITE_HUB_URL,
     docViewer: env.VITE_DOC_VIEWER_URL,
     web: env.VITE_WEB_URL,
-    objectStore: env.COS_STORE_URL,
+    store: env.COS_STORE_URL,
   }
 }
 
@@ -49,17 +50,24 @@ function withSocket(origin: string | null): string[] {
   return [origin]
 }
 
+/** The object store answers under the other loopback name of the page's host (cos-state storeOrigin). */
+function storeTwin(host: string): string[] {
+  const [name, port] = host.split(':')
+  const other = name === '127.0.0.1' ? 'localhost' : name === 'localhost' ? '127.0.0.1' : ''
+  return other ? [`http://${other}${port ? `:${port}` : ''}`] : []
+}
+
 const uniq = (list: Array<string | null>) => [...new Set(list.filter((x): x is string => !!x))]
 
 /**
  * host: the Host the page was asked for; a WebSocket to the page's own host
  * (the hub at /hub) is named outright, as older browsers don't count it as 'self'.
  */
-export function contentSecurityPolicy(servers: ClientServers, host?: string, extraConnect: string[] = []): string {
-  const own = host ? [`ws://${host}`, `wss://${host}`] : []
+export function contentSecurityPolicy(servers: ClientServers, host?: string): string {
+  const own = host ? [`ws://${host}`, `wss://${host}`, ...storeTwin(host)] : []
   const files = originOf(servers.files)
   // data: and blob: are the page's own bytes (a drawn picture, a picked file), never the network
-  const connect = uniq(["'self'", 'data:', 'blob:', ...own, originOf(servers.api), files, originOf(servers.sign), originOf(servers.objectStore), ...withSocket(originOf(servers.hub)), ...extraConnect.map(originOf)])
+  const connect = uniq(["'self'", 'data:', 'blob:', ...own, originOf(servers.api), files, originOf(servers.sign), originOf(servers.store), ...withSocket(originOf(servers.hub))])
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
@@ -90,23 +98,16 @@ export function cacheControlFor(path: string): string {
   return HASHED_ASSET.test(path.replace(/\\/g, '/').replace(/\.(br|gz)$/, '')) ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
-/**
- * Headers every answer carries; the client's own pages also get the policy, unless a route set its own.
- * connectFor: further addresses the page may call, worked out per request (the fake's object store sits
- * on the other loopback name).
- */
-export function installSecurityHeaders(
-  app: FastifyInstance,
-  servers: ClientServers,
-  connectFor: (req: FastifyRequest) => string[] = () => [],
-): void {
+/** Headers every answer carries; the client's own pages also get the policy, unless a route set its own. */
+export function installSecurityHeaders(app: FastifyInstance, servers: ClientServers): void {
   app.addHook('onSend', async (req, reply: FastifyReply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'no-referrer')
     const path = req.url.split('?')[0].toLowerCase()
     const ours = !path.startsWith('/api/') && !path.startsWith('/__test/') && !path.startsWith('/files/')
     if (ours && !reply.hasHeader('Content-Security-Policy')) {
-      reply.header('Content-Security-Policy', contentSecurityPolicy(servers, req.headers.host, connectFor(req)))
+      // uploads go to the store the signature service names (the fake's is on the other loopback name)
+      reply.header('Content-Security-Policy', contentSecurityPolicy({ ...servers, store: servers.store ?? storeOrigin(req) }, req.headers.host))
       reply.header('X-Frame-Options', 'SAMEORIGIN')
     }
     return payload

@@ -5,7 +5,6 @@ import { join } from 'node:path'
 import { Unauthorized } from './auth'
 import { createContext, type ContextOptions } from './context'
 import { controlRoutes, installApiControls, jsonControlsOnly } from './controls'
-import { storeOrigin } from './cos-state'
 import { cacheControlFor, installSecurityHeaders, serversFromEnv, type ClientServers } from './security'
 import { fail } from './envelope'
 import { appRoutes } from './routes/app'
@@ -17,13 +16,15 @@ import { commRoutes } from './routes/comm'
 import { scoreRoutes } from './routes/score'
 import { webLoginRoutes } from './routes/webLogin'
 import { rosterFileRoutes } from './routes/roster'
+import { documentRoutes } from './routes/documents'
 import { paperUserRoutes } from './routes/paperUser'
-import { hwRoutes } from './routes/hw'
+import { hwCorrectRoutes, hwRoutes, hwStudentRoutes } from './routes/hw'
 import { ckRoutes } from './routes/ck'
 import { ckApplyRoutes } from './routes/ckApply'
 import { ckControlRoutes } from './ckControls'
 import { attachHub } from './hub'
 import { mailRoutes } from './routes/mail'
+import { groupRoutes } from './routes/group'
 import { signRoutes, storeRoutes } from './routes/cos'
 import { fileServerRoutes } from './routes/files'
 import { fileTempRoutes } from './routes/fileTemp'
@@ -66,7 +67,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   })
 
   app.addHook('preClose', async () => ctx.releaseHeld())
-  installSecurityHeaders(app, opts.clientServers ?? serversFromEnv(), (req) => [storeOrigin(req)])
+  installSecurityHeaders(app, opts.clientServers ?? serversFromEnv())
 
   await app.register(
     async (api) => {
@@ -98,6 +99,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       webLoginRoutes(api, ctx)
       paperUserRoutes(api, ctx)
       hwRoutes(api, ctx)
+      hwStudentRoutes(api, ctx)
+      hwCorrectRoutes(api, ctx)
+      // the homework area answers GetGroupByTop50 from the same groupings
+      groupRoutes(api, ctx)
       ckRoutes(api, ctx)
       ckApplyRoutes(api, ctx)
       mailRoutes(api, ctx)
@@ -123,6 +128,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   attachHub(app, ctx)
   // the file server's part that the client reads without signing in
   await app.register(rosterFileRoutes, { prefix: '/files' })
+  await app.register(documentRoutes, { prefix: '/files' })
   await app.register(fileServerRoutes(ctx), { prefix: '/files' })
   await app.register(signRoutes(ctx), { prefix: '/sign' })
   await app.register(storeRoutes(ctx), { prefix: '/cos' })
