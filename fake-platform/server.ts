@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { Unauthorized } from './auth'
 import { createContext, type ContextOptions } from './context'
-import { controlRoutes, installApiControls } from './controls'
+import { controlRoutes, installApiControls, jsonControlsOnly } from './controls'
 import { cacheControlFor, installSecurityHeaders, serversFromEnv, type ClientServers } from './security'
 import { fail } from './envelope'
 import { appRoutes } from './routes/app'
@@ -115,9 +115,15 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   )
 
   if (opts.testControls) {
-    await app.register(controlRoutes, { prefix: '/__test', ctx })
-    await app.register(ckControlRoutes, { prefix: '/__test', ctx })
-    await app.register(cosControlRoutes(ctx), { prefix: '/__test/cos' })
+    await app.register(
+      async (controls) => {
+        controls.addHook('onRequest', jsonControlsOnly)
+        await controls.register(controlRoutes, { ctx })
+        await controls.register(ckControlRoutes, { ctx })
+        await controls.register(cosControlRoutes(ctx), { prefix: '/cos' })
+      },
+      { prefix: '/__test' },
+    )
   }
   attachHub(app, ctx)
   // the file server's part that the client reads without signing in
