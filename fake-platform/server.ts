@@ -32,6 +32,7 @@ import { cosControlRoutes } from './routes/cosControls'
 import { mbtiRoutes } from './routes/mbti'
 import { directoryRoutes } from './routes/directory'
 import { resRoutes } from './routes/res'
+import { phoneControlRoutes } from './routes/phoneControls'
 
 export interface BuildOptions extends ContextOptions {
   /** The built client, served at "/"; skipped when it holds no index.html. */
@@ -121,6 +122,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
         await controls.register(controlRoutes, { ctx })
         await controls.register(ckControlRoutes, { ctx })
         await controls.register(cosControlRoutes(ctx), { prefix: '/cos' })
+        await controls.register(phoneControlRoutes(ctx), { prefix: '/phone' })
       },
       { prefix: '/__test' },
     )
