@@ -33,7 +33,7 @@ describe('attendance home and a new check-in', () => {
     await expect.poll(() => home.locator('[data-test=ck-row]').count()).toBe(9)
     expect(await home.locator('.van-nav-bar__title').textContent()).toBe('考勤')
     await expect.poll(() => home.locator('[data-test=ck-badge] .van-badge').textContent()).toBe('2')
-    expect(await home.locator('[data-test=ck-kind]').allTextContents()).toEqual(['签到码签到', '二维码签到', '定位签到', '手势签到', '签到码签到', '签到码签到', '二维码签到', '签到码签到', '定位签到'])
+    expect(await home.locator('[data-test=ck-kind]').allTextContents()).toEqual(['签到码签到', '二维码签到', '定位签到', '手势签到', '签到码签到', '二维码签到', '签到码签到', '签到码签到', '定位签到'])
     expect(await home.locator('[data-test=ck-row]').first().locator('[data-test=ck-counts]').textContent()).toBe('出勤 3缺勤 1迟到 1请假 1')
     await shot(page, 'ck-home')
 
