@@ -17,6 +17,7 @@ import { scoreRoutes } from './routes/score'
 import { webLoginRoutes } from './routes/webLogin'
 import { rosterFileRoutes } from './routes/roster'
 import { paperUserRoutes } from './routes/paperUser'
+import { paperTeachRoutes } from './routes/paperTeach'
 import { hwRoutes } from './routes/hw'
 import { ckRoutes } from './routes/ck'
 import { ckApplyRoutes } from './routes/ckApply'
@@ -96,6 +97,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       scoreRoutes(api, ctx)
       webLoginRoutes(api, ctx)
       paperUserRoutes(api, ctx)
+      paperTeachRoutes(api, ctx)
       hwRoutes(api, ctx)
       ckRoutes(api, ctx)
       ckApplyRoutes(api, ctx)
