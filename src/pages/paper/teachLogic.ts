@@ -97,3 +97,8 @@ export function fixed(value: number, digits: number): string {
   const f = 10 ** digits
   return (Math.round(Math.abs(n) * f + 1e-9) / f * Math.sign(n || 1)).toFixed(digits)
 }
+
+/** The person icon's colour by sex: 1 blue, 2 pink, otherwise grey. */
+export function sexColor(sex: number): string {
+  return sex === 1 ? '#08F' : sex === 2 ? '#F6B' : '#ccc'
+}
