@@ -19,6 +19,7 @@ import { rosterFileRoutes } from './routes/roster'
 import { documentRoutes } from './routes/documents'
 import { paperUserRoutes } from './routes/paperUser'
 import { hwCorrectRoutes, hwRoutes, hwStudentRoutes } from './routes/hw'
+import { paperTeachRoutes } from './routes/paperTeach'
 import { ckRoutes } from './routes/ck'
 import { ckApplyRoutes } from './routes/ckApply'
 import { ckControlRoutes } from './ckControls'
@@ -99,6 +100,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       scoreRoutes(api, ctx)
       webLoginRoutes(api, ctx)
       paperUserRoutes(api, ctx)
+      paperTeachRoutes(api, ctx)
       hwRoutes(api, ctx)
       hwStudentRoutes(api, ctx)
       hwCorrectRoutes(api, ctx)
