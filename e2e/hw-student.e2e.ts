@@ -1,19 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { spawnSync } from 'node:child_process'
-import { mkdirSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
+import type { Locator } from 'playwright-core'
 import { baseURL, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { fakeMicrophoneArgs, openHomework } from './hwRoad'
 
-const outDir = fileURLToPath(new URL('./output/', import.meta.url))
-mkdirSync(outDir, { recursive: true })
-const WAV = `${outDir}hw-tone.wav`
-spawnSync('ffmpeg', ['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', 'sine=frequency=440:duration=20', '-ac', '1', '-ar', '44100', WAV])
+useBrowser(fakeMicrophoneArgs())
 
-useBrowser(['--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${WAV}`, '--use-fake-ui-for-media-stream'])
-
-const HOME = 'pages/index/index'
-const MODULE = 'pages/index/module'
 const STU_LIST = 'pages/hw/stuIndex'
 const SUBMIT = 'pages/hw/stuSubmintHw'
 const COUNT = 'pages/hw/hwSubmitCount'
@@ -21,14 +12,6 @@ const TEACH_LIST = 'pages/hw/teachIndex'
 const HW = '第一章 极限练习'
 // a 1×1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-
-async function openHomework(page: Page, list: string): Promise<Locator> {
-  await onTop(page, HOME).locator('[data-test=course-item]', { hasText: '高等数学' }).first().tap()
-  await waitForRoute(page, MODULE)
-  await onTop(page, MODULE).locator('[data-test=module-row]', { hasText: '作业' }).tap()
-  await waitForRoute(page, list)
-  return onTop(page, list)
-}
 
 const stuRow = (list: Locator, name: string) => list.locator('[data-test=stu-hw]', { has: list.page().locator('[data-test=stu-hw-name]', { hasText: name }) })
 
