@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { Unauthorized } from './auth'
 import { createContext, type ContextOptions } from './context'
-import { controlRoutes, installApiControls } from './controls'
+import { controlRoutes, installApiControls, jsonControlsOnly } from './controls'
 import { cacheControlFor, installSecurityHeaders, serversFromEnv, type ClientServers } from './security'
 import { fail } from './envelope'
 import { appRoutes } from './routes/app'
@@ -24,6 +24,7 @@ import { ckApplyRoutes } from './routes/ckApply'
 import { ckControlRoutes } from './ckControls'
 import { attachHub } from './hub'
 import { mailRoutes } from './routes/mail'
+import { groupRoutes } from './routes/group'
 import { signRoutes, storeRoutes } from './routes/cos'
 import { fileServerRoutes } from './routes/files'
 import { fileTempRoutes } from './routes/fileTemp'
@@ -31,6 +32,7 @@ import { cosControlRoutes } from './routes/cosControls'
 import { mbtiRoutes } from './routes/mbti'
 import { directoryRoutes } from './routes/directory'
 import { resRoutes } from './routes/res'
+import { phoneControlRoutes } from './routes/phoneControls'
 
 export interface BuildOptions extends ContextOptions {
   /** The built client, served at "/"; skipped when it holds no index.html. */
@@ -100,6 +102,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       hwRoutes(api, ctx)
       hwStudentRoutes(api, ctx)
       hwCorrectRoutes(api, ctx)
+      // the homework area answers GetGroupByTop50 from the same groupings
+      groupRoutes(api, ctx)
       ckRoutes(api, ctx)
       ckApplyRoutes(api, ctx)
       mailRoutes(api, ctx)
@@ -112,9 +116,16 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   )
 
   if (opts.testControls) {
-    await app.register(controlRoutes, { prefix: '/__test', ctx })
-    await app.register(ckControlRoutes, { prefix: '/__test', ctx })
-    await app.register(cosControlRoutes(ctx), { prefix: '/__test/cos' })
+    await app.register(
+      async (controls) => {
+        controls.addHook('onRequest', jsonControlsOnly)
+        await controls.register(controlRoutes, { ctx })
+        await controls.register(ckControlRoutes, { ctx })
+        await controls.register(cosControlRoutes(ctx), { prefix: '/cos' })
+        await controls.register(phoneControlRoutes(ctx), { prefix: '/phone' })
+      },
+      { prefix: '/__test' },
+    )
   }
   attachHub(app, ctx)
   // the file server's part that the client reads without signing in
