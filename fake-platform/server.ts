@@ -24,6 +24,7 @@ import { ckControlRoutes } from './ckControls'
 import { attachHub } from './hub'
 import { mailRoutes } from './routes/mail'
 import { groupRoutes } from './routes/group'
+import { voteRoutes } from './routes/vote'
 import { signRoutes, storeRoutes } from './routes/cos'
 import { fileServerRoutes } from './routes/files'
 import { fileTempRoutes } from './routes/fileTemp'
@@ -100,6 +101,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       hwRoutes(api, ctx)
       // the homework area answers GetGroupByTop50 from the same groupings
       groupRoutes(api, ctx)
+      voteRoutes(api, ctx)
       ckRoutes(api, ctx)
       ckApplyRoutes(api, ctx)
       mailRoutes(api, ctx)
