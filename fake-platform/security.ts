@@ -49,6 +49,13 @@ function withSocket(origin: string | null): string[] {
   return [origin]
 }
 
+/** The object store answers under the other loopback name of the page's host (cos-state storeOrigin). */
+function storeTwin(host: string): string[] {
+  const [name, port] = host.split(':')
+  const other = name === '127.0.0.1' ? 'localhost' : name === 'localhost' ? '127.0.0.1' : ''
+  return other ? [`http://${other}${port ? `:${port}` : ''}`] : []
+}
+
 const uniq = (list: Array<string | null>) => [...new Set(list.filter((x): x is string => !!x))]
 
 /**
@@ -56,7 +63,7 @@ const uniq = (list: Array<string | null>) => [...new Set(list.filter((x): x is s
  * (the hub at /hub) is named outright, as older browsers don't count it as 'self'.
  */
 export function contentSecurityPolicy(servers: ClientServers, host?: string): string {
-  const own = host ? [`ws://${host}`, `wss://${host}`] : []
+  const own = host ? [`ws://${host}`, `wss://${host}`, ...storeTwin(host)] : []
   const files = originOf(servers.files)
   const connect = uniq(["'self'", ...own, originOf(servers.api), files, originOf(servers.sign), originOf(servers.store), ...withSocket(originOf(servers.hub))])
   const directives: Array<[string, string[]]> = [

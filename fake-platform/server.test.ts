@@ -300,6 +300,23 @@ describe('without test controls (npm start)', () => {
   })
 })
 
+describe('the file server', () => {
+  it.each([
+    ['Readme.html', 'Lanvio服务协议'],
+    ['AppPrivacy.html', 'Lanvio隐私政策'],
+  ])('serves the document %s the login page links to', async (name, title) => {
+    const res = await app.inject({ method: 'GET', url: `/files/sysimg/${name}` })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain('text/html')
+    expect(res.body).toContain(`<h1>${title}</h1>`)
+  })
+
+  it('still serves the per-sex pictures beside them', async () => {
+    expect((await app.inject({ method: 'GET', url: '/files/sysimg/sex1.png' })).statusCode).toBe(200)
+    expect((await app.inject({ method: 'GET', url: '/files/sysimg/none.html' })).statusCode).toBe(404)
+  })
+})
+
 describe('serving the client', () => {
   let dir: string
   let withClient: FastifyInstance

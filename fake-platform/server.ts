@@ -16,8 +16,9 @@ import { commRoutes } from './routes/comm'
 import { scoreRoutes } from './routes/score'
 import { webLoginRoutes } from './routes/webLogin'
 import { rosterFileRoutes } from './routes/roster'
+import { documentRoutes } from './routes/documents'
 import { paperUserRoutes } from './routes/paperUser'
-import { hwRoutes } from './routes/hw'
+import { hwCorrectRoutes, hwRoutes, hwStudentRoutes } from './routes/hw'
 import { ckRoutes } from './routes/ck'
 import { ckApplyRoutes } from './routes/ckApply'
 import { ckControlRoutes } from './ckControls'
@@ -99,6 +100,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       webLoginRoutes(api, ctx)
       paperUserRoutes(api, ctx)
       hwRoutes(api, ctx)
+      hwStudentRoutes(api, ctx)
+      hwCorrectRoutes(api, ctx)
       // the homework area answers GetGroupByTop50 from the same groupings
       groupRoutes(api, ctx)
       voteRoutes(api, ctx)
@@ -121,6 +124,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   attachHub(app, ctx)
   // the file server's part that the client reads without signing in
   await app.register(rosterFileRoutes, { prefix: '/files' })
+  await app.register(documentRoutes, { prefix: '/files' })
   await app.register(fileServerRoutes(ctx), { prefix: '/files' })
   await app.register(signRoutes(ctx), { prefix: '/sign' })
   await app.register(storeRoutes(ctx), { prefix: '/cos' })
