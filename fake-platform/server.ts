@@ -26,6 +26,8 @@ import { ckControlRoutes } from './ckControls'
 import { attachHub } from './hub'
 import { mailRoutes } from './routes/mail'
 import { groupRoutes } from './routes/group'
+import { voteRoutes } from './routes/vote'
+import { activityRoutes } from './routes/activity'
 import { signRoutes, storeRoutes } from './routes/cos'
 import { fileServerRoutes } from './routes/files'
 import { fileTempRoutes } from './routes/fileTemp'
@@ -106,6 +108,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       hwCorrectRoutes(api, ctx)
       // the homework area answers GetGroupByTop50 from the same groupings
       groupRoutes(api, ctx)
+      voteRoutes(api, ctx)
+      activityRoutes(api, ctx)
       ckRoutes(api, ctx)
       ckApplyRoutes(api, ctx)
       mailRoutes(api, ctx)
