@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { Unauthorized } from './auth'
 import { createContext, type ContextOptions } from './context'
-import { controlRoutes, installApiControls } from './controls'
+import { controlRoutes, installApiControls, jsonControlsOnly } from './controls'
 import { cacheControlFor, installSecurityHeaders, serversFromEnv, type ClientServers } from './security'
 import { fail } from './envelope'
 import { appRoutes } from './routes/app'
@@ -18,12 +18,16 @@ import { webLoginRoutes } from './routes/webLogin'
 import { rosterFileRoutes } from './routes/roster'
 import { documentRoutes } from './routes/documents'
 import { paperUserRoutes } from './routes/paperUser'
-import { hwRoutes } from './routes/hw'
+import { hwCorrectRoutes, hwRoutes, hwStudentRoutes } from './routes/hw'
+import { paperTeachRoutes } from './routes/paperTeach'
 import { ckRoutes } from './routes/ck'
 import { ckApplyRoutes } from './routes/ckApply'
 import { ckControlRoutes } from './ckControls'
 import { attachHub } from './hub'
 import { mailRoutes } from './routes/mail'
+import { groupRoutes } from './routes/group'
+import { voteRoutes } from './routes/vote'
+import { activityRoutes } from './routes/activity'
 import { signRoutes, storeRoutes } from './routes/cos'
 import { fileServerRoutes } from './routes/files'
 import { fileTempRoutes } from './routes/fileTemp'
@@ -99,7 +103,14 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       scoreRoutes(api, ctx)
       webLoginRoutes(api, ctx)
       paperUserRoutes(api, ctx)
+      paperTeachRoutes(api, ctx)
       hwRoutes(api, ctx)
+      hwStudentRoutes(api, ctx)
+      hwCorrectRoutes(api, ctx)
+      // the homework area answers GetGroupByTop50 from the same groupings
+      groupRoutes(api, ctx)
+      voteRoutes(api, ctx)
+      activityRoutes(api, ctx)
       ckRoutes(api, ctx)
       ckApplyRoutes(api, ctx)
       mailRoutes(api, ctx)
@@ -113,10 +124,16 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   )
 
   if (opts.testControls) {
-    await app.register(controlRoutes, { prefix: '/__test', ctx })
-    await app.register(ckControlRoutes, { prefix: '/__test', ctx })
-    await app.register(cosControlRoutes(ctx), { prefix: '/__test/cos' })
-    await app.register(phoneControlRoutes(ctx), { prefix: '/__test/phone' })
+    await app.register(
+      async (controls) => {
+        controls.addHook('onRequest', jsonControlsOnly)
+        await controls.register(controlRoutes, { ctx })
+        await controls.register(ckControlRoutes, { ctx })
+        await controls.register(cosControlRoutes(ctx), { prefix: '/cos' })
+        await controls.register(phoneControlRoutes(ctx), { prefix: '/phone' })
+      },
+      { prefix: '/__test' },
+    )
   }
   attachHub(app, ctx)
   // the file server's part that the client reads without signing in
