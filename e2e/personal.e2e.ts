@@ -129,6 +129,10 @@ describe('personal area', () => {
     await shot(page, 'personal-profile')
 
     await page.reload()
+    // a reload opens the page again, above the home tab
+    await waitForRoute(page, EDIT)
+    await expect.poll(() => onTop(page, EDIT).locator('[data-test=edit-idno] .van-cell__value').textContent()).toBe('2025070101')
+    await onTop(page, EDIT).locator('.van-nav-bar__left').tap()
     await waitForRoute(page, HOME)
     await openMine(page)
     await expect.poll(() => mine.locator('[data-test=mine-name]').textContent()).toBe('周晓燕')
