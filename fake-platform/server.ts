@@ -35,6 +35,7 @@ import { cosControlRoutes } from './routes/cosControls'
 import { mbtiRoutes } from './routes/mbti'
 import { directoryRoutes } from './routes/directory'
 import { resRoutes } from './routes/res'
+import { stOrgRoutes } from './routes/stOrg'
 import { phoneControlRoutes } from './routes/phoneControls'
 
 export interface BuildOptions extends ContextOptions {
@@ -117,6 +118,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       mbtiRoutes(api, ctx)
       directoryRoutes(api, ctx)
       resRoutes(api, ctx)
+      stOrgRoutes(api, ctx)
     },
     { prefix: '/api' },
   )
