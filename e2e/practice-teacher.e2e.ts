@@ -69,6 +69,8 @@ describe('online practice, teacher and student', () => {
     await edit.locator('[data-test=class-check]', { hasText: '高数1班' }).tap()
     await edit.locator('[data-test=end-date]').fill(inDays(3))
     await edit.locator('[data-test=switch-doAgain]').tap()
+    await waitToastGone(teacher)
+    await edit.locator('[data-test=paper-choose]').scrollIntoViewIfNeeded()
     await teacher.waitForTimeout(300)
     await shot(teacher, 'teacher-batch-editor')
     await edit.locator('[data-test=publish]').tap()
