@@ -27,6 +27,7 @@ export function serversFromEnv(env: Record<string, string | undefined> = process
     hub: env.VITE_HUB_URL,
     docViewer: env.VITE_DOC_VIEWER_URL,
     web: env.VITE_WEB_URL,
+    store: env.COS_STORE_URL,
   }
 }
 
@@ -65,7 +66,8 @@ const uniq = (list: Array<string | null>) => [...new Set(list.filter((x): x is s
 export function contentSecurityPolicy(servers: ClientServers, host?: string): string {
   const own = host ? [`ws://${host}`, `wss://${host}`, ...storeTwin(host)] : []
   const files = originOf(servers.files)
-  const connect = uniq(["'self'", ...own, originOf(servers.api), files, originOf(servers.sign), originOf(servers.store), ...withSocket(originOf(servers.hub))])
+  // data: and blob: are the page's own bytes (a drawn picture, a picked file), never the network
+  const connect = uniq(["'self'", 'data:', 'blob:', ...own, originOf(servers.api), files, originOf(servers.sign), originOf(servers.store), ...withSocket(originOf(servers.hub))])
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],

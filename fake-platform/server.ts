@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { Unauthorized } from './auth'
 import { createContext, type ContextOptions } from './context'
-import { controlRoutes, installApiControls } from './controls'
+import { controlRoutes, installApiControls, jsonControlsOnly } from './controls'
 import { cacheControlFor, installSecurityHeaders, serversFromEnv, type ClientServers } from './security'
 import { fail } from './envelope'
 import { appRoutes } from './routes/app'
@@ -19,6 +19,7 @@ import { rosterFileRoutes } from './routes/roster'
 import { documentRoutes } from './routes/documents'
 import { paperUserRoutes } from './routes/paperUser'
 import { hwCorrectRoutes, hwRoutes, hwStudentRoutes } from './routes/hw'
+import { paperTeachRoutes } from './routes/paperTeach'
 import { ckRoutes } from './routes/ck'
 import { ckApplyRoutes } from './routes/ckApply'
 import { ckControlRoutes } from './ckControls'
@@ -35,6 +36,7 @@ import { cosControlRoutes } from './routes/cosControls'
 import { mbtiRoutes } from './routes/mbti'
 import { directoryRoutes } from './routes/directory'
 import { resRoutes } from './routes/res'
+import { phoneControlRoutes } from './routes/phoneControls'
 
 export interface BuildOptions extends ContextOptions {
   /** The built client, served at "/"; skipped when it holds no index.html. */
@@ -101,6 +103,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       scoreRoutes(api, ctx)
       webLoginRoutes(api, ctx)
       paperUserRoutes(api, ctx)
+      paperTeachRoutes(api, ctx)
       hwRoutes(api, ctx)
       hwStudentRoutes(api, ctx)
       hwCorrectRoutes(api, ctx)
@@ -121,9 +124,16 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   )
 
   if (opts.testControls) {
-    await app.register(controlRoutes, { prefix: '/__test', ctx })
-    await app.register(ckControlRoutes, { prefix: '/__test', ctx })
-    await app.register(cosControlRoutes(ctx), { prefix: '/__test/cos' })
+    await app.register(
+      async (controls) => {
+        controls.addHook('onRequest', jsonControlsOnly)
+        await controls.register(controlRoutes, { ctx })
+        await controls.register(ckControlRoutes, { ctx })
+        await controls.register(cosControlRoutes(ctx), { prefix: '/cos' })
+        await controls.register(phoneControlRoutes(ctx), { prefix: '/phone' })
+      },
+      { prefix: '/__test' },
+    )
   }
   attachHub(app, ctx)
   // the file server's part that the client reads without signing in
