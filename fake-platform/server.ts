@@ -28,6 +28,7 @@ import { mailRoutes } from './routes/mail'
 import { groupRoutes } from './routes/group'
 import { voteRoutes } from './routes/vote'
 import { activityRoutes } from './routes/activity'
+import { topicRoutes } from './routes/topic'
 import { signRoutes, storeRoutes } from './routes/cos'
 import { fileServerRoutes } from './routes/files'
 import { fileTempRoutes } from './routes/fileTemp'
@@ -111,6 +112,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       groupRoutes(api, ctx)
       voteRoutes(api, ctx)
       activityRoutes(api, ctx)
+      topicRoutes(api, ctx)
       ckRoutes(api, ctx)
       ckApplyRoutes(api, ctx)
       mailRoutes(api, ctx)
