@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiCalls, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { apiCalls, fake, onTop, openPhone, shot, signIn, topRoute, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
 
@@ -154,7 +154,22 @@ describe('online practice, student road', () => {
     expect(await apiCalls('/paper/user/SubmitPaper/', 'POST')).toHaveLength(1)
     await page.waitForTimeout(300)
     await shot(page, 'practice-list-scored')
-    expect(unexpectedErrors(page.consoleErrors)).toEqual([])
+
+    // a redo whose new copy the server cannot make says so and offers to start again
+    await first.locator('[data-test=paper-menu]').tap()
+    await page.locator('[data-test=menu-redo]').tap()
+    const redo = page.locator('.popup-model')
+    await expect.poll(() => redo.locator('[data-test=popup-content]').textContent()).toContain('系统将清除上一次的做题记录及得分')
+    await fake.fail({ path: '/paper/user/ResetUserPaper/*', mode: '500' })
+    await redo.locator('.van-dialog__confirm').tap()
+    await waitForRoute(page, ANSWER)
+    await expect.poll(() => answering(page).locator('[data-test=paper-problem]').textContent()).toContain('未能生成答卷')
+    await shot(page, 'practice-redo-failed')
+    await answering(page).locator('[data-test=paper-retry]').tap()
+    await expect.poll(() => head(page).textContent()).toContain('第1/5题目')
+    expect(await option(page, 'A').getAttribute('class')).not.toContain('so-row--on')
+    // the one refusal set above
+    expect(unexpectedErrors(page.consoleErrors).filter((e) => !e.includes('status of 500'))).toEqual([])
   })
 
   it('a 1-minute paper left open is submitted once at zero, with the open answer typed just before', async () => {
@@ -169,6 +184,14 @@ describe('online practice, student road', () => {
     await expect.poll(() => answering(page).locator('[data-test=paper-meta]').textContent()).toBe('（满分100分，限时1分钟）')
     await expect.poll(() => answering(page).locator('[data-test=countdown]').textContent()).toMatch(/00:5\d|01:00/)
     await option(page, 'A').tap()
+    // the back button asks first; staying keeps the page as it was
+    await onTop(page, ANSWER).locator('.van-nav-bar__left').tap()
+    const ask = page.locator('.van-dialog', { hasText: '确定是否返回上一页吗？' })
+    await ask.waitFor({ state: 'visible' })
+    await ask.locator('.van-dialog__cancel').tap()
+    await ask.waitFor({ state: 'hidden' })
+    expect(await topRoute(page)).toBe(ANSWER)
+    expect(await option(page, 'A').getAttribute('class')).toContain('so-row--on')
     await answering(page).locator('[data-test=next]').tap()
     const editor = answering(page).locator('.ql-editor')
     await editor.waitFor({ state: 'visible' })

@@ -73,7 +73,11 @@ describe('uploading through the signature service and the object store', () => {
     expect(await row.locator('[data-test=file-size]').textContent()).toBe('5MB')
     await shot(page, 'upload-picked')
 
+    // the second part is answered late, so the running upload can be seen
+    await control('fail', { step: 'put', call: 2, mode: 'delay:1500' })
     await up.locator('[data-test=upload]').tap()
+    await expect.poll(() => page.locator('.app-loading').last().textContent()).toBe('正在上传第1个 33%')
+    await shot(page, 'upload-mid')
     const dialog = page.locator('.van-dialog', { hasText: '提示' })
     await dialog.waitFor()
     expect(await dialog.locator('.van-dialog__message').textContent()).toBe('成功保存1个文件')

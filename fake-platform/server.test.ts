@@ -273,6 +273,8 @@ describe('test controls', () => {
     expect(plain.statusCode).toBe(415)
     const form = await app.inject({ method: 'POST', url: '/__test/fail', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'path=/Auth/login&mode=500' })
     expect(form.statusCode).toBe(415)
+    const store = await app.inject({ method: 'POST', url: '/__test/cos/fail', headers: { 'content-type': 'text/plain' }, payload: '{"step":"put","mode":"500"}' })
+    expect(store.statusCode).toBe(415)
     expect((await login()).statusCode).toBe(200)
   })
 
@@ -291,7 +293,7 @@ describe('without test controls (npm start)', () => {
     const demo = await buildServer({ clock: () => now })
     try {
       await demo.inject({ method: 'POST', url: '/api/Auth/login', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ username: 'student01', password: PWD }) })
-      expect((await demo.inject({ method: 'GET', url: '/__test/log' })).statusCode).toBe(404)
+      for (const url of ['/__test/log', '/__test/cos/journal']) expect((await demo.inject({ method: 'GET', url })).statusCode).toBe(404)
       expect((await demo.inject({ method: 'POST', url: '/__test/reset', headers: { 'content-type': 'application/json' }, payload: '{}' })).statusCode).toBe(404)
       expect(demo.fake.log).toEqual([])
     } finally {

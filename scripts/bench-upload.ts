@@ -44,7 +44,7 @@ async function main(): Promise<void> {
   const filePath = join(dir, 'bench.bin')
   writeFileSync(filePath, randomBytes(SIZE))
 
-  const app = await buildServer({ distDir: dist })
+  const app = await buildServer({ distDir: dist, testControls: true })
   await app.listen({ host: '127.0.0.1', port: 0 })
   const addr = app.server.address()
   const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`

@@ -188,6 +188,7 @@ export function storeRoutes(ctx: FakeContext) {
         return xmlError(reply, 403, 'AccessDenied', 'signature does not match the part')
       }
       const fault = storeFault('put')
+      if (fault?.mode.startsWith('delay:')) await new Promise((r) => setTimeout(r, Number(fault.mode.slice(6)) || 0))
       if (fault?.mode === 'drop') return drop(reply)
       if (fault && /^\d{3}$/.test(fault.mode)) return xmlError(reply, Number(fault.mode), 'InjectedFault', 'part refused')
       const expected = partTypeOf(key)
