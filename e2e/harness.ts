@@ -11,10 +11,10 @@ const outDir = fileURLToPath(new URL('./output/', import.meta.url))
 let browser: Browser
 const contexts: BrowserContext[] = []
 
-/** One Chromium per test file; each test gets a fresh phone-sized context. */
-export function useBrowser(): void {
+/** One Chromium per test file (with the file's own switches, such as a fake microphone); each test gets a fresh phone-sized context. */
+export function useBrowser(args: string[] = []): void {
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true })
+    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true, args })
   })
   afterEach(async () => {
     for (const c of contexts.splice(0)) await c.close()

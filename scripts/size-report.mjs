@@ -56,7 +56,12 @@ console.log(`\n${lazy.length} page chunks, ${lazy.length - eager.length} loaded 
 if (eager.length) process.exitCode = 1
 
 // Heavy libraries: the chunks holding them, and the pages that reach those chunks (statically or by dynamic import).
-const HEAVY = [{ name: 'chart.js', marker: 'radialLinear', pages: ['src/pages/mbti/result.vue'] }]
+const HEAVY = [
+  { name: 'chart.js', marker: 'radialLinear', pages: ['src/pages/mbti/result.vue'] },
+  { name: 'rich-text editor', marker: 'ql-editor', pages: ['src/pages/hw/teachHwEdit.vue', 'src/pages/paper/stuPaper.vue'] },
+  // fetched by the recorder when a recording starts: no page holds it
+  { name: 'mp3 encoder', marker: 'Mp3Encoder', pages: [] },
+]
 // the entry's dynamic imports are every page, so the walk stops at the entry
 const reach = (key, seen = new Set()) => {
   if (!key || seen.has(key) || manifest[key].isEntry) return seen

@@ -205,3 +205,284 @@ export function hwRoutes(api: FastifyInstance, ctx: FakeContext): void {
   }
 }
 
+
+/** A file row as the submission answers carry it. */
+function fileRow(f: HwFile, extra: Record<string, number> = {}) {
+  return { ID: f.ID, FileName: f.FileName, FilePath: f.FilePath, FileExt: f.FileExt, FileSize: f.FileSize, SmallImg: '', AttachType: f.AttachType, FileStatus: 0, ...extra }
+}
+
+export function hwStudentRoutes(api: FastifyInstance, ctx: FakeContext): void {
+  const hw = () => ctx.state.hw
+  const now = () => ctx.now()
+  const findHw = (id: unknown) => hw().homework.find((h) => h.id === idOf(id) && h.isDel === 0)
+  const published = (h: Homework) => h.isPublish === 1 && !(timeMs(h.postTime) > now())
+  /** The student's class of the course that the homework is set for. */
+  const classOf = (h: Homework, userId: number, classId: number) =>
+    membershipsIn(ctx.state, h.courseID, userId).find((m) => m.classId === classId && h.groups.some((g) => g.TClassID === classId))
+  const groupOf = (h: Homework, classId: number, userId: number) => {
+    const sgid = h.groups.find((g) => g.TClassID === classId)?.SGID ?? 0
+    const grouping = hw().groupings.find((g) => g.ID === sgid)
+    const no = grouping ? Number(Object.keys(grouping.groups).find((k) => grouping.groups[Number(k)].includes(userId)) ?? 0) : 0
+    return { grouping, no, members: grouping && no ? grouping.groups[no] : [userId], name: grouping && no ? grouping.names[no] || `组${no}` : '' }
+  }
+  const own = (h: Homework, classId: number, userId: number) => hw().submissions.find((s) => s.hwid === h.id && s.classId === classId && s.studentID === userId)
+
+  api.get<{ Params: { courseId: string; classId: string } }>('/HW/stu/GetHomeWorkList/:courseId/:classId', async (req) => {
+    const user = requireUser(req)
+    const classId = idOf(req.params.classId)
+    const member = membershipsIn(ctx.state, idOf(req.params.courseId), user.userId).some((m) => m.classId === classId)
+    if (!member) return fail('你不在该班级中')
+    const rows = hw().homework.filter((h) => h.isDel === 0 && h.courseID === idOf(req.params.courseId) && h.groups.some((g) => g.TClassID === classId) && published(h))
+    return ok(
+      rows
+        .sort((a, b) => b.id - a.id)
+        .map((h) => {
+          const s = h.hwTypeID === 2 ? hw().submissions.find((x) => x.hwid === h.id && x.classId === classId && groupOf(h, classId, user.userId).members.includes(x.studentID)) : own(h, classId, user.userId)
+          const subs = hw().submissions.filter((x) => x.hwid === h.id && x.classId === classId && (x.status === 1 || x.status === 2))
+          const submit = h.hwTypeID === 2 ? new Set(subs.map((x) => groupOf(h, classId, x.studentID).no)).size : subs.length
+          return {
+            HWID: h.id, HWName: h.hwName, HWTypeID: h.hwTypeID, CommentType: h.commentType, CommentObject: h.commentObject,
+            RateScore: h.rateScore, OverDue: h.overDue, PostTime: h.postTime, EndDate: h.endDate,
+            Status: s ? s.status : null, IsSend: s ? s.isSend : null, IsSubmit: s ? 1 : 0,
+            Score: s?.isSend ? s.score : null, CorrectDes: s?.isSend ? s.correctDes : null, ReturnReason: s?.returnReason || null,
+            LastCreateDate: s?.createDate ?? null, SubmitDate: s?.submitDate ?? null, CorrectDate: s?.correctDate ?? null,
+            ReturnDate: s?.returnDate ?? null, Submit: submit,
+          }
+        }),
+    )
+  })
+
+  api.get<{ Params: { classId: string; hwId: string; typeId: string; groupingId: string } }>('/HW/stu/GetHwsInfo/:classId/:hwId/:typeId/:groupingId', async (req) => {
+    const user = requireUser(req)
+    const h = findHw(req.params.hwId)
+    const classId = idOf(req.params.classId)
+    if (!h || !published(h) || !classOf(h, user.userId, classId)) return fail('作业不存在')
+    const s = own(h, classId, user.userId)
+    const g = groupOf(h, classId, user.userId)
+    const others = h.hwTypeID === 2 ? hw().submissions.filter((x) => x.hwid === h.id && x.classId === classId && x.studentID !== user.userId && g.members.includes(x.studentID)) : []
+    const unset = '0001-01-01T00:00:00'
+    return ok({
+      model: s
+        ? {
+            id: s.id, hwid: h.id, tClassID: classId, studentID: user.userId, submitDate: s.submitDate, score: s.score, status: s.status,
+            correcterID: s.correcterID, correctDate: s.correctDate ?? unset, correctDes: s.correctDes, isSend: s.isSend,
+            homeWorkText: s.texts[0], homeWorkText1: s.texts[1], homeWorkText2: s.texts[2], isFinish: 0,
+            returnDate: s.returnDate ?? unset, returnReason: s.returnReason, createDate: s.createDate, excellent: 0,
+          }
+        : {
+            id: 0, hwid: h.id, tClassID: classId, studentID: user.userId, submitDate: unset, score: null, status: 0, correcterID: 0,
+            correctDate: unset, correctDes: null, isSend: 0, homeWorkText: null, homeWorkText1: null, homeWorkText2: null,
+            isFinish: 0, returnDate: unset, returnReason: null, createDate: unset, excellent: 0,
+          },
+      hwsFiles: (s?.files ?? []).map((f) => fileRow(f, { HWID: h.id, HWSID: s!.id })),
+      hwsOtherFiles: others.flatMap((o) => o.files.map((f) => fileRow(f, { HWID: h.id, HWSID: o.id }))),
+      // the correction reaches the student only once it was announced
+      correctFiles: s?.isSend ? s.correctFiles.map((f) => fileRow(f, { HWID: h.id, HWSID: s.id, SGID: 0, GID: 0 })) : [],
+      returnLogCount: s?.returns.length ?? 0,
+      commentScore: -1,
+      groupName: g.name,
+    })
+  })
+
+  api.post('/HW/stu/SaveHomeWorkStudent', async (req) => {
+    const user = requireUser(req)
+    const b = body(req.body)
+    const h = findHw(b.HwId)
+    const classId = idOf(b.ClassId)
+    if (!h || !published(h) || !classOf(h, user.userId, classId)) return fail('作业不存在')
+    let s = own(h, classId, user.userId)
+    const late = timeMs(h.endDate) < now()
+    if (!s && late && h.overDue === 1) return fail('作业不允许逾期迟交')
+    if (s && s.status === 2) return fail('作业已批改，不能修改')
+    if (s && s.status === 1 && late && h.allowEdit === 1) return fail('过时间不能修改')
+    const t = serverTime(now())
+    if (!s) {
+      s = {
+        id: hw().nextSubmissionId++, hwid: h.id, classId, studentID: user.userId, status: 1, score: null, correctDes: '',
+        correcterID: 0, correctDate: null, isSend: 0, texts: ['', '', ''], createDate: t, submitDate: t, returnDate: null,
+        returnReason: '', files: [], correctFiles: [], returns: [],
+      }
+      hw().submissions.push(s)
+    }
+    const del = new Set(ids(b.DelFileIds))
+    s.files = s.files.filter((f) => !del.has(f.ID))
+    s.files.push(...takeBatch(ctx, str(b.StrGuid), user.userId))
+    s.texts = [str(b.HomeworkText), str(b.HomeworkText1), str(b.HomeworkText2)]
+    s.status = 1
+    s.submitDate = t
+    return ok(null, '提交成功')
+  })
+
+  api.get<{ Params: { courseId: string; classId: string; hwId: string; last: string } }>('/HW/StudentSubmitUserList/:courseId/:classId/:hwId/:last', async (req) => {
+    const user = requireUser(req)
+    const h = findHw(req.params.hwId)
+    const classId = idOf(req.params.classId)
+    const course = h && findCourse(ctx.state, h.courseID)
+    if (!h || !course || (!classOf(h, user.userId, classId) && !manages(course, user.userId))) return fail('作业不存在')
+    const names = new Map(membersOf(ctx.state, classId).map((m) => [m.userId, m.studentName]))
+    return ok(
+      hw().submissions
+        .filter((s) => s.hwid === h.id && s.classId === classId && (s.status === 1 || s.status === 2))
+        .map((s) => ({ Name: names.get(s.studentID) ?? '', CreateDate: s.createDate })),
+    )
+  })
+
+  api.post('/HW/GetHWSOperationLog', async (req) => {
+    const user = requireUser(req)
+    const b = body(req.body)
+    const h = findHw(b.HwId)
+    const course = h && findCourse(ctx.state, h.courseID)
+    if (!h || !course) return fail('作业不存在')
+    // a student reads only their own history
+    const asked = ids(b.StudentIds)
+    const students = manages(course, user.userId) ? asked : asked.filter((id) => id === user.userId)
+    const page = Math.max(1, num(b.page, 1))
+    const limit = Math.max(1, num(b.limit, 10))
+    let opId = 0
+    const all = hw().submissions
+      .filter((s) => s.hwid === h.id && students.includes(s.studentID))
+      .flatMap((s) => s.returns.map((r) => ({ s, r, id: s.id * 100 + ++opId })))
+    const rows = all.slice((page - 1) * limit, page * limit)
+    const names = (id: number) => ctx.state.accounts.get(id)?.userName ?? ctx.state.crs.people.get(id)?.userName ?? ''
+    return ok({
+      hwSOperation: rows.map(({ r, id }) => ({ HWSOperationID: id, CreateDate: r.at, Reason: r.reason })),
+      hwSLog: rows.map(({ s, r, id }) => ({
+        HWSOperationID: id, HWSID: s.id, SubmitDate: r.submitDate, StudentName: names(s.studentID), Status: r.status, HWTypeID: h.hwTypeID,
+        HomeWorkText: r.texts[0], HomeWorkText1: r.texts[1], HomeWorkText2: r.texts[2], CorrecterID: r.correcterID,
+        CorrectDate: r.correctDate, Score: r.score, CorrectDes: r.correctDes,
+      })),
+      hwSFile: rows.flatMap(({ s, r, id }) => r.files.map((f) => ({ HWSOperationID: id, HWSID: s.id, HWSFID: f.ID, FileName: f.FileName, FilePath: f.FilePath, FileExt: f.FileExt, FileSize: f.FileSize }))),
+      hwSCorrect: [],
+    })
+  })
+}
+
+export function hwCorrectRoutes(api: FastifyInstance, ctx: FakeContext): void {
+  const hw = () => ctx.state.hw
+  const now = () => ctx.now()
+  const managedHw = (id: unknown, user: Account) => {
+    const h = hw().homework.find((x) => x.id === idOf(id) && x.isDel === 0)
+    const course = h && findCourse(ctx.state, h.courseID)
+    return h && course && manages(course, user.userId) ? h : null
+  }
+  const managedSubmission = (hwsId: unknown, user: Account) => {
+    const s = hw().submissions.find((x) => x.id === idOf(hwsId))
+    return s && managedHw(s.hwid, user) ? s : null
+  }
+  const person = (id: number) => ctx.state.accounts.get(id) ?? ctx.state.crs.people.get(id)
+
+  function studentRows(h: Homework, classId: number, withGroups: boolean) {
+    const sgid = h.groups.find((g) => g.TClassID === classId)?.SGID ?? 0
+    const grouping = hw().groupings.find((g) => g.ID === sgid)
+    return membersOf(ctx.state, classId).map((m, i) => {
+      const s = hw().submissions.find((x) => x.hwid === h.id && x.classId === classId && x.studentID === m.userId)
+      const p = person(m.userId)
+      const no = grouping ? Number(Object.keys(grouping.groups).find((k) => grouping.groups[Number(k)].includes(m.userId)) ?? 0) : 0
+      return {
+        StudentID: m.userId, UserName: m.studentName, IDNO: m.idno || null, HeadIcon: p?.avatar ?? '', Sex: p?.sex ?? 0,
+        Status: s ? s.status : null, IsSend: s ? s.isSend : null, SubmitDate: s?.submitDate ?? null, LastCreateDate: s?.createDate ?? null,
+        CorrectDate: s?.correctDate ?? '1900-01-01T00:00:00', CorrectDes: s?.correctDes || null, Score: s?.score ?? null,
+        ComScore: null, CommentCount: 0, ReturnDate: s?.returnDate ?? null, ReturnReason: s?.returnReason || null,
+        HWID: h.id, HWSID: s?.id ?? 0, rowno: i + 1,
+        ...(withGroups ? { GroupNO: no, TeamName: grouping && no ? grouping.names[no] || null : null } : {}),
+      }
+    })
+  }
+
+  for (const [url, groups] of [['/HW/teach/GetHomeWorkStudent', false], ['/HW/teach/GetHomeWorkStudentGroup', true]] as const) {
+    api.post(url, async (req) => {
+      const user = requireUser(req)
+      const b = body(req.body)
+      const h = managedHw(b.HwId, user)
+      const classIds = ids(b.ClassIds)
+      if (!h || classIds.length !== 1) return fail('作业不存在')
+      return ok(studentRows(h, classIds[0], groups))
+    })
+  }
+
+  api.get<{ Params: { hwId: string; hwsId: string } }>('/HW/stu/GetStudentHomeWork/:hwId/:hwsId', async (req) => {
+    const user = requireUser(req)
+    const s = managedSubmission(req.params.hwsId, user)
+    if (!s || s.hwid !== idOf(req.params.hwId)) return fail('作业不存在')
+    return ok({ hwsText: s.texts[0] || null, hwsFiles: s.files.map((f) => fileRow(f)) })
+  })
+
+  api.post('/HW/teach/GetCorrectFiles', async (req) => {
+    const user = requireUser(req)
+    const s = managedSubmission(body(req.body).HWSID, user)
+    if (!s) return fail('作业不存在')
+    return ok(s.correctFiles.map((f) => fileRow(f)))
+  })
+
+  api.post('/HW/teach/CorrectHomeWork', async (req) => {
+    const user = requireUser(req)
+    const b = body(req.body)
+    const s = managedSubmission(b.HWSID, user)
+    if (!s) return fail('作业不存在')
+    const score = str(b.CorrScore).trim()
+    if (score !== '' && !Number.isFinite(Number(score))) return fail('分数格式错误')
+    s.score = score === '' ? s.score : Number(score)
+    s.correctDes = str(b.CorrDes)
+    s.status = 2
+    s.correcterID = user.userId
+    s.correctDate = serverTime(now())
+    const del = new Set(ids(b.DelFileIDs))
+    s.correctFiles = s.correctFiles.filter((f) => !del.has(f.ID))
+    s.correctFiles.push(...takeBatch(ctx, str(b.FileGuid), user.userId))
+    return ok(null, '批改成功')
+  })
+
+  api.post('/HW/teach/CorrectHomeWorks', async (req) => {
+    const user = requireUser(req)
+    const b = body(req.body)
+    const h = managedHw(b.HWID, user)
+    if (!h) return fail('作业不存在')
+    const score = str(b.CorrScore).trim()
+    const targets = hw().submissions.filter((s) => s.hwid === h.id && ids(b.StudentIDs).includes(s.studentID) && s.status >= 1)
+    if (!targets.length) return fail('所选学生还没有提交作业')
+    for (const s of targets) {
+      if (score !== '') s.score = Number(score)
+      if (str(b.CorrDes)) s.correctDes = str(b.CorrDes)
+      s.status = 2
+      s.correcterID = user.userId
+      s.correctDate = serverTime(now())
+    }
+    return ok(null, '批改成功')
+  })
+
+  api.post<{ Params: { hwsId: string } }>('/HW/teach/CancelHomeWork/:hwsId', async (req) => {
+    const user = requireUser(req)
+    const s = managedSubmission(req.params.hwsId, user)
+    if (!s) return fail('作业不存在')
+    Object.assign(s, { status: 1, score: null, correctDes: '', correcterID: 0, correctDate: null, isSend: 0 })
+    return ok(null, '已取消批改')
+  })
+
+  api.post('/HW/teach/HomeWorkSendMsg', async (req) => {
+    const user = requireUser(req)
+    const b = body(req.body)
+    const h = managedHw(b.HwId, user)
+    if (!h) return fail('作业不存在')
+    const type = num(b.SendType)
+    const students = ids(b.StudentIds)
+    const subs = hw().submissions.filter((s) => s.hwid === h.id && students.includes(s.studentID))
+    if (type === 1) {
+      const corrected = subs.filter((s) => s.status === 2)
+      if (!corrected.length) return fail('没有已批改的作业')
+      for (const s of corrected) s.isSend = 1
+      return ok(null, '通知成功')
+    }
+    if (type === 2) return ok(null, '提醒成功')
+    if (type === 3) {
+      // the reason is kept as text, never read as anything else
+      const reason = str(b.WhereText).slice(0, 450)
+      const t = serverTime(now())
+      for (const s of subs.filter((x) => x.status === 1 || x.status === 2)) {
+        s.returns.unshift({ at: t, reason, texts: [...s.texts], submitDate: s.submitDate, files: [...s.files], score: s.score, correctDes: s.correctDes, correctDate: s.correctDate, correcterID: s.correcterID, status: s.status })
+        Object.assign(s, { status: -1, returnDate: t, returnReason: reason, isSend: 0, score: null, correcterID: 0, correctDate: null })
+      }
+      return ok(null, '退回成功')
+    }
+    return fail('未知的消息类型')
+  })
+}

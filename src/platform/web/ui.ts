@@ -88,7 +88,11 @@ export function webUi(): UiKind {
       })
     },
     showLoading(title) {
-      loading?.close()
+      // a running overlay takes the new text in place: progress updates many times a second
+      if (loading) {
+        loading.message = title ?? ''
+        return
+      }
       loading = showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0, className: 'app-loading' })
     },
     hideLoading() {
