@@ -17,7 +17,7 @@ import { scoreRoutes } from './routes/score'
 import { webLoginRoutes } from './routes/webLogin'
 import { rosterFileRoutes } from './routes/roster'
 import { paperUserRoutes } from './routes/paperUser'
-import { hwCorrectRoutes, hwRoutes, hwStudentRoutes } from './routes/hw'
+import { hwCorrectRoutes, hwGroupCorrectRoutes, hwRoutes, hwStudentRoutes } from './routes/hw'
 import { ckRoutes } from './routes/ck'
 import { ckApplyRoutes } from './routes/ckApply'
 import { ckControlRoutes } from './ckControls'
@@ -99,6 +99,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       hwRoutes(api, ctx)
       hwStudentRoutes(api, ctx)
       hwCorrectRoutes(api, ctx)
+      hwGroupCorrectRoutes(api, ctx)
       ckRoutes(api, ctx)
       ckApplyRoutes(api, ctx)
       mailRoutes(api, ctx)
