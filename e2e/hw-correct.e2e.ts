@@ -13,12 +13,12 @@ const SUBMIT = 'pages/hw/stuSubmintHw'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 /** The student hands in through the REST API, as the submission page does. */
-async function handIn(hwId: number, text: string): Promise<void> {
+async function handIn(hwId: number, text: string, classId = 4001): Promise<void> {
   const login = await (await fetch(`${baseURL()}/api/Auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'student01', password: 'Lanvio123' }) })).json()
   const res = await fetch(`${baseURL()}/api/HW/stu/SaveHomeWorkStudent`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${login.data.token}` },
-    body: JSON.stringify({ CourseId: 3001, ClassId: 4001, HwId: hwId, HomeworkText: text, HomeworkText1: '', HomeworkText2: '', StrGuid: '', DelFileIds: [], IsConvertMp4: true }),
+    body: JSON.stringify({ CourseId: 3001, ClassId: classId, HwId: hwId, HomeworkText: text, HomeworkText1: '', HomeworkText2: '', StrGuid: '', DelFileIds: [], IsConvertMp4: true }),
   })
   expect((await res.json()).success).toBe(true)
 }
@@ -146,5 +146,52 @@ describe('homework correction', () => {
     await trow.locator('[data-test=stu-hw-open]').tap()
     await waitForRoute(student, SUBMIT)
     await expect.poll(() => sub.locator('[data-test=return-reason]').textContent()).toBe('退回原因：请写出三个部分')
+  })
+
+  it('corrects a group homework for the whole group and per member, in grades', async () => {
+    await handIn(5002, '<p>小组调研报告正文</p>')
+    const teacher = await openPhone('/')
+    await signIn(teacher, 'teacher01')
+    const list = await openHomework(teacher, TEACH_LIST)
+    await card(list, '小组调研报告').locator('[data-test=hw-correct]').tap()
+    await waitForRoute(teacher, 'pages/hw/teachCorrectStuG')
+    const glist = onTop(teacher, 'pages/hw/teachCorrectStuG')
+    const group = glist.locator('[data-test=corr-group][data-gno="1"]')
+    await group.waitFor()
+    expect(await glist.locator('[data-test=tab-1]').textContent()).toContain('1组')
+    // ticking the group ticks its members; unticking one member unticks the group
+    await group.locator('[data-test=group-tick]').tap()
+    await expect.poll(() => glist.locator('[data-test=corr-foot]').textContent()).toContain('已选3/3')
+    await group.locator('[data-test=corr-tick]').first().tap()
+    await expect.poll(() => glist.locator('[data-test=corr-foot]').textContent()).toContain('已选2/3')
+    await shot(teacher, 'hw-corr-group-list-selected')
+    await glist.locator('.van-button', { hasText: '取消' }).tap()
+
+    await group.locator('[data-test=group-open]').tap()
+    await waitForRoute(teacher, 'pages/hw/teachCorrectHwG')
+    const page = onTop(teacher, 'pages/hw/teachCorrectHwG')
+    await expect.poll(() => page.locator('[data-test=group-name]').textContent()).toBe('先锋队')
+    await page.locator('[data-test=corr-toggle]').tap()
+    // nobody marked yet: the save is refused
+    await page.locator('[data-test=corr-submit]').tap()
+    await expect.poll(() => teacher.locator('.app-toast').last().textContent()).toContain('请给小组所有学生评级，或上传附件')
+    await page.locator('[data-test=group-all]').tap()
+    const dlg = teacher.locator('[data-test=member-dialog]')
+    await dlg.locator('[data-test=grade-80]').tap()
+    await dlg.locator('.van-dialog__confirm').tap()
+    await expect.poll(() => page.locator('[data-test=member-score]').allTextContents()).toEqual(['评级：良', '评级：良', '评级：良'])
+    await page.locator('[data-test=member][data-sid="1201"] [data-test=member-mark]').tap()
+    await dlg.locator('[data-test=grade-100]').tap()
+    await dlg.locator('[data-test=member-comment] textarea').fill('数据整理得很好')
+    await dlg.locator('.van-dialog__confirm').tap()
+    await expect.poll(() => page.locator('[data-test=member][data-sid="1201"] [data-test=member-score]').textContent()).toBe('评级：优')
+    await shot(teacher, 'hw-corr-group-grade-mode')
+    await page.locator('[data-test=corr-submit]').tap()
+    await page.locator('[data-test=corr-cancel]').waitFor()
+
+    const api = (await fetch(`${baseURL()}/__test/log`).then((r) => r.json())) as Array<{ path: string; body: Record<string, unknown> }>
+    const marks = api.filter((c) => c.path === '/HW/teach/CorrectGroupHomeWork').map((c) => [c.body.StudentID, c.body.CorrScore])
+    expect(marks).toEqual([[0, '80'], [1201, '100']])
+    expect(api.find((c) => c.path === '/HW/teach/SaveCorrectGroupHomeWork')?.body).toMatchObject({ HWID: 5002, ClassID: 4001, GroupID: 6001, GroupNO: 1 })
   })
 })
