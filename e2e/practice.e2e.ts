@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiCalls, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { apiCalls, fake, onTop, openPhone, shot, signIn, topRoute, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
 
@@ -184,6 +184,14 @@ describe('online practice, student road', () => {
     await expect.poll(() => answering(page).locator('[data-test=paper-meta]').textContent()).toBe('（满分100分，限时1分钟）')
     await expect.poll(() => answering(page).locator('[data-test=countdown]').textContent()).toMatch(/00:5\d|01:00/)
     await option(page, 'A').tap()
+    // the back button asks first; staying keeps the page as it was
+    await onTop(page, ANSWER).locator('.van-nav-bar__left').tap()
+    const ask = page.locator('.van-dialog', { hasText: '确定是否返回上一页吗？' })
+    await ask.waitFor({ state: 'visible' })
+    await ask.locator('.van-dialog__cancel').tap()
+    await ask.waitFor({ state: 'hidden' })
+    expect(await topRoute(page)).toBe(ANSWER)
+    expect(await option(page, 'A').getAttribute('class')).toContain('so-row--on')
     await answering(page).locator('[data-test=next]').tap()
     const editor = answering(page).locator('.ql-editor')
     await editor.waitFor({ state: 'visible' })

@@ -112,6 +112,44 @@ export function ckApplyRoutes(api: FastifyInstance, ctx: FakeContext): void {
   api.post('/CKApply/teah/approvalfill', decide(1))
   api.post('/CKApply/teah/approvalleave', decide(2))
 
+  /** The pictures of a student's application: stored objects under the student's own folder. */
+  const picturesOf = (list: unknown, folder: string): CkApply['images'] | null => {
+    if (!Array.isArray(list) || list.length < 1 || list.length > 3) return null
+    const out: CkApply['images'] = []
+    for (const item of list as Array<Record<string, unknown>>) {
+      const path = typeof item?.FilePath === 'string' ? item.FilePath : ''
+      if (!path.startsWith(folder) || path.includes('..') || !ctx.state.cos.objects.has(path.slice(1))) return null
+      out.push({ fileID: ck(ctx).nextApplyId * 10 + out.length, fileName: String(item.FileName ?? ''), filePath: path })
+    }
+    return out
+  }
+
+  api.put('/CKApply/stu/fillstapply/', async (req) => {
+    const user = requireUser(req)
+    const b = body(req)
+    const courseId = idOf(b.courseId)
+    const classId = idOf(b.tclassId)
+    const c = ck(ctx).checkIns.find((x) => x.id === idOf(b.checkInId) && !x.deleted)
+    const cls = findClass(ctx.state, classId)
+    if (!c || !cls || c.classId !== classId || cls.courseID !== courseId || !ctx.state.crs.members.some((m) => m.classId === classId && m.userId === user.userId))
+      return fail('考勤不存在')
+    const wanted = Number(b.applyCheckInStatus)
+    if (![1, 3, 4].includes(wanted)) return fail('请选择补签申请！')
+    const reason = typeof b.applyDescribe === 'string' ? b.applyDescribe : ''
+    if (reason.length < 10 || /[/\\'"<>#@]/.test(reason)) return fail('补签原因不合法')
+    if (statusOf(ctx, c.id, user.userId) === 1) return fail('您已出勤，无需补签')
+    if (ck(ctx).applies.some((a) => a.applyType === 1 && a.checkInId === c.id && a.studentId === user.userId && a.isDel === 0 && a.status !== 3))
+      return fail('该考勤已有补签申请')
+    if (ctx.now() > c.createrDate + 7 * 86400000) return fail('已超补签期限')
+    const images = picturesOf(b.listImgeFill, `/ck/${courseId}/${classId}/f/${user.userId}/`)
+    if (!images) return fail('请上传补签说明附件！')
+    ck(ctx).applies.push({
+      applyId: ck(ctx).nextApplyId++, applyType: 1, studentId: user.userId, courseId, classId, checkInId: c.id, status: 1,
+      createDate: ctx.now(), applyDescribe: reason, applyCheckInStatus: wanted, isDel: 0, startDate: 0, endDate: 0, approvalTime: null, images,
+    })
+    return ok(null, '申请已发出')
+  })
+
   // the student withdraws their pending make-up application of a check-in
   api.delete<{ Params: { checkInId: string } }>('/CKApply/stu/cancelapplyfill/:checkInId', async (req) => {
     const user = requireUser(req)
