@@ -18,8 +18,8 @@ import { webLoginRoutes } from './routes/webLogin'
 import { rosterFileRoutes } from './routes/roster'
 import { documentRoutes } from './routes/documents'
 import { paperUserRoutes } from './routes/paperUser'
-import { hwCorrectRoutes, hwRoutes, hwStudentRoutes } from './routes/hw'
 import { paperTeachRoutes } from './routes/paperTeach'
+import { hwCorrectRoutes, hwGroupCorrectRoutes, hwRoutes, hwStudentRoutes } from './routes/hw'
 import { ckRoutes } from './routes/ck'
 import { ckApplyRoutes } from './routes/ckApply'
 import { ckControlRoutes } from './ckControls'
@@ -113,6 +113,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       voteRoutes(api, ctx)
       activityRoutes(api, ctx)
       topicRoutes(api, ctx)
+      hwGroupCorrectRoutes(api, ctx)
       ckRoutes(api, ctx)
       ckApplyRoutes(api, ctx)
       mailRoutes(api, ctx)
