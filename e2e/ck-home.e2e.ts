@@ -8,6 +8,7 @@ const HOME = 'pages/index/index'
 const MODULE = 'pages/index/module'
 const CK_HOME = 'pages/ck/index'
 const CK_ADD = 'pages/ck/teachCKAdd'
+const LIVE = 'pages/ck/teachCKProgress1'
 const ROOM = { latitude: 30.5, longitude: 114.3 }
 
 async function openAttendance(page: Page): Promise<void> {
@@ -29,21 +30,21 @@ describe('attendance home and a new check-in', () => {
     await signIn(page, 'teacher01')
     await openAttendance(page)
     const home = onTop(page, CK_HOME)
-    await expect.poll(() => home.locator('[data-test=ck-row]').count()).toBe(6)
+    await expect.poll(() => home.locator('[data-test=ck-row]').count()).toBe(9)
     expect(await home.locator('.van-nav-bar__title').textContent()).toBe('考勤')
     await expect.poll(() => home.locator('[data-test=ck-badge] .van-badge').textContent()).toBe('2')
-    expect(await home.locator('[data-test=ck-kind]').allTextContents()).toEqual(['签到码签到', '二维码签到', '定位签到', '手势签到', '签到码签到', '签到码签到'])
+    expect(await home.locator('[data-test=ck-kind]').allTextContents()).toEqual(['签到码签到', '二维码签到', '定位签到', '手势签到', '签到码签到', '二维码签到', '签到码签到', '签到码签到', '定位签到'])
     expect(await home.locator('[data-test=ck-row]').first().locator('[data-test=ck-counts]').textContent()).toBe('出勤 3缺勤 1迟到 1请假 1')
     await shot(page, 'ck-home')
 
-    // deleting the oldest, after confirming
-    const last = home.locator('[data-test=ck-row]').last()
+    // deleting one, after confirming
+    const last = home.locator('[data-test=ck-row]', { hasText: '补课' })
     expect(await last.locator('[data-test=ck-remark]').textContent()).toBe(' 备注： 补课')
     await last.locator('[data-test=ck-delete]').tap()
     const dialog = page.locator('.popup-model:visible')
     await expect.poll(() => dialog.locator('[data-test=popup-content]').textContent()).toMatch(/^确认删除 “\d{4}-\d\d-\d\d 08:00:00 星期.”考勤吗？$/)
     await dialog.locator('.van-dialog__confirm').tap()
-    await expect.poll(() => home.locator('[data-test=ck-row]').count()).toBe(5)
+    await expect.poll(() => home.locator('[data-test=ck-row]').count()).toBe(8)
     expect((await apiCalls('/CK/906', 'DELETE')).length).toBe(1)
 
     // a new check-in: a room from an accurate fix, then a refused inaccurate one
@@ -102,16 +103,31 @@ describe('attendance home and a new check-in', () => {
     await page.waitForTimeout(300)
     const starts = await apiCalls('/CK/AddCheckIn', 'POST')
     expect(starts.map((c) => c.body)).toEqual([{ classIds: [4001, 4002], checkInType: 1, checkInSeconds: 120, isRefresh: 0, timeInterval: 0, roomId: 0 }])
+    await waitForRoute(page, LIVE)
     const stored = JSON.parse((await storedProgress(page))!)
     expect(stored).toMatchObject({ classIds: '4001,4002', userId: 1001, courseId: 3001, checkIn: { checkInType: 1 } })
     expect(stored.checkInIds).toMatch(/^\d+,\d+$/)
     expect(stored.checkIn.checkInCode).toMatch(/^\d{6}$/)
 
-    // the teacher's sign-in lapses; another account signs in on the same phone
+    expect(await onTop(page, LIVE).locator('[data-test=live-code]').textContent()).toBe(stored.checkIn.checkInCode)
+
+    // back on the home, "新建考勤" goes straight to the running check-in
+    await page.goBack()
+    await waitForRoute(page, CK_HOME)
+    await onTop(page, CK_HOME).locator('[data-test=ck-add]').tap()
+    await waitForRoute(page, LIVE)
+    expect((await apiCalls('/CK/AddCheckIn', 'POST')).length).toBe(1)
+
+    // the teacher's sign-in lapses (removed on a page of the same site where the app is not running,
+    // so nothing renews it); another account signs in on the same phone
+    expect(page.consoleErrors).toEqual([])
+    await page.goto('/__test/hub')
     await page.evaluate(() => ['userToken', 'refreshToken'].forEach((k) => localStorage.removeItem(k)))
     await page.goto('/')
+    // the control page has no icon: that 404 is not the app's
+    page.consoleErrors.length = 0
     await signIn(page, 'student01')
     expect(await storedProgress(page)).toBeNull()
-    expect(page.consoleErrors.filter((e) => !/teachCKProgress1/.test(e))).toEqual([])
+    expect(page.consoleErrors).toEqual([])
   })
 })

@@ -1,11 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import QRCode from 'qrcode'
-import { baseURL, fake, openPhone, phoneContextOptions, shot, signIn, topRoute, useBrowser, waitForRoute, toastText, waitToastGone, apiCalls, onTop, navTitle } from './harness'
+import type { Browser, Page } from 'playwright-core'
+import { baseURL, fake, launchWithCamera, openPhone, phoneContextOptions, shot, signIn, topRoute, useBrowser, waitForRoute, toastText, waitToastGone, apiCalls, onTop, navTitle } from './harness'
 import { toStringId } from '../fake-platform/seed-courses'
+import { qrClip } from './qrClip'
 
 useBrowser()
 
@@ -142,50 +139,18 @@ describe('course hub road', () => {
   })
 })
 
-/** A YUV4MPEG2 clip of one still frame showing a QR code of text, for Chromium's fake camera. */
-function qrClip(text: string): Buffer {
-  const W = 640
-  const H = 480
-  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' })
-  const n = qr.modules.size
-  const quiet = 4
-  const cell = Math.floor(Math.min(W, H) * 0.85 / (n + 2 * quiet))
-  const side = cell * (n + 2 * quiet)
-  const x0 = Math.floor((W - side) / 2)
-  const y0 = Math.floor((H - side) / 2)
-  const y = Buffer.alloc(W * H, 235)
-  for (let r = 0; r < n; r++)
-    for (let c = 0; c < n; c++) {
-      if (!qr.modules.get(r, c)) continue
-      for (let dy = 0; dy < cell; dy++) {
-        const row = y0 + (r + quiet) * cell + dy
-        y.fill(16, row * W + x0 + (c + quiet) * cell, row * W + x0 + (c + quiet + 1) * cell)
-      }
-    }
-  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128)
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma])
-  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame])
-}
 
 describe('course hub road: scanning', () => {
   let camBrowser: Browser
-  let dir: string
+  let closeCam: () => Promise<void>
   // the class QR code of 数构2班 (class 4006 of course 3004), as the class QR page draws it
   const joinCode = `https://lanvio.example.com/G.aspx?OnlyId=1&P=${toStringId(4006)}|${toStringId(3004)}`
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'qr-cam-'))
-    const clip = join(dir, 'qr.y4m')
-    writeFileSync(clip, qrClip(joinCode))
-    camBrowser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH,
-      headless: true,
-      args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`, '--use-fake-ui-for-media-stream'],
-    })
+    ;({ browser: camBrowser, close: closeCam } = await launchWithCamera(qrClip(joinCode)))
   })
   afterAll(async () => {
-    await camBrowser?.close()
-    rmSync(dir, { recursive: true, force: true })
+    await closeCam?.()
   })
   beforeEach(async () => {
     await fake.reset()

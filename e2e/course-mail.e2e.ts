@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { readFileSync } from 'node:fs'
 import { apiCalls, deliverPush, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute, type PhonePage } from './harness'
 
 useBrowser()
@@ -24,6 +25,24 @@ const list = (page: Page) => onTop(page, LIST)
 const tab = (page: Page, id: string) => list(page).locator(`[data-test=tab-${id}]`)
 const classHeads = async (picker: ReturnType<Page['locator']>) => (await picker.locator('[data-test=pick-class]').allTextContents()).map((t) => t.trim())
 const titles = (page: Page) => list(page).locator('[data-test=row-title]').allTextContents()
+
+const PICTURE = { name: '黑板.png', mimeType: 'image/png', buffer: readFileSync(new URL('../public/static/com/sex1.png', import.meta.url)) }
+const NOTES = { name: '习题课说明.txt', mimeType: 'text/plain', buffer: Buffer.from('第一题到第十题\n') }
+const ANSWER = { name: '作业照片.txt', mimeType: 'text/plain', buffer: Buffer.from('我的答案\n') }
+
+/** Picks one file through the attachment sheet of the page on top. */
+async function attach(page: Page, route: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const rows = onTop(page, route).locator('[data-test=file-row]')
+  const before = await rows.count()
+  await onTop(page, route).locator('[data-test=file-add]').tap()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.van-action-sheet__item', { hasText: '选择文件' }).tap()
+  await (await chooser).setFiles(file)
+  await expect.poll(() => rows.count()).toBe(before + 1)
+}
+
+// Vant's icon style names a remote fallback font that the page's policy blocks; the inline one is used.
+const errorsOf = (page: PhonePage) => page.consoleErrors.filter((e) => !e.includes('at.alicdn.com'))
 
 async function signedIn(account: string): Promise<PhonePage> {
   const page = await openPhone('/')
@@ -72,6 +91,8 @@ describe('course messages between a teacher and a student', () => {
     })
     const edit = onTop(teacher, EDIT)
     expect(await edit.locator('[data-test=rcv-heading]').textContent()).toBe('收件人（已选7人）')
+    await attach(teacher, EDIT, NOTES)
+    await attach(teacher, EDIT, PICTURE)
     await shot(teacher, 'mail-editor')
     await edit.locator('[data-test=mail-save]').tap()
     await waitForRoute(teacher, LIST)
@@ -87,6 +108,8 @@ describe('course messages between a teacher and a student', () => {
     const draft = onTop(teacher, EDIT)
     await expect.poll(() => draft.locator('[data-test=rcv-heading]').textContent()).toBe('收件人（已选7人）')
     expect(await draft.locator('[data-test=mail-title] input').inputValue()).toBe('第二周安排')
+    await expect.poll(() => draft.locator('[data-test=file-row]').count()).toBe(2)
+    expect(await draft.locator('[data-test=file-row]').allTextContents()).toEqual([expect.stringContaining('已保存'), expect.stringContaining('已保存')])
     await draft.locator('[data-test=mail-send]').tap()
     await waitForRoute(teacher, LIST)
     await expect.poll(() => tab(teacher, 'nosend').textContent()).toBe('草稿箱 0')
@@ -106,6 +129,13 @@ describe('course messages between a teacher and a student', () => {
     const detail = onTop(student, DETAIL)
     await expect.poll(() => detail.locator('[data-test=mail-content]').textContent()).toBe('周三上午习题课，请带上教材。')
     expect(await detail.locator('[data-test=mail-sender]').textContent()).toBe('王老师')
+    await expect.poll(() => detail.locator('[data-test=file-row]').count()).toBe(2)
+    const download = student.waitForEvent('download')
+    await detail.locator('[data-test=file-row]', { hasText: '习题课说明' }).locator('[data-test=file-download]').tap()
+    const saved = await download
+    expect(saved.suggestedFilename()).toBe('习题课说明.txt')
+    expect(readFileSync((await saved.path())!, 'utf8')).toBe('第一题到第十题\n')
+    await shot(student, 'mail-message')
 
     // replying replaces the message page, so sending returns to the list
     await detail.locator('[data-test=mail-reply]').tap()
@@ -114,6 +144,7 @@ describe('course messages between a teacher and a student', () => {
     await expect.poll(() => reply.locator('[data-test=mail-title] input').inputValue()).toBe('回复：第二周安排')
     expect(await reply.locator('[data-test=reply-rcv]').textContent()).toContain('王老师')
     await reply.locator('[data-test=mail-content] textarea').fill('收到，谢谢老师。')
+    await attach(student, REPLY, ANSWER)
     await reply.locator('[data-test=reply-send]').tap()
     await waitForRoute(student, LIST)
     await expect.poll(() => tab(student, 'rcv').textContent()).toBe('收件箱 1 /3')
@@ -126,6 +157,7 @@ describe('course messages between a teacher and a student', () => {
     const read = onTop(teacher, DETAIL)
     await expect.poll(() => read.locator('[data-test=mail-content]').textContent()).toBe('收到，谢谢老师。')
     expect(await read.locator('[data-test=mail-sender]').textContent()).toBe('李同学')
+    await expect.poll(() => read.locator('[data-test=file-row]').allTextContents()).toEqual([expect.stringContaining('作业照片.txt')])
     await shot(teacher, 'mail-reply-read')
     await teacher.goBack()
     await waitForRoute(teacher, LIST)
@@ -172,8 +204,8 @@ describe('course messages between a teacher and a student', () => {
     const deletes = await apiCalls('/mail/AnyDelete')
     expect(deletes.map((c) => (c.body as { mailType: string }).mailType)).toEqual(['rcv', 'send'])
     expect((deletes[0].body as { Ids: number[] }).Ids).toHaveLength(4)
-    expect(student.consoleErrors).toEqual([])
-    expect(teacher.consoleErrors).toEqual([])
+    expect(errorsOf(student)).toEqual([])
+    expect(errorsOf(teacher)).toEqual([])
   })
 
   it('push notices open the course message and the system message, even from another course', async () => {
@@ -197,6 +229,6 @@ describe('course messages between a teacher and a student', () => {
     await deliverPush(student, 'click', { type: 'sysmsg', msgId: 602 })
     await expect.poll(() => student.locator(`section.page[data-route="${SYS}"]`).count()).toBe(2)
     await expect.poll(() => onTop(student, SYS).last().locator('[data-test=sys-empty]').textContent()).toBe('暂时没消息')
-    expect(student.consoleErrors).toEqual([])
+    expect(errorsOf(student)).toEqual([])
   })
 })

@@ -1,6 +1,8 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, inject } from 'vitest'
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const baseURL = () => inject('baseURL')
@@ -35,6 +37,25 @@ export function phoneContextOptions(): BrowserContextOptions {
     hasTouch: true,
     locale: 'zh-CN',
     baseURL: baseURL(),
+  }
+}
+
+/** A Chromium whose fake camera shows a YUV4MPEG2 clip; the camera question is answered yes. */
+export async function launchWithCamera(clip: Buffer): Promise<{ browser: Browser; close: () => Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'fake-cam-'))
+  const file = join(dir, 'cam.y4m')
+  writeFileSync(file, clip)
+  const camBrowser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`, '--use-fake-ui-for-media-stream'],
+  })
+  return {
+    browser: camBrowser,
+    close: async () => {
+      await camBrowser.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
   }
 }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiCalls, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { apiCalls, fake, onTop, openPhone, shot, signIn, topRoute, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
 
@@ -16,6 +16,14 @@ async function openPracticeList(page: Page): Promise<void> {
   await onTop(page, MODULE).locator('[data-test=module-row]', { hasText: '在线练习' }).tap()
   await waitForRoute(page, LIST)
 }
+
+/**
+ * Console errors other than two known reports: Chromium reports the seeded onerror handler when the
+ * sanitiser parses it (inert, never run: __pwned stays unset), and the page's font policy blocks
+ * the icon font's remote fallback.
+ */
+const unexpectedErrors = (errors: string[]) =>
+  errors.filter((e) => !e.startsWith('Executing inline event handler') && !e.includes('at.alicdn.com'))
 
 const row = (page: Page, name: string) => onTop(page, LIST).locator('[data-test=paper-row]', { hasText: name })
 const answering = (page: Page) => onTop(page, ANSWER)
@@ -110,6 +118,17 @@ describe('online practice, student road', () => {
     await expect.poll(() => answering(page).locator('[data-test=text-count]').textContent()).toContain('14/500')
     await answering(page).locator('[data-test=question-head]').tap()
     await expect.poll(async () => (await savedAnswers()).filter((a) => a.SubjectID === 105).at(-1)?.Answer).toContain('可导必连续')
+
+    // an answer file, through the upload sheet and the object store
+    const chooser = page.waitForEvent('filechooser')
+    await answering(page).locator('[data-test=attach]').tap()
+    await page.locator('.van-action-sheet__item', { hasText: '选择文件' }).tap()
+    await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('连续与可导的笔记\n'.repeat(200)) })
+    await expect.poll(() => answering(page).locator('[data-test=answer-file]').textContent()).toContain('notes.txt')
+    await shot(page, 'practice-q5-open-with-file')
+    const fileSave = (await apiCalls('/paper/user/DoingSubejctFile', 'POST')).at(-1)?.body as { AnswerPath: string; SubjectID: number }
+    expect(fileSave.SubjectID).toBe(105)
+    expect(fileSave.AnswerPath).toMatch(/^\/upattach\/\d+\/105\/notes\.txt$/)
     await shot(page, 'practice-q5-open')
 
     await answering(page).locator('[data-test=card-open]').tap()
@@ -135,7 +154,22 @@ describe('online practice, student road', () => {
     expect(await apiCalls('/paper/user/SubmitPaper/', 'POST')).toHaveLength(1)
     await page.waitForTimeout(300)
     await shot(page, 'practice-list-scored')
-    expect(page.consoleErrors).toEqual([])
+
+    // a redo whose new copy the server cannot make says so and offers to start again
+    await first.locator('[data-test=paper-menu]').tap()
+    await page.locator('[data-test=menu-redo]').tap()
+    const redo = page.locator('.popup-model')
+    await expect.poll(() => redo.locator('[data-test=popup-content]').textContent()).toContain('系统将清除上一次的做题记录及得分')
+    await fake.fail({ path: '/paper/user/ResetUserPaper/*', mode: '500' })
+    await redo.locator('.van-dialog__confirm').tap()
+    await waitForRoute(page, ANSWER)
+    await expect.poll(() => answering(page).locator('[data-test=paper-problem]').textContent()).toContain('未能生成答卷')
+    await shot(page, 'practice-redo-failed')
+    await answering(page).locator('[data-test=paper-retry]').tap()
+    await expect.poll(() => head(page).textContent()).toContain('第1/5题目')
+    expect(await option(page, 'A').getAttribute('class')).not.toContain('so-row--on')
+    // the one refusal set above
+    expect(unexpectedErrors(page.consoleErrors).filter((e) => !e.includes('status of 500'))).toEqual([])
   })
 
   it('a 1-minute paper left open is submitted once at zero, with the open answer typed just before', async () => {
@@ -150,6 +184,14 @@ describe('online practice, student road', () => {
     await expect.poll(() => answering(page).locator('[data-test=paper-meta]').textContent()).toBe('（满分100分，限时1分钟）')
     await expect.poll(() => answering(page).locator('[data-test=countdown]').textContent()).toMatch(/00:5\d|01:00/)
     await option(page, 'A').tap()
+    // the back button asks first; staying keeps the page as it was
+    await onTop(page, ANSWER).locator('.van-nav-bar__left').tap()
+    const ask = page.locator('.van-dialog', { hasText: '确定是否返回上一页吗？' })
+    await ask.waitFor({ state: 'visible' })
+    await ask.locator('.van-dialog__cancel').tap()
+    await ask.waitFor({ state: 'hidden' })
+    expect(await topRoute(page)).toBe(ANSWER)
+    expect(await option(page, 'A').getAttribute('class')).toContain('so-row--on')
     await answering(page).locator('[data-test=next]').tap()
     const editor = answering(page).locator('.ql-editor')
     await editor.waitFor({ state: 'visible' })
@@ -168,6 +210,6 @@ describe('online practice, student road', () => {
     const lastSave = log.filter((c) => c.path.toLowerCase().endsWith('/doingsubejct') && (c.body as { SubjectID: number }).SubjectID === 202).at(-1)
     expect((lastSave?.body as { Answer: string }).Answer).toContain('y = 2x - 1')
     expect(log.indexOf(lastSave!)).toBeLessThan(log.indexOf(log.find((c) => c.path.toLowerCase().includes('/submitpaper/'))!))
-    expect(page.consoleErrors).toEqual([])
+    expect(unexpectedErrors(page.consoleErrors)).toEqual([])
   }, 120000)
 })

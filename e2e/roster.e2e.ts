@@ -186,10 +186,11 @@ describe('roster road', () => {
     expect((await download).suggestedFilename()).toBe('qrcode.png')
     expect(await toastText(page)).toBe('保存成功')
     await waitToastGone(page)
-    // the browser cannot hand a picture to the chat app: nothing claims it was shared
+    // the browser cannot hand a picture to the chat app: it says so, and nothing claims it was shared
     await code.locator('[data-test=share-wx]').tap()
-    await page.waitForTimeout(300)
-    expect(await page.locator('.app-toast:visible').count()).toBe(0)
+    expect(await toastText(page)).toBe('当前环境不支持分享')
+    await shot(page, 'roster-share-unavailable')
+    await waitToastGone(page)
 
     // back on the roster, the class chosen on the QR page is shown
     await page.goBack()

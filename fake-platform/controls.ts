@@ -130,16 +130,17 @@ function body(req: FastifyRequest): Record<string, unknown> {
   return req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
 }
 
+/** JSON only: a web page can't send that across sites without a preflight, which gets no answer. */
+export async function jsonControlsOnly(req: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (req.method === 'GET' || req.method === 'HEAD') return
+  const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()
+  if (type !== 'application/json') await reply.code(415).send({ ok: false, error: 'controls take application/json only' })
+}
+
 /** The test controls under "/__test": mounted only when the tests start the server. */
 export async function controlRoutes(app: FastifyInstance, opts: { ctx: FakeContext }): Promise<void> {
   const { ctx } = opts
 
-  // JSON only: a web page can't send that across sites without a preflight, which gets no answer
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.method === 'GET') return
-    const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()
-    if (type !== 'application/json') return reply.code(415).send({ ok: false, error: 'controls take application/json only' })
-  })
 
   app.post('/reset', async () => {
     ctx.reset()

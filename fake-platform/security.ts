@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { storeOrigin } from './cos-state'
 
 /**
  * The headers that the client is served with; a deployment should copy them.
@@ -13,6 +14,8 @@ export interface ClientServers {
   hub?: string
   docViewer?: string
   web?: string
+  /** The object store that signed upload addresses point to. */
+  store?: string
 }
 
 /** The client's configured servers, read from the same settings the build reads. */
@@ -24,6 +27,7 @@ export function serversFromEnv(env: Record<string, string | undefined> = process
     hub: env.VITE_HUB_URL,
     docViewer: env.VITE_DOC_VIEWER_URL,
     web: env.VITE_WEB_URL,
+    store: env.COS_STORE_URL,
   }
 }
 
@@ -46,10 +50,11 @@ function withSocket(origin: string | null): string[] {
   return [origin]
 }
 
-function loopbackTwin(host: string): string {
+/** The object store answers under the other loopback name of the page's host (cos-state storeOrigin). */
+function storeTwin(host: string): string[] {
   const [name, port] = host.split(':')
-  const other = name === '127.0.0.1' ? 'localhost' : name === 'localhost' ? '127.0.0.1' : name
-  return port ? `${other}:${port}` : other
+  const other = name === '127.0.0.1' ? 'localhost' : name === 'localhost' ? '127.0.0.1' : ''
+  return other ? [`http://${other}${port ? `:${port}` : ''}`] : []
 }
 
 const uniq = (list: Array<string | null>) => [...new Set(list.filter((x): x is string => !!x))]
@@ -59,11 +64,10 @@ const uniq = (list: Array<string | null>) => [...new Set(list.filter((x): x is s
  * (the hub at /hub) is named outright, as older browsers don't count it as 'self'.
  */
 export function contentSecurityPolicy(servers: ClientServers, host?: string): string {
-  const own = host ? [`ws://${host}`, `wss://${host}`] : []
+  const own = host ? [`ws://${host}`, `wss://${host}`, ...storeTwin(host)] : []
   const files = originOf(servers.files)
-  // the object store answers under the other loopback name (see storeOrigin), so uploads cross origins
-  const store = host ? `http://${loopbackTwin(host)}` : null
-  const connect = uniq(["'self'", ...own, originOf(servers.api), files, originOf(servers.sign), store, ...withSocket(originOf(servers.hub))])
+  // data: and blob: are the page's own bytes (a drawn picture, a picked file), never the network
+  const connect = uniq(["'self'", 'data:', 'blob:', ...own, originOf(servers.api), files, originOf(servers.sign), originOf(servers.store), ...withSocket(originOf(servers.hub))])
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
@@ -102,7 +106,8 @@ export function installSecurityHeaders(app: FastifyInstance, servers: ClientServ
     const path = req.url.split('?')[0].toLowerCase()
     const ours = !path.startsWith('/api/') && !path.startsWith('/__test/') && !path.startsWith('/files/')
     if (ours && !reply.hasHeader('Content-Security-Policy')) {
-      reply.header('Content-Security-Policy', contentSecurityPolicy(servers, req.headers.host))
+      // uploads go to the store the signature service names (the fake's is on the other loopback name)
+      reply.header('Content-Security-Policy', contentSecurityPolicy({ ...servers, store: servers.store ?? storeOrigin(req) }, req.headers.host))
       reply.header('X-Frame-Options', 'SAMEORIGIN')
     }
     return payload

@@ -273,6 +273,8 @@ describe('test controls', () => {
     expect(plain.statusCode).toBe(415)
     const form = await app.inject({ method: 'POST', url: '/__test/fail', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'path=/Auth/login&mode=500' })
     expect(form.statusCode).toBe(415)
+    const store = await app.inject({ method: 'POST', url: '/__test/cos/fail', headers: { 'content-type': 'text/plain' }, payload: '{"step":"put","mode":"500"}' })
+    expect(store.statusCode).toBe(415)
     expect((await login()).statusCode).toBe(200)
   })
 
@@ -291,12 +293,29 @@ describe('without test controls (npm start)', () => {
     const demo = await buildServer({ clock: () => now })
     try {
       await demo.inject({ method: 'POST', url: '/api/Auth/login', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ username: 'student01', password: PWD }) })
-      expect((await demo.inject({ method: 'GET', url: '/__test/log' })).statusCode).toBe(404)
+      for (const url of ['/__test/log', '/__test/cos/journal']) expect((await demo.inject({ method: 'GET', url })).statusCode).toBe(404)
       expect((await demo.inject({ method: 'POST', url: '/__test/reset', headers: { 'content-type': 'application/json' }, payload: '{}' })).statusCode).toBe(404)
       expect(demo.fake.log).toEqual([])
     } finally {
       await demo.close()
     }
+  })
+})
+
+describe('the file server', () => {
+  it.each([
+    ['Readme.html', 'Lanvio服务协议'],
+    ['AppPrivacy.html', 'Lanvio隐私政策'],
+  ])('serves the document %s the login page links to', async (name, title) => {
+    const res = await app.inject({ method: 'GET', url: `/files/sysimg/${name}` })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain('text/html')
+    expect(res.body).toContain(`<h1>${title}</h1>`)
+  })
+
+  it('still serves the per-sex pictures beside them', async () => {
+    expect((await app.inject({ method: 'GET', url: '/files/sysimg/sex1.png' })).statusCode).toBe(200)
+    expect((await app.inject({ method: 'GET', url: '/files/sysimg/none.html' })).statusCode).toBe(404)
   })
 })
 

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { Unauthorized } from './auth'
 import { createContext, type ContextOptions } from './context'
-import { controlRoutes, installApiControls } from './controls'
+import { controlRoutes, installApiControls, jsonControlsOnly } from './controls'
 import { cacheControlFor, installSecurityHeaders, serversFromEnv, type ClientServers } from './security'
 import { fail } from './envelope'
 import { appRoutes } from './routes/app'
@@ -16,13 +16,19 @@ import { commRoutes } from './routes/comm'
 import { scoreRoutes } from './routes/score'
 import { webLoginRoutes } from './routes/webLogin'
 import { rosterFileRoutes } from './routes/roster'
+import { documentRoutes } from './routes/documents'
 import { paperUserRoutes } from './routes/paperUser'
 import { hwCorrectRoutes, hwGroupCorrectRoutes, hwRoutes, hwStudentRoutes } from './routes/hw'
+import { paperTeachRoutes } from './routes/paperTeach'
 import { ckRoutes } from './routes/ck'
 import { ckApplyRoutes } from './routes/ckApply'
 import { ckControlRoutes } from './ckControls'
 import { attachHub } from './hub'
 import { mailRoutes } from './routes/mail'
+import { groupRoutes } from './routes/group'
+import { voteRoutes } from './routes/vote'
+import { activityRoutes } from './routes/activity'
+import { topicRoutes } from './routes/topic'
 import { signRoutes, storeRoutes } from './routes/cos'
 import { fileServerRoutes } from './routes/files'
 import { fileTempRoutes } from './routes/fileTemp'
@@ -30,6 +36,8 @@ import { cosControlRoutes } from './routes/cosControls'
 import { mbtiRoutes } from './routes/mbti'
 import { directoryRoutes } from './routes/directory'
 import { resRoutes } from './routes/res'
+import { stOrgRoutes } from './routes/stOrg'
+import { phoneControlRoutes } from './routes/phoneControls'
 
 export interface BuildOptions extends ContextOptions {
   /** The built client, served at "/"; skipped when it holds no index.html. */
@@ -96,10 +104,16 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       scoreRoutes(api, ctx)
       webLoginRoutes(api, ctx)
       paperUserRoutes(api, ctx)
+      paperTeachRoutes(api, ctx)
       hwRoutes(api, ctx)
       hwStudentRoutes(api, ctx)
       hwCorrectRoutes(api, ctx)
       hwGroupCorrectRoutes(api, ctx)
+      // the homework area answers GetGroupByTop50 from the same groupings
+      groupRoutes(api, ctx)
+      voteRoutes(api, ctx)
+      activityRoutes(api, ctx)
+      topicRoutes(api, ctx)
       ckRoutes(api, ctx)
       ckApplyRoutes(api, ctx)
       mailRoutes(api, ctx)
@@ -107,18 +121,27 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       mbtiRoutes(api, ctx)
       directoryRoutes(api, ctx)
       resRoutes(api, ctx)
+      stOrgRoutes(api, ctx)
     },
     { prefix: '/api' },
   )
 
   if (opts.testControls) {
-    await app.register(controlRoutes, { prefix: '/__test', ctx })
-    await app.register(ckControlRoutes, { prefix: '/__test', ctx })
-    await app.register(cosControlRoutes(ctx), { prefix: '/__test/cos' })
+    await app.register(
+      async (controls) => {
+        controls.addHook('onRequest', jsonControlsOnly)
+        await controls.register(controlRoutes, { ctx })
+        await controls.register(ckControlRoutes, { ctx })
+        await controls.register(cosControlRoutes(ctx), { prefix: '/cos' })
+        await controls.register(phoneControlRoutes(ctx), { prefix: '/phone' })
+      },
+      { prefix: '/__test' },
+    )
   }
   attachHub(app, ctx)
   // the file server's part that the client reads without signing in
   await app.register(rosterFileRoutes, { prefix: '/files' })
+  await app.register(documentRoutes, { prefix: '/files' })
   await app.register(fileServerRoutes(ctx), { prefix: '/files' })
   await app.register(signRoutes(ctx), { prefix: '/sign' })
   await app.register(storeRoutes(ctx), { prefix: '/cos' })

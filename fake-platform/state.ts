@@ -1,6 +1,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { seedCourses, type CourseState } from './seed-courses'
 import { withLargeRoster } from './seed-roster'
+import { withInteractionClass } from './seed-interaction'
 import { seedPapers, type PaperState } from './seed-papers'
 import { seedHw, type HwState } from './seed-hw'
 import { seedCk, type CkState } from './seed-ck'
@@ -218,7 +219,7 @@ export function seedState(now = Date.now()): FakeState {
       { ID: '070201', MajorName: '应用物理学', ParentMajorID: '0702', Sort: 1 },
       { ID: '09', MajorName: '农学', ParentMajorID: '0', Sort: 3 },
     ],
-    crs: withLargeRoster(seedCourses()),
+    crs: withInteractionClass(withLargeRoster(seedCourses())),
     paper: seedPapers(),
     hw: seedHw(),
     ck: seedCk(now),

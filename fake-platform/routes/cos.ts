@@ -188,6 +188,7 @@ export function storeRoutes(ctx: FakeContext) {
         return xmlError(reply, 403, 'AccessDenied', 'signature does not match the part')
       }
       const fault = storeFault('put')
+      if (fault?.mode.startsWith('delay:')) await new Promise((r) => setTimeout(r, Number(fault.mode.slice(6)) || 0))
       if (fault?.mode === 'drop') return drop(reply)
       if (fault && /^\d{3}$/.test(fault.mode)) return xmlError(reply, Number(fault.mode), 'InjectedFault', 'part refused')
       const expected = partTypeOf(key)
@@ -231,7 +232,8 @@ export function storeRoutes(ctx: FakeContext) {
       if (listed.length !== up.parts.size) return xmlError(reply, 400, 'InvalidPart', 'every uploaded part must be listed')
       const data = Buffer.concat(listed.map((p) => up.parts.get(p.n)!.data))
       const type = partTypeOf(key)
-      const etag = `"${md5(data)}-${listed.length}"`
+      // as object stores do: the digest of the parts' digests, and the part count
+      const etag = `"${md5(Buffer.concat(listed.map((p) => Buffer.from(p.etag.replace(/"/g, ''), 'hex'))))}-${listed.length}"`
       storeObject(state, key, data, type, etag)
       state.uploads.delete(grant.uploadId!)
       const location = `${storeOrigin(req).replace(/^https?:\/\//, '')}/${encodeKey(key)}`

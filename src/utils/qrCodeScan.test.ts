@@ -109,16 +109,16 @@ describe('web sign-in codes', () => {
   })
 
   it.each([
-    ['"取消"', false, apiOk(null)],
-    ['a refused confirmation', true, apiFail('已过期')],
-    ['a failed confirmation', true, httpStatus(500)],
-  ])('%s shows nothing', async (_n, confirm, answer) => {
+    ['"取消"', false, apiOk(null), []],
+    ['a refused confirmation', true, apiFail('已过期'), ['已过期']],
+    ['a failed confirmation', true, httpStatus(500), []],
+  ])('%s shows no more than the server\'s reason', async (_n, confirm, answer, shown) => {
     tp().http.when('/auth/qrcodelogin', answer)
     tp().ui.answerDialog(confirm)
     await utilQrCodeScan.parseTheQRCode(code(HOST, ONLY16))
     await new Promise((r) => setTimeout(r, 0))
     expect(sent()).toHaveLength(confirm ? 1 : 0)
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(shown)
   })
 
   it('an OnlyId of 15 characters does nothing', async () => {

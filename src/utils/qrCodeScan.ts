@@ -117,6 +117,8 @@ async function confirmWebLogin(onlyId: string): Promise<void> {
       data: { OnlyID: onlyId, UserID: userId, Token: state.token },
     })) as ApiResult | '' | null | undefined
     if (res && res.success === true) utilToast.toastSuccess('扫码登录完成')
+    // a refused sign-in must not look like nothing happened
+    else if (res && res.message) utilToast.toast(res.message)
   } catch (e) {
     logFailure('扫码登录失败', e, LOG_SOURCE)
   }

@@ -1,4 +1,10 @@
 import type { UserSubject } from '@/types/paper'
+import type { FileInfo } from '@/utils/cos/types'
+import { cosKeySegment } from '@/utils/cos/keySegment'
+import { isInclude } from '@/utils/fileType'
+
+export const MAX_NAME_CHARS = 100
+export const MAX_SIZE_KB = 1024 * 100
 
 /** One stored answer or correction file as the attachment list shows it. */
 export interface StoredFileEntry {
@@ -21,12 +27,15 @@ export function storedFileEntry(fileLogID: number, path: string): StoredFileEntr
 
 /** The record's answer files (answerPath) or the teacher's correction files (correctPath). */
 export function filesOf(record: UserSubject, which: 'answerPath' | 'correctPath'): StoredFileEntry[] {
-  return (record.UserFile ?? []).filter((f) => !!f[which]).map((f) => storedFileEntry(f.fileLogID, f[which]))
+  return (record.UserFile ?? []).filter((f) => !!f[which] && f.isDel === 0).map((f) => storedFileEntry(f.fileLogID, f[which]))
 }
 
-/** Strips path separators from a picked file's name so it stays one key segment. */
-export function keyName(name: string): string {
-  return name.replace(/[\\/]/g, '')
+/** Why a picked file may not be uploaded, in the order the checks run; null when it may. */
+export function uploadRefusal(file: Pick<FileInfo, 'fileName' | 'fileExt' | 'fileSize'>): string | null {
+  if (isInclude(file.fileExt, 'uploadNO')) return `${file.fileName} 该文件格式禁止上传!`
+  if (Array.from(file.fileName).length > MAX_NAME_CHARS) return `文件名请控制在${MAX_NAME_CHARS}字符内！`
+  if (Math.ceil(file.fileSize / 1024) > MAX_SIZE_KB) return `${file.fileName} 文件大于 100MB 无法发上传！`
+  return null
 }
 
 /**
@@ -35,7 +44,7 @@ export function keyName(name: string): string {
  */
 export function answerFileKey(folder: string, fileName: string, ext: string, record: UserSubject, now = Date.now()): string {
   const dotExt = ext ? (ext.startsWith('.') ? ext : `.${ext}`) : ''
-  let name = keyName(fileName)
+  let name = cosKeySegment(fileName)
   if (dotExt && name.toLowerCase().endsWith(dotExt.toLowerCase())) name = name.slice(0, name.length - dotExt.length)
   const taken = new Set(filesOf(record, 'answerPath').map((f) => f.FileName))
   const full = `${name}${dotExt}`

@@ -21,13 +21,20 @@ const TOOLBAR = [
   ['link', 'clean'],
 ]
 
-export function createRichEditor(el: HTMLElement, opts: { placeholder: string; onInput: (html: string, text: string) => void }): RichEditorHandle {
+export function createRichEditor(
+  el: HTMLElement,
+  opts: { placeholder: string; onInput: (html: string, text: string) => void; onBlur?: () => void },
+): RichEditorHandle {
   const quill = new Quill(el, { theme: 'snow', placeholder: opts.placeholder, modules: { toolbar: TOOLBAR } })
   const text = () => quill.getText().replace(/\n$/, '')
   // An empty editor holds one empty paragraph; it stands for no description.
   const html = () => (text().trim() === '' && !quill.root.querySelector('img') ? '' : quill.root.innerHTML)
   quill.on('text-change', (_d, _o, source) => {
     if (source === 'user') opts.onInput(html(), text())
+  })
+  // focus left the editor (a selection became none)
+  quill.on('selection-change', (range, old) => {
+    if (!range && old) opts.onBlur?.()
   })
   return {
     setHtml(value) {
@@ -37,6 +44,7 @@ export function createRichEditor(el: HTMLElement, opts: { placeholder: string; o
     text,
     destroy() {
       quill.off('text-change')
+      quill.off('selection-change')
     },
   }
 }

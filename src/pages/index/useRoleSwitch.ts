@@ -1,6 +1,7 @@
 // The role the home tab acts in: its title, the exam tab's visibility, the grid, and switching.
 import { computed, type Ref } from 'vue'
 import { setNavigationBarTitle, setTabBarItemVisible } from '@/platform/navigation'
+import type { GridTone } from '@/components/grid-icon/grid-icon.vue'
 import { authStore } from '@/utils/authStore'
 import { FinalUserType, UserType } from '@/utils/roles'
 
@@ -17,7 +18,7 @@ export interface GridButton {
   key: string
   label: string
   icon: string
-  tone: string
+  tone: GridTone
   action: GridAction
 }
 

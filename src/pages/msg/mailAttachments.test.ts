@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { tp } from '@/platform/testing'
-import { EDIT_TEXTS, objectKey, refusal, REPLY_TEXTS, useMailAttachments } from './mailAttachments'
-import type { AttachmentUploader, PickedFile } from './mailUploader'
+import type { FileInfo as PickedFile } from '@/utils/cos/types'
+import { EDIT_TEXTS, objectKey, refusal, REPLY_TEXTS, useMailAttachments, type AttachmentUploader } from './mailAttachments'
 
 const file = (fileName: string, fileExt: string, fileSize = 1024): PickedFile => ({ filePath: `blob:${fileName}`, fileName, fileExt, fileSize })
 
@@ -10,13 +10,13 @@ function uploader(picks: PickedFile[], failing: string[] = []): AttachmentUpload
   const keys: string[] = []
   return {
     keys,
-    chooseAllFile: () => Promise.resolve(picks.shift()!),
+    chooseAllFile: () => Promise.resolve(picks.shift()),
     startUploadFile(key, f, onProgress, onSuccess, onError) {
       keys.push(key)
       queueMicrotask(() => {
-        onProgress({ progress: 50 })
-        if (failing.includes(f.fileName)) onError({ msg: 'part 2 failed' })
-        else onSuccess({ key, location: `cos/${key}` })
+        onProgress?.({ progress: 50, msg: '上传中' })
+        if (failing.includes(f?.fileName ?? '')) onError?.({ msg: 'part 2 failed' })
+        else onSuccess?.({ key, location: `cos/${key}`, bucket: 'b', eTag: 'e' })
       })
     },
   }
@@ -37,10 +37,10 @@ describe('picking a file', () => {
 
 describe('uploading', () => {
   it('two files of one name get two keys under msg/ and the month; names stay as picked', () => {
-    const e = { FileName: '../报告', FileExt: '.pdf', FilePath: '', FileSize: 1, status: 3 as const, IsDel: 0 as const }
+    const e = { ID: 1, FileName: '../报告', FileExt: '.pdf', FilePath: '', FileSize: 1, status: 3, IsDel: 0 }
     const a = objectKey(e, Date.UTC(2025, 4, 10, 8))
     const b = objectKey(e, Date.UTC(2025, 4, 10, 8) + 1)
-    expect(a).toMatch(/^msg\/202505\/\d+\/_+报告\.pdf$/)
+    expect(a).toMatch(/^msg\/202505\/\d+\/报告\.pdf$/)
     expect(a).not.toBe(b)
   })
 
@@ -51,7 +51,7 @@ describe('uploading', () => {
     expect(f.filesList.value.map((e) => e.status)).toEqual([3, 3, 3])
     const failed = await f.uploadAll()
     expect(failed).toEqual(['b.png'])
-    expect(f.filesList.value.map((e) => e.status)).toEqual([2, 3, 2])
+    expect(f.filesList.value.map((e) => [e.status, e.FileSize])).toEqual([[2, 1], [3, 1024], [2, 1]])
     expect(tp().ui.loading.visible).toBe(false)
     const req = f.requestFiles(0, 7)
     expect(req.fileCount).toBe(3)
@@ -66,8 +66,8 @@ describe('uploading', () => {
 
   it('removing a stored file marks it; the upload slot it held stays counted', async () => {
     const f = useMailAttachments({ uploader: uploader([]), texts: EDIT_TEXTS, source: 't' })
-    f.filesList.value = [1, 2, 3, 4, 5].map((ID) => ({ ID, FileName: `f${ID}`, FilePath: `/msg/x/f${ID}`, FileExt: '.txt', FileSize: 1, status: 0 as const, IsDel: 0 as const }))
-    f.remove(f.filesList.value[1])
+    f.filesList.value = [1, 2, 3, 4, 5].map((ID) => ({ ID, FileName: `f${ID}`, FilePath: `/msg/x/f${ID}`, FileExt: '.txt', FileSize: 1, status: 0, IsDel: 0 }))
+    f.remove({ ...f.filesList.value[1] })
     expect(f.filesList.value).toHaveLength(5)
     expect(f.requestFiles(9, 7)).toEqual({ filesList: [], delfileIds: '2', fileCount: 4 })
   })

@@ -7,7 +7,13 @@ import { utilLoading } from '@/utils/loading'
 import { utilToast } from '@/utils/toast'
 import { logFailure } from '@/utils/errorText'
 import type { MailFile, MailFileUpload } from '@/types/mail'
-import type { AttachmentEntry, AttachmentUploader, PickedFile } from './mailUploader'
+import type { CosUploader } from '@/utils/cos/cosUploader'
+import type { FileInfo } from '@/utils/cos/types'
+import { cosKeySegment } from '@/utils/cos/keySegment'
+import { bytesToKB, entrySizeKB, getFullFileName, type AttachmentEntry } from '@/components/qm-file-list/types'
+
+type PickedFile = FileInfo
+export type AttachmentUploader = Pick<CosUploader, 'chooseAllFile' | 'startUploadFile'>
 
 export const MAX_FILES = 5
 export const FILE_NAME_LENGTH = 100
@@ -34,32 +40,19 @@ export function fromMailFile(f: MailFile): AttachmentEntry {
   return { ID: f.ID, FileName: f.FileName, FilePath: f.FilePathlName, FileExt: f.FileExt, FileSize: f.FileSize, status: 0, IsDel: 0 }
 }
 
-/** The name with its extension, added when the name does not already end with it. */
-export function fullName(name: string, ext: string): string {
-  const e = ext.startsWith('.') || !ext ? ext : `.${ext}`
-  return e && !name.toLowerCase().endsWith(e.toLowerCase()) ? `${name}${e}` : name
-}
-
-/** One path segment of an object key: no separators, no "..", no characters a URL or a log would bend. */
-export function keySegment(name: string): string {
-  // eslint-disable-next-line no-control-regex
-  const s = name.replace(/[/\\%?#\u0000-\u001f\u007f]/g, '_').replace(/\.{2,}/g, '_').replace(/^\.+/, '')
-  return s || 'file'
-}
-
 /**
  * The object key: "msg/", the month as YYYYMM, then a segment of the upload's own time so that two
  * messages with a file of the same name never share one object, then the name.
  */
 export function objectKey(entry: AttachmentEntry, now = Date.now()): string {
-  return `msg/${dayjs(now).format('YYYYMM')}/${now}/${keySegment(fullName(entry.FileName, entry.FileExt))}`
+  return `msg/${dayjs(now).format('YYYYMM')}/${now}/${cosKeySegment(getFullFileName(entry))}`
 }
 
 /** Checks a picked file; returns the refusal text, or "" when it may be attached. */
 export function refusal(f: PickedFile, texts: PickTexts): string {
   if (isInclude(f.fileExt, 'uploadNO')) return texts.forbidden(f)
   if ((f.fileName ?? '').length > FILE_NAME_LENGTH) return `文件名请控制在${FILE_NAME_LENGTH}字符内！`
-  if (Math.ceil(f.fileSize / 1024) > MAX_KB) return texts.tooBig(f)
+  if (bytesToKB(f.fileSize) > MAX_KB) return texts.tooBig(f)
   return ''
 }
 
@@ -84,24 +77,24 @@ export function useMailAttachments(opts: AttachmentsOptions) {
     if (!f) return
     const why = refusal(f, opts.texts)
     if (why) return utilToast.toast(why)
-    filesList.value = [
-      ...filesList.value,
-      { FileName: f.fileName, FilePath: f.filePath, FileExt: f.fileExt, FileSize: Math.ceil(f.fileSize / 1024), status: 3, IsDel: 0 },
-    ]
+    // the pick time is the entry's id until the server gives one
+    const taken = new Set(filesList.value.map((e) => e.ID))
+    let id = Date.now()
+    while (taken.has(id)) id++
+    filesList.value = [...filesList.value, { ID: id, FileName: f.fileName, FilePath: f.filePath, FileExt: f.fileExt, FileSize: f.fileSize, status: 3, IsDel: 0 }]
   }
 
   /** Picked and uploaded entries leave the list; a stored one is marked and sent for deletion. */
   function remove(entry: AttachmentEntry): void {
-    const i = filesList.value.indexOf(entry)
+    const i = filesList.value.findIndex((e) => e.ID === entry.ID)
     if (i < 0) return
     const next = [...filesList.value]
-    if (entry.status === 0) next[i] = { ...entry, IsDel: -1 }
+    if (next[i].status === 0) next[i] = { ...next[i], IsDel: -1 }
     else next.splice(i, 1)
     filesList.value = next
   }
 
   function uploadOne(entry: AttachmentEntry, i: number, n: number): Promise<void> {
-    if (!entry.ID) entry.ID = Date.now()
     const key = objectKey(entry)
     utilLoading.open(i === 0 ? '开始上传' : `${i}/${n} 开始上传`)
     return new Promise<void>((resolve) => {
@@ -112,13 +105,13 @@ export function useMailAttachments(opts: AttachmentsOptions) {
       try {
         opts.uploader.startUploadFile(
           key,
-          { filePath: entry.FilePath, fileName: entry.FileName, fileExt: entry.FileExt, fileSize: entry.FileSize * 1024 },
+          { filePath: entry.FilePath, fileName: entry.FileName, fileExt: entry.FileExt, fileSize: entry.FileSize },
           (p) => {
             if (p.progress > 0) utilLoading.open(`正在上传第${i + 1}个 ${Math.floor(p.progress)}%`)
           },
           (r) => {
             const k = r.key.startsWith('/') ? r.key : `/${r.key}`
-            Object.assign(entry, { FilePath: k, cosKey: k, cosPath: r.location, status: 2, IsDel: 0 })
+            Object.assign(entry, { FilePath: k, cosKey: k, cosPath: r.location, FileSize: bytesToKB(entry.FileSize), status: 2, IsDel: 0 })
             done()
           },
           (err) => {
@@ -141,7 +134,7 @@ export function useMailAttachments(opts: AttachmentsOptions) {
     const list = filesList.value
     for (const [i, entry] of list.entries()) if (entry.status === 3) await uploadOne(entry, i, list.length)
     filesList.value = [...list]
-    return list.filter((e) => e.status === 3).map((e) => fullName(e.FileName, e.FileExt))
+    return list.filter((e) => e.status === 3).map((e) => getFullFileName(e))
   }
 
   /** The attachment part of MailEdit's body, from the list as it stands after the uploads. */
@@ -159,7 +152,7 @@ export function useMailAttachments(opts: AttachmentsOptions) {
           FilePathlName: e.FilePath,
           FileExt: e.FileExt,
           SortOrder: i,
-          FileSize: e.FileSize,
+          FileSize: entrySizeKB(e),
           SmallImg: '',
           CourseID: courseId,
         })),

@@ -138,7 +138,9 @@ export function useRosterClass(opts: RosterClassOptions = {}) {
     const id = classInfo.value?.id
     if (!id) return
     const res = await attempt(() => classStudentApi.getSudentList(id, userTypeId.value))
-    if (res?.success && classInfo.value?.id === id) studentList.value = res.data?.studentList ?? []
+    if (!res || classInfo.value?.id !== id) return
+    if (res.success) studentList.value = res.data?.studentList ?? []
+    else tellRefusal(res.message)
   }
 
   function copyClassCode(): void {

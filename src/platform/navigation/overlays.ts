@@ -73,24 +73,41 @@ function runClose(o: Overlay) {
 }
 
 /**
- * Makes a component's own overlay close on back: `useBackClose(show)` in
- * its setup, with the ref that shows it. Vant popups need none of this.
+ * Closers of the popups (Vant's) that answer back through their owner rather
+ * than by themselves: a controlled dialog that reports cancel, a dialog or
+ * sheet shown by a call. Open popups share one history entry; back runs
+ * every closer registered while they show.
  */
-export function useBackClose(show: Ref<boolean>): void {
-  let release: (() => void) | null = null
+const popupClosers = new Set<() => void>()
+
+export function addPopupCloser(close: () => void): () => void {
+  popupClosers.add(close)
+  return () => popupClosers.delete(close)
+}
+
+export function runPopupClosers(): void {
+  for (const close of [...popupClosers]) runClose({ close, passThrough: true })
+}
+
+/**
+ * Back closes a component's popup: `useBackClose(show)` in its setup, with
+ * the ref that shows it, or `useBackClose(() => shown, () => emit('cancel'))`
+ * for a popup its owner closes. A `<van-popup v-model:show>`, dialog, sheet
+ * or picker that updates its own v-model needs none of this: back closes it
+ * by itself. For an overlay that is no Vant popup, use `openOverlay`.
+ */
+export function useBackClose(shown: Ref<boolean> | (() => boolean), close?: () => void): void {
+  const shut = close ?? (() => ((shown as Ref<boolean>).value = false))
+  let remove: (() => void) | null = null
   const stop = () => {
-    release?.()
-    release = null
+    remove?.()
+    remove = null
   }
   watch(
-    show,
+    shown,
     (v) => {
-      if (v && !release) {
-        release = openOverlay(() => {
-          release = null
-          show.value = false
-        })
-      } else if (!v) stop()
+      if (v && !remove) remove = addPopupCloser(shut)
+      else if (!v) stop()
     },
     { immediate: true },
   )

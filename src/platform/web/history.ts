@@ -2,6 +2,8 @@ import { backTaken, browserBack, getCurrentPages, onStackChange } from '../navig
 import { closeTopOverlay, dropOverlays, onOverlayChange } from '../navigation/overlays'
 
 const STATE = { app: true }
+/** A step back whose popstate never came (the browser refused it) stops holding the queue after this long. */
+const ECHO_WAIT_MS = 1000
 
 /**
  * Mirrors the page stack in the address bar and turns the browser's back
@@ -16,14 +18,37 @@ const STATE = { app: true }
 export function mirrorHistory(win: Window = window): void {
   let pendingPops = 0
   let dropping = false
+  let echoTimer: ReturnType<typeof setTimeout> | undefined
+  // A step back lands later; what comes after it (a dialog closing, then the
+  // scanner opening) waits for it, or it would land on the new entry.
+  const waiting: Array<() => void> = []
   const hashOf = (url: string) => `#${url}`
   const topUrl = () => getCurrentPages().at(-1)?.url
 
+  function flush() {
+    while (pendingPops === 0 && waiting.length > 0) waiting.shift()!()
+  }
+
+  function inTurn(op: () => void) {
+    waiting.push(op)
+    flush()
+  }
+
   function stepBack(n: number) {
     if (n <= 0) return
-    pendingPops++
-    win.history.go(-n)
+    inTurn(() => {
+      pendingPops++
+      clearTimeout(echoTimer)
+      echoTimer = setTimeout(() => {
+        pendingPops = 0
+        flush()
+      }, ECHO_WAIT_MS)
+      win.history.go(-n)
+    })
   }
+
+  const push = (url: string, state: object = STATE) => inTurn(() => win.history.pushState(state, '', hashOf(url)))
+  const replace = (url: string) => inTurn(() => win.history.replaceState(STATE, '', hashOf(url)))
 
   onStackChange((c) => {
     // The page under the overlays leaves: they close, and their entries are reused or skipped.
@@ -35,15 +60,12 @@ export function mirrorHistory(win: Window = window): void {
       dropping = false
     }
     if (c.kind === 'push') {
-      if (held > 0) win.history.replaceState(STATE, '', hashOf(c.url))
-      else win.history.pushState(STATE, '', hashOf(c.url))
-    } else if (c.kind === 'replace') {
+      if (held > 0) replace(c.url)
+      else push(c.url)
+    } else if (c.kind === 'replace' || c.browser) {
+      // after a browser back the browser has already stepped; name the page now on top
       if (held > 0) stepBack(held)
-      else win.history.replaceState(STATE, '', hashOf(c.url))
-    } else if (c.browser) {
-      // The browser has already stepped back; name the page now on top.
-      if (held > 0) stepBack(held)
-      else win.history.replaceState(STATE, '', hashOf(c.url))
+      else replace(c.url)
     } else {
       stepBack(c.delta + held)
     }
@@ -51,8 +73,10 @@ export function mirrorHistory(win: Window = window): void {
 
   onOverlayChange((c) => {
     if (dropping) return
-    const url = topUrl()
-    if (c.kind === 'open') win.history.pushState({ ...STATE, overlay: true }, '', url ? hashOf(url) : undefined)
+    if (c.kind === 'open') {
+      const url = topUrl()
+      if (url) push(url, { ...STATE, overlay: true })
+    }
     // closed by itself: its entry goes
     else stepBack(1)
   })
@@ -63,7 +87,11 @@ export function mirrorHistory(win: Window = window): void {
       ev.stopImmediatePropagation()
       pendingPops--
       const url = topUrl()
-      if (pendingPops === 0 && url) win.history.replaceState(STATE, '', hashOf(url))
+      if (pendingPops === 0) {
+        clearTimeout(echoTimer)
+        if (url) win.history.replaceState(STATE, '', hashOf(url))
+        flush()
+      }
       return
     }
     const closed = closeTopOverlay()
@@ -81,7 +109,7 @@ export function mirrorHistory(win: Window = window): void {
     void browserBack().then((moved) => {
       // Nothing below: stay, keeping the address on the page shown.
       const url = topUrl()
-      if (!moved && url) win.history.pushState(STATE, '', hashOf(url))
+      if (!moved && url) push(url)
     })
   })
 }

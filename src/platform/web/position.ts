@@ -12,6 +12,24 @@ function hasGeolocation(): boolean {
   return typeof navigator !== 'undefined' && !!navigator.geolocation
 }
 
+/** A fix this young still counts as current: a phone that just reported one need not wait for the next. */
+const FRESH_MS = 5000
+
+function fixOnce(highAccuracy: boolean, timeout: number, altitude: boolean): Promise<PositionFix> {
+  return new Promise<PositionFix>((resolve, reject) => {
+    navigator.geolocation.getCurrentPosition(
+      (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy, altitude: altitude ? p.coords.altitude : undefined }),
+      reject,
+      { enableHighAccuracy: highAccuracy, timeout, maximumAge: FRESH_MS },
+    )
+  })
+}
+
+function asError(e: unknown): Error {
+  const code = (e as { code?: number })?.code ?? 0
+  return new Error(FAILURE_TEXT[code] ?? `定位失败：${(e as { message?: string })?.message ?? e}`)
+}
+
 export function webPosition(): PositionKind {
   const permissions = webPermissions()
   return {
@@ -23,16 +41,20 @@ export function webPosition(): PositionKind {
     async satelliteEnabled() {
       return true
     },
-    getFix(req) {
-      if (!hasGeolocation()) return Promise.reject(new Error('不支持的平台'))
-      if (req.type !== 'wgs84') return Promise.reject(new Error(`定位失败：不支持的坐标系 ${req.type}`))
-      return new Promise<PositionFix>((resolve, reject) => {
-        navigator.geolocation.getCurrentPosition(
-          (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy, altitude: req.altitude ? p.coords.altitude : undefined }),
-          (e) => reject(new Error(FAILURE_TEXT[e.code] ?? `定位失败：${e.message}`)),
-          { enableHighAccuracy: req.isHighAccuracy, timeout: req.highAccuracyExpireTime ?? 10000, maximumAge: 0 },
-        )
-      })
+    async getFix(req) {
+      if (!hasGeolocation()) throw new Error('不支持的平台')
+      if (req.type !== 'wgs84') throw new Error(`定位失败：不支持的坐标系 ${req.type}`)
+      // a high-accuracy fix that takes longer than its expiry falls back to a normal one
+      try {
+        return await fixOnce(req.isHighAccuracy, req.highAccuracyExpireTime ?? 10000, req.altitude)
+      } catch (e) {
+        if (!req.isHighAccuracy || (e as { code?: number }).code !== 3) throw asError(e)
+      }
+      try {
+        return await fixOnce(false, 10000, req.altitude)
+      } catch (e) {
+        throw asError(e)
+      }
     },
     async openLocationSettings() {
       return false

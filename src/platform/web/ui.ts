@@ -9,7 +9,7 @@ import {
   type ToastWrapperInstance,
 } from 'vant'
 import type { ActionSheetOptions, UiKind } from '../types'
-import { openOverlay } from '../navigation/overlays'
+import { addPopupCloser, openOverlay, runPopupClosers } from '../navigation/overlays'
 
 // Loading and toasts are separate instances, so closing the overlay never
 // swallows a toast that was shown after it.
@@ -18,13 +18,6 @@ allowMultipleToast()
 // Every popup closes on back, also those a page declares without saying so;
 // the history layer decides which back reaches them.
 ;(Popup.props as Record<string, unknown>).closeOnPopstate = { type: Boolean, default: true }
-
-/** Closers of the overlays shown by calls (dialog, sheet), which close on back without a component to tell. */
-const calledOverlays = new Set<() => void>()
-
-function closeCalledOverlays() {
-  for (const close of [...calledOverlays]) close()
-}
 
 const BODY_LOCK_CLASS = 'van-overflow-hidden'
 
@@ -41,7 +34,7 @@ export function watchPopups(doc: Document = document): void {
       release = openOverlay(
         () => {
           release = null
-          closeCalledOverlays()
+          runPopupClosers()
         },
         { passThrough: true },
       )
@@ -61,11 +54,14 @@ export const sheetState = reactive({
   resolve: null as ((i: number) => void) | null,
 })
 
+let dropSheetCloser: (() => void) | null = null
+
 function answerSheet(index: number): void {
   const r = sheetState.resolve
   sheetState.show = false
   sheetState.resolve = null
-  if (r) calledOverlays.delete(cancelSheet)
+  dropSheetCloser?.()
+  dropSheetCloser = null
   r?.(index)
 }
 const cancelSheet = () => answerSheet(-1)
@@ -92,7 +88,11 @@ export function webUi(): UiKind {
       })
     },
     showLoading(title) {
-      loading?.close()
+      // a running overlay takes the new text in place: progress updates many times a second
+      if (loading) {
+        loading.message = title ?? ''
+        return
+      }
       loading = showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0, className: 'app-loading' })
     },
     hideLoading() {
@@ -101,16 +101,16 @@ export function webUi(): UiKind {
     },
     dialog(o) {
       return new Promise<boolean>((resolve) => {
+        let dropCloser = () => {}
         const settle = (ok: boolean) => {
-          calledOverlays.delete(onBack)
+          dropCloser()
           resolve(ok)
         }
         // Vant's own back handling would close the dialog without answering it.
-        const onBack = () => {
+        dropCloser = addPopupCloser(() => {
           closeDialog()
           settle(false)
-        }
-        calledOverlays.add(onBack)
+        })
         showDialog({
           title: o.title,
           message: o.content,
@@ -130,7 +130,7 @@ export function webUi(): UiKind {
       return new Promise<number>((resolve) => {
         sheetState.options = options
         sheetState.resolve = resolve
-        calledOverlays.add(cancelSheet)
+        dropSheetCloser = addPopupCloser(cancelSheet)
         mountSheet().then(
           () => {
             // still the open sheet: not answered while its component loaded

@@ -1,0 +1,39 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { spawn } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+describe('the fake platform as `npm start` runs it', () => {
+  it('serves the API but no test controls', async () => {
+    const port = 20000 + Math.floor(Math.random() * 20000)
+    const child = spawn(process.execPath, ['--import', 'tsx', 'fake-platform/main.ts'], {
+      cwd: root,
+      env: { ...process.env, PORT: String(port) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    try {
+      await new Promise<void>((resolve, reject) => {
+        let out = ''
+        child.stdout.on('data', (d: Buffer) => {
+          out += d.toString()
+          if (out.includes('Fake platform on')) resolve()
+        })
+        child.once('exit', (code) => reject(new Error(`exited ${code}: ${out}`)))
+      })
+      const base = `http://127.0.0.1:${port}`
+      expect((await fetch(`${base}/__test/log`)).status).toBe(404)
+      const reset = await fetch(`${base}/__test/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+      expect(reset.status).toBe(404)
+      const login = await fetch(`${base}/api/Auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username: 'student01', password: 'Lanvio123' }),
+      })
+      expect((await login.json()).success).toBe(true)
+    } finally {
+      child.kill('SIGTERM')
+    }
+  }, 20000)
+})

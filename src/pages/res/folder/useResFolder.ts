@@ -1,0 +1,138 @@
+import { computed, onBeforeUnmount, ref } from 'vue'
+import { navigateBack, onShow, onUnload, usePage } from '@/platform/navigation'
+import { setBackGuard } from '@/platform/navigation/stack'
+import { platform } from '@/platform'
+import { resListApi } from '@/api/res/resList.api'
+import { resFileApi } from '@/api/res/resFile.api'
+import type { CourseResource } from '@/api/res/types'
+import { authStore } from '@/utils/authStore'
+import { createLatest } from '@/utils/takeLatest'
+import { formatFilePath } from '@/utils/filePath'
+import { imagePreview, imagesPreview, previewFile } from '@/utils/file'
+import { isInclude } from '@/utils/fileType'
+import { saveDownloadedFile } from '@/utils/fileSave'
+import { utilToast } from '@/utils/toast'
+import { errorText, logFailure } from '@/utils/errorText'
+import { displayName, extOf, isLink, isWebAddress, sortRows } from './rules'
+
+/** One folder of a course's library at a time: the folder stack, sorting, viewing and downloading. */
+export function useResFolder(opts: { userType: 1 | 2; countViews: boolean; afterLoad?: (folders: CourseResource[], isCurrent: () => boolean) => void }) {
+  const courseID = ref(authStore.getCourseId())
+  const folderIDs = ref<number[]>([0])
+  const dataFolder = ref<CourseResource[] | null>(null)
+  const dataFile = ref<CourseResource[] | null>(null)
+  const failed = ref(false)
+  const sortType = ref(0)
+  const sortText = ref('按上传日期')
+  const latest = createLatest()
+
+  const top = () => folderIDs.value[folderIDs.value.length - 1]
+  const imagePaths = computed(() => (dataFile.value ?? []).filter((f) => isInclude(extOf(f), 'image')).map((f) => f.FilePath))
+  const loaded = computed(() => dataFolder.value !== null && dataFile.value !== null)
+  const isEmpty = computed(() => loaded.value && !dataFolder.value!.length && !dataFile.value!.length)
+
+  async function load(): Promise<void> {
+    const isCurrent = latest.next()
+    const folder = top()
+    failed.value = false
+    try {
+      const res = await resListApi.getList(opts.userType, folder, courseID.value, sortType.value)
+      // an answer for a folder the user has left is dropped, both lists with it
+      if (!isCurrent()) return
+      if (!res.success) {
+        failed.value = true
+        utilToast.toast(res.message || '加载失败')
+        return
+      }
+      dataFolder.value = res.data?.dataFolder ?? []
+      dataFile.value = res.data?.dataFile ?? []
+      opts.afterLoad?.(dataFolder.value, isCurrent)
+    } catch (e) {
+      if (!isCurrent()) return
+      failed.value = true
+      logFailure('课程资源加载失败', e, 'pages/res')
+    }
+  }
+
+  function open(folder: CourseResource): void {
+    folderIDs.value = [...folderIDs.value, folder.ID]
+    void load()
+  }
+
+  function backUp(): void {
+    if (folderIDs.value.length <= 1) return
+    folderIDs.value = folderIDs.value.slice(0, -1)
+    void load()
+  }
+
+  function selectSort(type: number, label: string): void {
+    if (dataFolder.value) dataFolder.value = sortRows(dataFolder.value, type)
+    if (dataFile.value) dataFile.value = sortRows(dataFile.value, type)
+    sortType.value = type
+    sortText.value = label
+  }
+
+  async function view(id: number): Promise<void> {
+    const row = dataFile.value?.find((f) => f.ID === id)
+    if (!row) {
+      utilToast.toast('文件不存在')
+      return
+    }
+    if (isInclude(extOf(row), 'image')) {
+      const group = imagePaths.value.map(formatFilePath)
+      if (group.length) void imagesPreview(group, Math.max(0, group.indexOf(formatFilePath(row.FilePath))))
+      else void imagePreview(row.FilePath)
+    } else if (isLink(row) && !isWebAddress(row.FilePath)) {
+      utilToast.toast('链接地址无效')
+      return
+    } else {
+      void previewFile(row.FileName + row.FileType, row.FilePath)
+    }
+    if (!opts.countViews) return
+    try {
+      const res = await resFileApi.addViewCount(row.ID)
+      // written into the row it was asked for, even after a reload
+      if (res.success && typeof res.data === 'number') row.ViewCount = res.data
+    } catch (e) {
+      logFailure('记录查看次数失败', e, 'pages/res')
+    }
+  }
+
+  async function download(row: CourseResource): Promise<void> {
+    try {
+      await saveDownloadedFile(formatFilePath(row.FilePath), displayName(row))
+      const res = await resFileApi.addDownCount(row.ID)
+      if (res.success && typeof res.data === 'number') row.DownCount = res.data
+    } catch (e) {
+      utilToast.toastLong(`下载异常:${JSON.stringify(errorText(e))}`)
+    }
+  }
+
+  // the user's back asks first while the list shows rows; it leaves the page, it never goes up a folder
+  const entry = usePage()
+  let asking = false
+  if (entry) {
+    setBackGuard(entry, () => {
+      const rows = (dataFolder.value?.length ?? 0) + (dataFile.value?.length ?? 0)
+      if (!loaded.value || rows === 0) return false
+      if (!asking) {
+        asking = true
+        void platform.ui
+          .dialog({ title: '提示', content: '确定要返回到功能首页吗？' })
+          .then((yes) => {
+            if (!yes) return
+            setBackGuard(entry, null)
+            void navigateBack()
+          })
+          .finally(() => (asking = false))
+      }
+      return true
+    })
+    onBeforeUnmount(() => setBackGuard(entry, null))
+  }
+
+  onShow(() => void load())
+  onUnload(() => latest.cancel())
+
+  return { courseID, folderIDs, dataFolder, dataFile, failed, sortType, sortText, imagePaths, loaded, isEmpty, top, load, open, backUp, selectSort, view, download }
+}

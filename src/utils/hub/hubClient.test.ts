@@ -1,0 +1,110 @@
+import { describe, expect, it, vi } from 'vitest'
+import { authStore, type UserInfo } from '@/utils/authStore'
+import { createHubClient } from './hubClient'
+
+/** Just enough of the hub library: one connection whose handlers a test can drive. */
+function fakeLibrary() {
+  const made: Array<{ url: string; opts: Record<string, unknown>; handlers: Record<string, (p: unknown) => void>; invoked: unknown[][]; stopped: number; reconnected?: () => void; closed?: (e?: Error) => void }> = []
+  class Builder {
+    private url = ''
+    private opts: Record<string, unknown> = {}
+    withUrl(url: string, opts: Record<string, unknown>) {
+      this.url = url
+      this.opts = opts
+      return this
+    }
+    withAutomaticReconnect() {
+      return this
+    }
+    configureLogging() {
+      return this
+    }
+    build() {
+      const c = { url: this.url, opts: this.opts, handlers: {} as Record<string, (p: unknown) => void>, invoked: [] as unknown[][], stopped: 0 } as (typeof made)[number]
+      made.push(c)
+      return {
+        on: (n: string, h: (p: unknown) => void) => (c.handlers[n] = h),
+        onreconnecting: () => undefined,
+        onreconnected: (h: () => void) => (c.reconnected = h),
+        onclose: (h: (e?: Error) => void) => (c.closed = h),
+        start: () => Promise.resolve(),
+        stop: () => {
+          c.stopped++
+          return Promise.resolve()
+        },
+        invoke: (...a: unknown[]) => {
+          c.invoked.push(a)
+          return Promise.resolve(null)
+        },
+      }
+    }
+  }
+  const lib = { HubConnectionBuilder: Builder, HttpTransportType: { WebSockets: 1 }, LogLevel: { None: 6 } }
+  return { made, load: vi.fn(() => Promise.resolve(lib as never)) }
+}
+
+function callbacks() {
+  const events: unknown[][] = []
+  return {
+    events,
+    cb: {
+      onConnectionStatusChange: (b: boolean) => events.push(['status', b]),
+      onReceiveMessage: (p: unknown) => events.push(['message', p]),
+      onConnected: () => events.push(['connected']),
+      onError: (e: { message: string }) => events.push(['error', e.message]),
+    },
+  }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+describe('hub client', () => {
+  it.each([
+    ['an empty address', '', '101'],
+    ['an empty key', '/hub/messageHub', ''],
+  ])('%s: no connection, no event', async (_n, url, key) => {
+    const lib = fakeLibrary()
+    const { events, cb } = callbacks()
+    const hub = createHubClient(cb, lib.load)
+    hub.onInitData({ signalrUrl: url, loginKeyId: key, turnOnOff: true })
+    hub.onInitData({ signalrUrl: url, loginKeyId: key, turnOnOff: false })
+    await flush()
+    expect([lib.load.mock.calls.length, events]).toEqual([0, []])
+  })
+
+  it('connects over WebSocket with the bearer token, sends "connect", hands payloads on in order, and stops on close', async () => {
+    authStore.login('tok-1', 'ref', { userId: 1001 } as UserInfo, 1)
+    const lib = fakeLibrary()
+    const { events, cb } = callbacks()
+    const hub = createHubClient(cb, lib.load)
+    hub.onInitData({ signalrUrl: '/hub/messageHub', loginKeyId: '101,102', turnOnOff: true })
+    await flush()
+    const c = lib.made[0]
+    expect(c.opts).toMatchObject({ transport: 1, skipNegotiation: true })
+    expect((c.opts.accessTokenFactory as () => string)()).toBe('tok-1')
+    expect(c.invoked).toEqual([['connect', '101,102']])
+    c.handlers.showMessage('{"StudentID":1}')
+    c.handlers.showMessage({ StudentID: 1 })
+    // a reconnect subscribes again and is reported like the first connect
+    c.reconnected?.()
+    await flush()
+    expect(c.invoked).toHaveLength(2)
+    hub.onInitData({ signalrUrl: '/hub/messageHub', loginKeyId: '101,102', turnOnOff: false })
+    expect(c.stopped).toBe(1)
+    expect(events).toEqual([
+      ['connected'], ['status', true],
+      ['message', '{"StudentID":1}'], ['message', { StudentID: 1 }],
+      ['connected'], ['status', true],
+      ['status', false],
+    ])
+  })
+
+  it('a dropped connection is reported as down', async () => {
+    const lib = fakeLibrary()
+    const { events, cb } = callbacks()
+    createHubClient(cb, lib.load).onInitData({ signalrUrl: '/h', loginKeyId: '1', turnOnOff: true })
+    await flush()
+    lib.made[0].closed?.(new Error('WebSocket closed with status code: 1006'))
+    expect(events.slice(-2)).toEqual([['status', false], ['error', 'WebSocket closed with status code: 1006']])
+  })
+})

@@ -1,0 +1,110 @@
+// The hub connection of the live check-in page: SignalR over WebSocket only, the sign-in's bearer
+// token on the socket, "connect" with the key after every start and every reconnect. The library
+// is loaded only when a connection is asked for.
+import { authStore } from '@/utils/authStore'
+import { errorText } from '@/utils/errorText'
+
+export interface ConnectionRequest {
+  signalrUrl: string
+  loginKeyId: string
+  turnOnOff: boolean
+}
+
+export interface InvokeRequest {
+  method: string
+  args: unknown[]
+}
+
+export interface HubCallbacks {
+  onConnectionStatusChange: (connected: boolean) => void
+  onReceiveMessage: (payload: unknown) => void
+  onConnected: () => void
+  onError: (e: { message: string }) => void
+}
+
+/** Waits between reconnection attempts; the last one repeats while the page lives. */
+const RETRY_MS = [0, 1000, 2000, 5000]
+
+type Signalr = typeof import('@microsoft/signalr')
+type Connection = import('@microsoft/signalr').HubConnection
+
+export interface HubClient {
+  onInitData(req: ConnectionRequest): void
+  handleInvoke(req: InvokeRequest): void
+}
+
+export function createHubClient(cb: HubCallbacks, load: () => Promise<Signalr> = () => import('@microsoft/signalr')): HubClient {
+  let connection: Connection | null = null
+  let current: ConnectionRequest | null = null
+  /** Bumped on every open and close, so a start that finishes late knows it was superseded. */
+  let generation = 0
+
+  async function open(req: ConnectionRequest): Promise<void> {
+    const mine = ++generation
+    const lib = await load()
+    if (mine !== generation) return
+    const c = new lib.HubConnectionBuilder()
+      .withUrl(req.signalrUrl, {
+        transport: lib.HttpTransportType.WebSockets,
+        skipNegotiation: true,
+        accessTokenFactory: () => authStore.getUserState().token,
+      })
+      .withAutomaticReconnect({ nextRetryDelayInMilliseconds: (r) => RETRY_MS[Math.min(r.previousRetryCount, RETRY_MS.length - 1)] })
+      .configureLogging(lib.LogLevel.None)
+      .build()
+    connection = c
+    c.on('showMessage', (payload: unknown) => cb.onReceiveMessage(payload))
+    c.onreconnecting(() => cb.onConnectionStatusChange(false))
+    c.onreconnected(() => void subscribe(c, req.loginKeyId, mine))
+    c.onclose((e) => {
+      if (mine !== generation) return
+      cb.onConnectionStatusChange(false)
+      if (e) cb.onError({ message: errorText(e) })
+    })
+    try {
+      await c.start()
+    } catch (e) {
+      if (mine === generation) cb.onError({ message: errorText(e) })
+      return
+    }
+    await subscribe(c, req.loginKeyId, mine)
+  }
+
+  async function subscribe(c: Connection, key: string, mine: number): Promise<void> {
+    try {
+      await c.invoke('connect', key)
+    } catch (e) {
+      if (mine === generation) cb.onError({ message: errorText(e) })
+      return
+    }
+    if (mine !== generation) return
+    cb.onConnected()
+    cb.onConnectionStatusChange(true)
+  }
+
+  function close(): void {
+    generation++
+    const c = connection
+    connection = null
+    if (!c) return
+    void c.stop().catch(() => undefined)
+    cb.onConnectionStatusChange(false)
+  }
+
+  return {
+    onInitData(req) {
+      if (req.turnOnOff && req.signalrUrl && req.loginKeyId) {
+        if (connection) close()
+        current = req
+        void open(req)
+      } else if (!req.turnOnOff && current) {
+        close()
+      }
+    },
+    handleInvoke(req) {
+      const c = connection
+      if (!c) return cb.onError({ message: 'SignalR 未连接' })
+      c.invoke(req.method, ...req.args).catch((e: unknown) => cb.onError({ message: errorText(e) }))
+    },
+  }
+}
