@@ -18,8 +18,8 @@ import { webLoginRoutes } from './routes/webLogin'
 import { rosterFileRoutes } from './routes/roster'
 import { documentRoutes } from './routes/documents'
 import { paperUserRoutes } from './routes/paperUser'
-import { paperTeachRoutes } from './routes/paperTeach'
 import { hwCorrectRoutes, hwGroupCorrectRoutes, hwRoutes, hwStudentRoutes } from './routes/hw'
+import { paperTeachRoutes } from './routes/paperTeach'
 import { ckRoutes } from './routes/ck'
 import { ckApplyRoutes } from './routes/ckApply'
 import { ckControlRoutes } from './ckControls'
@@ -108,12 +108,12 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       hwRoutes(api, ctx)
       hwStudentRoutes(api, ctx)
       hwCorrectRoutes(api, ctx)
+      hwGroupCorrectRoutes(api, ctx)
       // the homework area answers GetGroupByTop50 from the same groupings
       groupRoutes(api, ctx)
       voteRoutes(api, ctx)
       activityRoutes(api, ctx)
       topicRoutes(api, ctx)
-      hwGroupCorrectRoutes(api, ctx)
       ckRoutes(api, ctx)
       ckApplyRoutes(api, ctx)
       mailRoutes(api, ctx)
