@@ -30,21 +30,21 @@ describe('attendance home and a new check-in', () => {
     await signIn(page, 'teacher01')
     await openAttendance(page)
     const home = onTop(page, CK_HOME)
-    await expect.poll(() => home.locator('[data-test=ck-row]').count()).toBe(6)
+    await expect.poll(() => home.locator('[data-test=ck-row]').count()).toBe(9)
     expect(await home.locator('.van-nav-bar__title').textContent()).toBe('考勤')
     await expect.poll(() => home.locator('[data-test=ck-badge] .van-badge').textContent()).toBe('2')
-    expect(await home.locator('[data-test=ck-kind]').allTextContents()).toEqual(['签到码签到', '二维码签到', '定位签到', '手势签到', '签到码签到', '签到码签到'])
+    expect(await home.locator('[data-test=ck-kind]').allTextContents()).toEqual(['签到码签到', '二维码签到', '定位签到', '手势签到', '签到码签到', '二维码签到', '签到码签到', '签到码签到', '定位签到'])
     expect(await home.locator('[data-test=ck-row]').first().locator('[data-test=ck-counts]').textContent()).toBe('出勤 3缺勤 1迟到 1请假 1')
     await shot(page, 'ck-home')
 
-    // deleting the oldest, after confirming
-    const last = home.locator('[data-test=ck-row]').last()
+    // deleting one, after confirming
+    const last = home.locator('[data-test=ck-row]', { hasText: '补课' })
     expect(await last.locator('[data-test=ck-remark]').textContent()).toBe(' 备注： 补课')
     await last.locator('[data-test=ck-delete]').tap()
     const dialog = page.locator('.popup-model:visible')
     await expect.poll(() => dialog.locator('[data-test=popup-content]').textContent()).toMatch(/^确认删除 “\d{4}-\d\d-\d\d 08:00:00 星期.”考勤吗？$/)
     await dialog.locator('.van-dialog__confirm').tap()
-    await expect.poll(() => home.locator('[data-test=ck-row]').count()).toBe(5)
+    await expect.poll(() => home.locator('[data-test=ck-row]').count()).toBe(8)
     expect((await apiCalls('/CK/906', 'DELETE')).length).toBe(1)
 
     // a new check-in: a room from an accurate fix, then a refused inaccurate one

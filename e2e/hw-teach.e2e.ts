@@ -1,20 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { spawnSync } from 'node:child_process'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
+import { writeFileSync } from 'node:fs'
 import { apiCalls, baseURL, fake, onTop, openPhone, shot, signIn, toastText, useBrowser, waitForRoute, waitToastGone } from './harness'
+import { fakeMicrophoneArgs, openHomework as openList, outDir } from './hwRoad'
 
-// The fake microphone plays a tone from a file of our own.
-const outDir = fileURLToPath(new URL('./output/', import.meta.url))
-mkdirSync(outDir, { recursive: true })
-const WAV = `${outDir}hw-tone.wav`
-spawnSync('ffmpeg', ['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', 'sine=frequency=440:duration=20', '-ac', '1', '-ar', '44100', WAV])
+useBrowser(fakeMicrophoneArgs())
 
-useBrowser(['--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${WAV}`, '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'])
-
-const HOME = 'pages/index/index'
-const MODULE = 'pages/index/module'
 const LIST = 'pages/hw/teachIndex'
 const EDIT = 'pages/hw/teachHwEdit'
 const TOTALS = 'pages/hw/teachScoreTotal'
@@ -23,11 +15,7 @@ const VERIFY = 'pages/uc/mine/phoneVerify'
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n')
 
 async function openHomework(page: Page): Promise<Locator> {
-  await onTop(page, HOME).locator('[data-test=course-item]', { hasText: '高等数学' }).first().tap()
-  await waitForRoute(page, MODULE)
-  await onTop(page, MODULE).locator('[data-test=module-row]', { hasText: '作业' }).tap()
-  await waitForRoute(page, LIST)
-  const list = onTop(page, LIST)
+  const list = await openList(page, LIST)
   await list.locator('[data-test=hw-card]').first().waitFor()
   return list
 }

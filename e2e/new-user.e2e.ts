@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiCalls, fake, onTop, openPhone, shot, signIn, topRoute, useBrowser, waitForRoute } from './harness'
+import { apiCalls, fake, onTop, openPhone, shot, signIn, toastText, topRoute, useBrowser, waitForRoute, waitToastGone } from './harness'
 
 useBrowser()
 
@@ -82,7 +82,13 @@ describe('what a new user meets', () => {
     const page = await openPhone('/')
     await signIn(page, 'newbie01', 'Lanvio123', WXBIND)
     expect(await page.locator('section.page').evaluateAll((s) => s.map((e) => (e as HTMLElement).dataset.route))).toEqual([HOME, WXBIND])
+    // sharing in a browser says it cannot, instead of doing nothing
+    const share = onTop(page, WXBIND).locator('[data-test=share]')
+    await expect.poll(() => share.isEnabled(), { timeout: 10000 }).toBe(true)
+    await share.tap()
+    expect(await toastText(page)).toBe('当前环境不支持分享')
     await shot(page, 'new-user-binding')
+    await waitToastGone(page)
     await back(page)
     await waitForRoute(page, HOME)
     expect(await page.locator(`section.page[data-route="${LOGIN}"]`).count()).toBe(0)
@@ -110,6 +116,20 @@ describe('what a new user meets', () => {
     await expect.poll(() => page.locator('.popup-model:visible').count()).toBe(0)
     expect((await apiCalls('/Course/terms', 'POST')).map((c) => c.body)).toEqual([{ termID: 0, termName: '2026春季学期' }])
     expect(await topRoute(page)).toBe(HOME)
+  })
+
+  it.each([
+    ['agreement', '服务协议', 'Lanvio服务协议'],
+    ['privacy', '隐私政策', 'Lanvio隐私政策'],
+  ])('the login page\'s %s link opens our own document, not an empty page', async (link, title, heading) => {
+    const page = await openPhone('/')
+    await waitForRoute(page, LOGIN)
+    await page.locator(`[data-test=${link}]`).tap()
+    await waitForRoute(page, 'pages/webview')
+    await expect.poll(() => onTop(page, 'pages/webview').locator('.van-nav-bar__title').textContent()).toBe(title)
+    const frame = page.frameLocator('[data-test=webview-frame]')
+    await expect.poll(() => frame.locator('h1').textContent(), { timeout: 10000 }).toBe(heading)
+    await shot(page, `new-user-${link}`)
   })
 
   it("a class the server refuses keeps the roster's class screen and its switch, and shows the failure", async () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiCalls, fake, onTop, openPhone, shot, signIn, toastText, useBrowser, waitForRoute, waitToastGone } from './harness'
+import { maskSecret } from '../fake-platform/controls'
+import { apiCalls, fake, onTop, openPhone, shot, signIn, toastText, topRoute as topRouteOf, useBrowser, waitForRoute, waitToastGone } from './harness'
 
 useBrowser()
 
@@ -10,6 +11,9 @@ const HOME = 'pages/index/index'
 const MINE = 'pages/uc/mine/mine'
 const EDIT = 'pages/uc/mine/userEdit'
 const WXBIND = 'pages/uc/mine/WXBind'
+const SETTINGS = 'pages/uc/mine/userSet'
+const ABOUT = 'pages/uc/mine/about'
+const DELETE = 'pages/uc/mine/userDel'
 
 // a 2x2 PNG, small enough for the avatar limit
 const PNG = Buffer.from(
@@ -20,15 +24,6 @@ const PNG = Buffer.from(
 async function openMine(page: Page): Promise<void> {
   await page.locator('.van-tabbar-item[data-tab="3"]').tap()
   await waitForRoute(page, MINE)
-}
-
-/** Picks in an open picker: the first-list row, then the second-list row, then "确定". */
-async function pick(page: Page, first: string, row: string): Promise<void> {
-  const popup = page.locator('.van-popup:visible')
-  await popup.locator('[data-test=picker-first]', { hasText: first }).tap()
-  await popup.locator('[data-test=picker-row]', { hasText: row }).first().tap()
-  await popup.locator('[data-test=picker-submit]').tap()
-  await popup.waitFor({ state: 'hidden' })
 }
 
 async function sheetPick(page: Page, text: string): Promise<void> {
@@ -103,7 +98,7 @@ describe('personal area', () => {
     await edit.locator('[data-test=edit-userName]').tap()
     await page.locator('[data-test=edit-input] input').fill('周晓燕')
     await page.locator('[data-test=edit-ok]').tap()
-    expect(await toastText(page)).toBe('修改成功')
+    await expect.poll(() => toastText(page)).toBe('修改成功')
     await edit.locator('[data-test=edit-idno]').tap()
     await page.locator('[data-test=edit-input] input').fill('2025070101')
     await page.locator('[data-test=edit-ok]').tap()
@@ -120,26 +115,142 @@ describe('personal area', () => {
     expect(await dialog.locator('[data-test=avatar-pick]').textContent()).toContain('重选')
     await shot(page, 'personal-avatar')
     await dialog.locator('[data-test=avatar-save]').tap()
-    await page.waitForTimeout(3000)
-    console.log('DEBUG', page.consoleErrors, JSON.stringify((await fake.log()).slice(-8).map((c) => [c.method, c.path])), await page.locator('.app-toast').allTextContents())
     await dialog.waitFor({ state: 'hidden' })
     const avatarSent = (await apiCalls('/User/EditUser')).map((c) => c.body as { EditKey: string; EditValue: string }).find((b) => b.EditKey === 'avatar')
     expect(avatarSent?.EditValue).toMatch(/^\/files\/uico\/\d{4}\/my_face_\d+\.png$/)
     await expect.poll(() => edit.locator('[data-test=edit-avatar-img]').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(2)
     await shot(page, 'personal-profile')
 
-    await page.reload()
-    // a reload opens the page again, above the home tab
-    await waitForRoute(page, EDIT)
-    await expect.poll(() => onTop(page, EDIT).locator('[data-test=edit-idno] .van-cell__value').textContent()).toBe('2025070101')
-    await onTop(page, EDIT).locator('.van-nav-bar__left').tap()
-    await waitForRoute(page, HOME)
-    await openMine(page)
-    await expect.poll(() => mine.locator('[data-test=mine-name]').textContent()).toBe('周晓燕')
-    await expect.poll(() => mine.locator('[data-test=mine-avatar]').getAttribute('src')).toBe(avatarSent!.EditValue)
-    await mine.locator('[data-test=row-profile]').tap()
-    await waitForRoute(page, EDIT)
-    await expect.poll(() => onTop(page, EDIT).locator('[data-test=edit-idno] .van-cell__value').textContent()).toBe('2025070101')
+    // the app opened again on the same phone reads what it stored
+    const again = await page.context().newPage()
+    await again.goto('/')
+    await waitForRoute(again, HOME)
+    await openMine(again)
+    const mine2 = onTop(again, MINE)
+    await expect.poll(() => mine2.locator('[data-test=mine-name]').textContent()).toBe('周晓燕')
+    await expect.poll(() => mine2.locator('[data-test=mine-avatar]').getAttribute('src')).toBe(avatarSent!.EditValue)
+    await expect.poll(() => mine2.locator('[data-test=mine-avatar]').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(2)
+    await shot(again, 'personal-mine-student')
+    await mine2.locator('[data-test=row-profile]').tap()
+    await waitForRoute(again, EDIT)
+    await expect.poll(() => onTop(again, EDIT).locator('[data-test=edit-idno] .van-cell__value').textContent()).toBe('2025070101')
     expect(page.consoleErrors).toEqual([])
+  })
+
+  it('a student changes the password and signs in with the new one; the old one no longer works', async () => {
+    const page = await openPhone('/')
+    await signIn(page, 'student01')
+    await openMine(page)
+    const mine = onTop(page, MINE)
+    await mine.locator('[data-test=row-password]').tap()
+    await page.locator('[data-test=dlg-pwd-old] input').fill('Lanvio123')
+    await page.locator('[data-test=dlg-pwd-new1] input').fill('Fresh2026')
+    await page.locator('[data-test=dlg-pwd-new2] input').fill('Fresh202')
+    await page.locator('[data-test=dlg-password] [data-test=dlg-ok]').tap()
+    expect(await toastText(page)).toBe('新密码填写不一致，请检查')
+    expect(await apiCalls('/User/ChangePwd')).toEqual([])
+    // blanks around a new password are dropped, as the login page drops them
+    await page.locator('[data-test=dlg-pwd-new2] input').fill(' Fresh2026 ')
+    await shot(page, 'personal-password')
+    await page.locator('[data-test=dlg-password] [data-test=dlg-ok]').tap()
+    await expect.poll(() => toastText(page)).toBe('修改成功')
+    // sent trimmed (the call log masks passwords)
+    expect((await apiCalls('/User/ChangePwd')).map((c) => c.body)).toEqual([{ PasswordOld: maskSecret('Lanvio123'), PasswordNew: maskSecret('Fresh2026') }])
+    await page.locator('[data-test=dlg-password]').waitFor({ state: 'hidden' })
+
+    await mine.locator('[data-test=mine-logout]').tap()
+    await page.locator('.van-dialog:visible [data-test=dlg-ok]').tap()
+    await waitForRoute(page, LOGIN)
+    await page.locator('[data-test=account] input').fill('student01')
+    await page.locator('[data-test=password] input').fill('Lanvio123')
+    await page.locator('[data-test=agree]').tap()
+    await page.locator('[data-test=login]').tap()
+    await expect.poll(() => toastText(page)).not.toBe('修改成功')
+    expect(await topRouteOf(page)).toBe(LOGIN)
+    await waitToastGone(page)
+    await page.locator('[data-test=password] input').fill('Fresh2026')
+    await page.locator('[data-test=login]').tap()
+    await waitForRoute(page, HOME)
+    expect(page.consoleErrors).toEqual([])
+  })
+
+  it('a notification switch turned off is still off when the settings open again', async () => {
+    const page = await openPhone('/')
+    await signIn(page, 'student01')
+    await openMine(page)
+    await onTop(page, MINE).locator('[data-test=row-settings]').tap()
+    await waitForRoute(page, SETTINGS)
+    const set = onTop(page, SETTINGS)
+    const sms = set.locator('[data-test=switch-sms]')
+    await expect.poll(() => sms.getAttribute('aria-checked')).toBe('true')
+    // the third switch reads the other way round: the account's 1 shows off
+    expect(await set.locator('[data-test=switch-mtapply]').getAttribute('aria-checked')).toBe('false')
+    await sms.tap()
+    await expect.poll(() => sms.getAttribute('aria-checked')).toBe('false')
+    expect((await apiCalls('/User/EditUser')).map((c) => c.body)).toEqual([{ EditKey: 'sms', EditValue: '0' }])
+    await waitToastGone(page)
+    await shot(page, 'personal-settings')
+    await page.goBack()
+    await waitForRoute(page, MINE)
+    await onTop(page, MINE).locator('[data-test=row-settings]').tap()
+    await waitForRoute(page, SETTINGS)
+    await expect.poll(() => onTop(page, SETTINGS).locator('[data-test=switch-sms]').getAttribute('aria-checked')).toBe('false')
+    expect(page.consoleErrors).toEqual([])
+  })
+
+  it('each role sees its own personal tab; help and about open from it', async () => {
+    for (const [login, role] of [['teacher01', 'teacher'], ['assist01', 'assistant'], ['both01', 'both']] as const) {
+      const page = await openPhone('/')
+      await signIn(page, login)
+      await openMine(page)
+      const mine = onTop(page, MINE)
+      await mine.locator('[data-test=mine-name]').waitFor()
+      expect(await mine.locator('[data-test=row-phone]').count()).toBe(role === 'assistant' ? 0 : 1)
+      expect(await mine.locator('[data-test=row-double]').count()).toBe(role === 'both' ? 0 : 1)
+      expect((await mine.locator('[data-test=mine-school]').textContent())?.trim()).toMatch(role === 'assistant' ? /学生$/ : /老师$/)
+      await shot(page, `personal-mine-${role}`)
+      if (role !== 'teacher') continue
+      await mine.locator('[data-test=row-help]').tap()
+      await waitForRoute(page, 'pages/uc/mine/userHelp')
+      await onTop(page, 'pages/uc/mine/userHelp').locator('[data-test=help-chat]').tap()
+      expect(await toastText(page)).toBe('未找到微信服务，当前环境可能不支持')
+      await shot(page, 'personal-help')
+      await page.goBack()
+      await waitForRoute(page, MINE)
+      await mine.locator('[data-test=row-about]').tap()
+      await waitForRoute(page, ABOUT)
+      await waitToastGone(page)
+      await shot(page, 'personal-about')
+    }
+  })
+
+  it('an account deleted with its password can no longer sign in', async () => {
+    const page = await openPhone('')
+    await page.clock.install()
+    await page.goto('/')
+    await signIn(page, 'assist01')
+    await openMine(page)
+    await onTop(page, MINE).locator('[data-test=row-delete]').tap()
+    await waitForRoute(page, DELETE)
+    const del = onTop(page, DELETE)
+    await del.locator('[data-test=del-password] input').fill('Lanvio123')
+    expect(await del.locator('[data-test=del-submit]').count()).toBe(0)
+    await shot(page, 'personal-delete')
+    await page.clock.runFor(58000)
+    expect(await del.locator('[data-test=del-submit]').count()).toBe(0)
+    await page.clock.runFor(2000)
+    await del.locator('[data-test=del-submit]').tap()
+    await page.locator('[data-test=del-dialog]').waitFor()
+    await shot(page, 'personal-delete-confirm')
+    await page.locator('[data-test=del-confirm]').tap()
+    await waitForRoute(page, LOGIN)
+    expect((await apiCalls('/User/Logoff/', 'POST'))).toHaveLength(1)
+    await page.locator('[data-test=account] input').fill('assist01')
+    await page.locator('[data-test=password] input').fill('Lanvio123')
+    await page.locator('[data-test=agree]').tap()
+    await page.locator('[data-test=login]').tap()
+    await page.clock.runFor(500)
+    expect(await topRouteOf(page)).toBe(LOGIN)
+    expect((await apiCalls('/Auth/login')).length).toBe(2)
   })
 })

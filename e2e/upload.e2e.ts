@@ -73,7 +73,11 @@ describe('uploading through the signature service and the object store', () => {
     expect(await row.locator('[data-test=file-size]').textContent()).toBe('5MB')
     await shot(page, 'upload-picked')
 
+    // the second part is answered late, so the running upload can be seen
+    await control('fail', { step: 'put', call: 2, mode: 'delay:1500' })
     await up.locator('[data-test=upload]').tap()
+    await expect.poll(() => page.locator('.app-loading').last().textContent()).toBe('正在上传第1个 33%')
+    await shot(page, 'upload-mid')
     const dialog = page.locator('.van-dialog', { hasText: '提示' })
     await dialog.waitFor()
     expect(await dialog.locator('.van-dialog__message').textContent()).toBe('成功保存1个文件')
@@ -88,7 +92,7 @@ describe('uploading through the signature service and the object store', () => {
     const back = await control<Buffer>(`object?key=${encodeURIComponent(stored.key)}`)
     expect(back.equals(bytes)).toBe(true)
 
-    const journal = (await control<JournalEntry[]>('journal')).filter((j) => j.key === stored.key)
+    const journal = (await control<JournalEntry[]>('journal')).filter((j) => j.key === stored.key && j.method !== 'OPTIONS')
     expect(journal.map((j) => j.action ?? j.method)).toEqual(['initiate', 'uploadpart', 'PUT', 'uploadpart', 'PUT', 'uploadpart', 'PUT', 'complete', 'POST'])
     expect(journal.filter((j) => j.method === 'PUT').map((j) => j.status)).toEqual([200, 200, 200])
     for (let i = 1; i < journal.length; i++) expect(journal[i].start).toBeGreaterThanOrEqual(journal[i - 1].end)
@@ -117,7 +121,7 @@ describe('uploading through the signature service and the object store', () => {
     const row = up.locator('[data-test=file-row]').first()
     expect(await row.locator('[data-test=file-badge]').textContent()).toBe('未上传')
     // nothing was registered and nothing was sent after the failed part
-    const tried = await control<JournalEntry[]>('journal')
+    const tried = (await control<JournalEntry[]>('journal')).filter((j) => j.method !== 'OPTIONS')
     expect(tried.map((j) => j.action ?? j.method)).toEqual(['initiate', 'uploadpart', 'PUT', 'uploadpart', 'PUT'])
     await shot(page, 'upload-part-failed')
 

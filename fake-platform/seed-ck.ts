@@ -58,6 +58,8 @@ export interface CkApply {
   startDate: number
   endDate: number
   approvalTime: number | null
+  /** Stored pictures: the object key (with its leading "/") and the name. */
+  images: Array<{ fileID: number; fileName: string; filePath: string }>
 }
 
 /** A student's check-in attempt (the day timeline). */
@@ -116,6 +118,10 @@ export function seedCk(now: number): CkState {
     checkIn(904, 4, 4),
     checkIn(905, 5, 1),
     checkIn(906, 9, 1, '补课'),
+    // student01 absent: within the make-up period, past it, and past it with a withdrawn application
+    checkIn(907, 6, 2),
+    checkIn(908, 12, 1),
+    checkIn(909, 13, 3, '', 501),
   ]
   // [checkInId, studentId, status, minutes after the start or null]
   const rec: Array<[number, number, number, number | null]> = [
@@ -125,6 +131,7 @@ export function seedCk(now: number): CkState {
     [904, 1002, 4, null], [904, 1201, 1, null],
     [905, 1201, 1, 1], [905, 1203, 1, 1],
     [906, 1002, 1, 1], [906, 1201, 1, 1], [906, 1202, 1, 1],
+    [907, 1201, 1, 1], [908, 1201, 1, 1], [909, 1201, 1, 2],
   ]
   const records = rec.map(([checkInId, studentId, status, min]) => {
     const ci = checkIns.find((c) => c.id === checkInId)!
@@ -132,7 +139,7 @@ export function seedCk(now: number): CkState {
   })
   const apply = (a: Partial<CkApply> & Pick<CkApply, 'applyId' | 'applyType' | 'studentId' | 'status'>): CkApply => ({
     courseId: 3001, classId: CK_SEED_CLASS, checkInId: 0, createDate: day(1, 10), applyDescribe: '', applyCheckInStatus: 0,
-    isDel: 0, startDate: 0, endDate: 0, approvalTime: null, ...a,
+    isDel: 0, startDate: 0, endDate: 0, approvalTime: null, images: [], ...a,
   })
   return {
     checkIns,
@@ -141,11 +148,18 @@ export function seedCk(now: number): CkState {
     applies: [
       // student01's make-up of 905 (absent) stands pending; the one for 902 was rejected
       apply({ applyId: 701, applyType: 1, studentId: 1002, status: 1, checkInId: 905, applyCheckInStatus: 1,
-        applyDescribe: '当天手机没电，未能签到', createDate: day(5, 12) }),
+        applyDescribe: '当天手机没电，未能签到', createDate: day(5, 12),
+        images: [{ fileID: 801, fileName: 'campus.png', filePath: '/upf/demo/campus.png' }] }),
       apply({ applyId: 702, applyType: 1, studentId: 1002, status: 3, checkInId: 902, applyCheckInStatus: 3,
         applyDescribe: '路上堵车迟到了十分钟', createDate: day(2, 12), approvalTime: day(2, 18) }),
-      apply({ applyId: 703, applyType: 2, studentId: 1202, status: 1, applyDescribe: '感冒发烧请假一天',
-        startDate: day(0, 0), endDate: day(0, 0) + DAY - 1000 }),
+      apply({ applyId: 705, applyType: 1, studentId: 1002, status: 2, checkInId: 906, applyCheckInStatus: 1,
+        applyDescribe: '签到时网络故障，已向老师说明', createDate: day(9, 12), approvalTime: day(8, 9) }),
+      apply({ applyId: 706, applyType: 1, studentId: 1002, status: 1, checkInId: 909, applyCheckInStatus: 4,
+        applyDescribe: '当天请了病假', createDate: day(13, 12), isDel: 1 }),
+      // 陈思雨's leave covers the check-ins of the last three days
+      apply({ applyId: 703, applyType: 2, studentId: 1202, status: 1, applyDescribe: '感冒发烧请假三天',
+        startDate: day(3, 0), endDate: day(1, 0) + DAY - 1000,
+        images: [{ fileID: 802, fileName: 'campus.png', filePath: '/upf/demo/campus.png' }, { fileID: 803, fileName: 'campus.png', filePath: '/upf/demo/campus.png' }] }),
       apply({ applyId: 704, applyType: 2, studentId: 1002, status: 2, applyDescribe: '家中有事',
         startDate: day(4, 0), endDate: day(4, 0) + DAY - 1000, approvalTime: day(4, 9) }),
     ],

@@ -18,13 +18,17 @@ import { webLoginRoutes } from './routes/webLogin'
 import { rosterFileRoutes } from './routes/roster'
 import { documentRoutes } from './routes/documents'
 import { paperUserRoutes } from './routes/paperUser'
-import { hwCorrectRoutes, hwRoutes, hwStudentRoutes } from './routes/hw'
+import { paperTeachRoutes } from './routes/paperTeach'
+import { hwCorrectRoutes, hwGroupCorrectRoutes, hwRoutes, hwStudentRoutes } from './routes/hw'
 import { ckRoutes } from './routes/ck'
 import { ckApplyRoutes } from './routes/ckApply'
 import { ckControlRoutes } from './ckControls'
 import { attachHub } from './hub'
 import { mailRoutes } from './routes/mail'
 import { groupRoutes } from './routes/group'
+import { voteRoutes } from './routes/vote'
+import { activityRoutes } from './routes/activity'
+import { topicRoutes } from './routes/topic'
 import { signRoutes, storeRoutes } from './routes/cos'
 import { fileServerRoutes } from './routes/files'
 import { fileTempRoutes } from './routes/fileTemp'
@@ -32,6 +36,8 @@ import { cosControlRoutes } from './routes/cosControls'
 import { mbtiRoutes } from './routes/mbti'
 import { directoryRoutes } from './routes/directory'
 import { resRoutes } from './routes/res'
+import { stOrgRoutes } from './routes/stOrg'
+import { phoneControlRoutes } from './routes/phoneControls'
 
 export interface BuildOptions extends ContextOptions {
   /** The built client, served at "/"; skipped when it holds no index.html. */
@@ -98,11 +104,16 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       scoreRoutes(api, ctx)
       webLoginRoutes(api, ctx)
       paperUserRoutes(api, ctx)
+      paperTeachRoutes(api, ctx)
       hwRoutes(api, ctx)
       hwStudentRoutes(api, ctx)
       hwCorrectRoutes(api, ctx)
       // the homework area answers GetGroupByTop50 from the same groupings
       groupRoutes(api, ctx)
+      voteRoutes(api, ctx)
+      activityRoutes(api, ctx)
+      topicRoutes(api, ctx)
+      hwGroupCorrectRoutes(api, ctx)
       ckRoutes(api, ctx)
       ckApplyRoutes(api, ctx)
       mailRoutes(api, ctx)
@@ -110,6 +121,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       mbtiRoutes(api, ctx)
       directoryRoutes(api, ctx)
       resRoutes(api, ctx)
+      stOrgRoutes(api, ctx)
     },
     { prefix: '/api' },
   )
@@ -121,6 +133,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
         await controls.register(controlRoutes, { ctx })
         await controls.register(ckControlRoutes, { ctx })
         await controls.register(cosControlRoutes(ctx), { prefix: '/cos' })
+        await controls.register(phoneControlRoutes(ctx), { prefix: '/phone' })
       },
       { prefix: '/__test' },
     )

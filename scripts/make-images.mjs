@@ -455,6 +455,27 @@ for (const [type, colour] of Object.entries(TYPE_COLOURS)) {
   })
 }
 
+// --- customer-service code card, 360x420: a code-like grid of modules with three finder squares
+// (a stand-in: the operator ships the real code of its service account)
+
+picture('com/wxhelp.png', 360, 420, (cv) => {
+  cv.fill(box(180, 210, 176, 206, 24), hex('#ffffff'))
+  const ink = hex('#23262d')
+  const cell = 10
+  const ox = 45
+  const oy = 45
+  const n = 27
+  const finder = (cx, cy) => union(outline(box(cx, cy, 30, 30, 2), 5), box(cx, cy, 15, 15, 1))
+  const inFinder = (i, j) => (i < 8 && j < 8) || (i >= n - 8 && j < 8) || (i < 8 && j >= n - 8)
+  // a fixed pattern, so the picture is the same on every run
+  let seed = 20250301
+  const next = () => ((seed = (seed * 1103515245 + 12345) >>> 0) >>> 16) & 1
+  const modules = []
+  for (let j = 0; j < n; j++) for (let i = 0; i < n; i++) if (!inFinder(i, j) && next()) modules.push(box(ox + i * cell + 5, oy + j * cell + 5, 5, 5))
+  cv.fill(union(finder(ox + 35, oy + 35), finder(ox + n * cell - 35, oy + 35), finder(ox + 35, oy + n * cell - 35), ...modules), ink)
+  cv.fill(box(180, 375, 70, 4, 2), hex('#07c160'))
+})
+
 // ---------------------------------------------------------------- write
 
 for (const [path, draw] of pictures) {

@@ -357,12 +357,15 @@ export function ckRoutes(api: FastifyInstance, ctx: FakeContext): void {
     return ok(
       pastOf(classId).map((c) => {
         const s = statusOf(ctx, c.id, who.userId)
-        const a = ck(ctx).applies.filter((x) => x.applyType === 1 && x.checkInId === c.id && x.studentId === who.userId).at(-1)
         const limit = c.createrDate + 7 * 86400000
+        const open = ctx.now() < limit
+        // a withdrawn application no longer counts while a new one may still be made
+        const last = ck(ctx).applies.filter((x) => x.applyType === 1 && x.checkInId === c.id && x.studentId === who.userId).at(-1)
+        const a = last && last.isDel !== 0 && open ? undefined : last
         return {
           ID: c.id, CreaterDate: formatTime(c.createrDate), CheckInType: c.checkInType, StatusID: s, StatusName: names[s] ?? '缺勤',
           Remark: c.remark, ApplyStatus: a?.status ?? 0, ApplyDel: a?.isDel ?? 0,
-          CanApply: s !== 1 && !a && ctx.now() < limit ? 1 : 0, ApplyLimitDate: formatTime(limit),
+          CanApply: s !== 1 && !a && open ? 1 : 0, ApplyLimitDate: formatTime(limit),
           FillStatus: a?.applyCheckInStatus ?? 0, FillDate: a ? formatTime(a.createDate) : '',
           ApprovalTime: a?.approvalTime ? formatTime(a.approvalTime) : '',
         }

@@ -162,6 +162,8 @@ export function storeRoutes(ctx: FakeContext) {
       }
     })
     app.options('/*', async (req, reply) => {
+      // preflights are journaled too: they are part of what an upload costs
+      journal(ctx, req, { service: 'store', method: 'OPTIONS', key: keyOf(req) })
       reply
         .header('Access-Control-Allow-Methods', 'PUT, POST, GET, HEAD, DELETE')
         .header('Access-Control-Allow-Headers', 'Content-Type')
@@ -188,6 +190,7 @@ export function storeRoutes(ctx: FakeContext) {
         return xmlError(reply, 403, 'AccessDenied', 'signature does not match the part')
       }
       const fault = storeFault('put')
+      if (fault?.mode.startsWith('delay:')) await new Promise((r) => setTimeout(r, Number(fault.mode.slice(6)) || 0))
       if (fault?.mode === 'drop') return drop(reply)
       if (fault && /^\d{3}$/.test(fault.mode)) return xmlError(reply, Number(fault.mode), 'InjectedFault', 'part refused')
       const expected = partTypeOf(key)

@@ -1,7 +1,7 @@
 // Records and rules that the student's and the teacher's practice endpoints share.
 import type { FakeState } from '../state'
 import { membersOf } from '../courseAccess'
-import type { Batch, Copy, Hist } from '../seed-papers'
+import { NO_DATE, serverDate, type Batch, type Copy, type Hist } from '../seed-papers'
 
 export function batchById(state: FakeState, id: number): Batch | undefined {
   return state.paper.batches.find((b) => b.id === id)
@@ -54,7 +54,8 @@ export function copyRecordView(copy: Copy, b: Batch, showScores: boolean) {
   const score = (v: number | null) => (showScores ? v : null)
   return {
     userPaper: {
-      id: copy.id, status: copy.status, createDate: '', submitDate: '',
+      id: copy.id, status: copy.status, createDate: serverDate(copy.createdAt),
+      submitDate: copy.submittedAt ? serverDate(copy.submittedAt) : NO_DATE,
       userPaperScore: showScores ? copy.score : 0,
     },
     userSubejct: copy.answers.map((a) => ({

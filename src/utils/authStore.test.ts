@@ -134,6 +134,19 @@ describe('sign-in, role, course and class', () => {
     expect(s.getUserType()).toBe(3)
   })
 
+  it.each([
+    ['the same account keeps', 0, [55, 12]],
+    ['another account drops', 1, [0, 0]],
+  ])('a sign-in over a held one: %s the course and class', (_n, otherId, kept) => {
+    const s = new AuthStore()
+    s.login('tok', 'ref', user)
+    s.setCourse(course)
+    s.setTClassId(12)
+    s.login('tok2', 'ref2', { ...user, userId: Number(user.userId) + otherId })
+    expect([s.getCourseId(), s.getTclassId()]).toEqual(kept)
+    expect(stored('courseId')?.value ?? 0).toBe(kept[0])
+  })
+
   it('SwitchUserType, even to the role held, drops course and class', () => {
     const s = new AuthStore()
     s.login('tok', 'ref', user)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import ClassSwitchHeader from './class-switch-header.vue'
-import { apiFail, apiOk, tp } from '@/platform/testing'
+import { apiFail, apiOk, NO_NETWORK, tp } from '@/platform/testing'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { installRoutes, currentPage, type RouteDef } from '@/platform/navigation/stack'
 import { authStore } from '@/utils/authStore'
@@ -191,6 +191,22 @@ describe('class-switch-header: choosing the course and class', () => {
     expect(text(w, 'csh-empty')).toContain('该课程还没有班级！')
     expect(text(w, 'csh-empty')).toContain('请选择“功能”模块“班级学生” ，进行添加班级！')
     expect(paths().filter((p) => /^\/Class\/\d+$/.test(p))).toEqual([])
+  })
+
+  it.each([
+    ['refused', apiFail('无权限'), ['无权限'], '无权限'],
+    ['without network', NO_NETWORK, ['网络请求失败'], ''],
+  ])('a class list %s shows the failure, not "该课程还没有班级！", and loads again', async (_n, failure, shown, reason) => {
+    signIn()
+    tp().http.once('/Class/GetClassListByCourseID/5/2', failure)
+    const w = await open({ bindCourseId: 5 })
+    expect(has(w, 'csh-empty')).toBe(false)
+    expect(text(w, 'load-failure')).toContain(reason)
+    expect(tp().ui.toasts.map((t) => t.text)).toEqual(shown)
+    await w.find('[data-test=load-retry]').trigger('click')
+    await flushPromises()
+    expect(text(w, 'csh-class-name')).toBe('计科1班')
+    expect(has(w, 'load-failure')).toBe(false)
   })
 
   it('hides the class line but still loads and reports the class when bindIsShowClass is false', async () => {

@@ -42,9 +42,9 @@ export function withDot(ext: string): string {
 export function checkPicked(profile: AttachmentProfile, entry: AttachmentEntry): string | null {
   const ext = profile.extensionRefusal(entry.FileExt, entry.FileName)
   if (ext) return ext
-  if (String(entry.FileName).length > profile.nameLength) return ATTACHMENT_TEXTS.nameTooLong(profile.nameLength)
+  if (String(entry.FileName).length > profile.nameLength) return profile.nameTooLong ?? ATTACHMENT_TEXTS.nameTooLong(profile.nameLength)
   if (profile.maxSizeMB !== undefined && bytesToKB(entry.FileSize) > 1024 * profile.maxSizeMB) {
-    return ATTACHMENT_TEXTS.tooLarge(entry.FileName, profile.maxSizeMB)
+    return profile.tooLarge ? profile.tooLarge(entry.FileName) : ATTACHMENT_TEXTS.tooLarge(entry.FileName, profile.maxSizeMB)
   }
   return null
 }
@@ -71,7 +71,8 @@ export interface Attachments {
   batchId: Ref<string>
   /** Uploads waiting or running, and registrations under way. */
   pending: Ref<number>
-  pickAndUpload(): Promise<void>
+  /** Picks one file and uploads it; `extra` fields (AttachType) go with its entry. */
+  pickAndUpload(extra?: Partial<AttachmentEntry>): Promise<void>
   addRecording(path: string): Promise<void>
   /** Uploads an entry already made (retried or built by the page). */
   upload(entry: AttachmentEntry): Promise<void>
@@ -105,7 +106,7 @@ export function useAttachments(profile: AttachmentProfile, deps: AttachmentDeps)
 
   const find = (id: number) => files.value.find((f) => f.ID === id)
 
-  async function pickAndUpload(): Promise<void> {
+  async function pickAndUpload(extra: Partial<AttachmentEntry> = {}): Promise<void> {
     let picked: FileInfo | null | undefined
     try {
       picked = await deps.uploader.chooseAllFile()
@@ -122,6 +123,7 @@ export function useAttachments(profile: AttachmentProfile, deps: AttachmentDeps)
       FileSize: Number(picked.fileSize) || 0,
       status: 3,
       IsDel: 0,
+      ...extra,
     }
     const refusal = checkPicked(profile, entry)
     if (refusal) {
@@ -239,7 +241,10 @@ export function useAttachments(profile: AttachmentProfile, deps: AttachmentDeps)
     if (!entry) return
     const status = entry.status ?? 0
     if (status === 3 || status === 2) {
-      if (status === 2) removedWhileRegistering.add(entry.ID)
+      if (status === 2) {
+        removedWhileRegistering.add(entry.ID)
+        if (profile.deleteUnregisteredObject && entry.cosKey) deps.uploader.delCosFileKey(entry.cosKey)
+      }
       files.value = files.value.filter((f) => f !== entry)
       return
     }

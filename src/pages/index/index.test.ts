@@ -4,7 +4,7 @@ import Home from './index.vue'
 import { mountPage } from '@/platform/testing/mountPage'
 import { apiFail, apiOk, httpStatus, TestHttp, tp } from '@/platform/testing'
 import { ScanError } from '@/platform'
-import { alivePages, currentPage, getCurrentPages, switchTab, tabBar } from '@/platform/navigation/stack'
+import { alivePages, currentPage, firePageHook, getCurrentPages, switchTab, tabBar } from '@/platform/navigation/stack'
 import { authStore } from '@/utils/authStore'
 import type { CourseListItem, TermCourseList, TermInfo } from '@/types/course'
 
@@ -150,6 +150,19 @@ describe('home tab: showing', () => {
     expect(w.find('[data-test=load-failure]').text()).toContain(reason)
     expect(toasts()).toEqual(shown)
     await click(w, 'load-retry')
+    expect(w.findAll('[data-test=term-section]')).toHaveLength(1)
+    expect(w.find('[data-test=load-failure]').exists()).toBe(false)
+  })
+
+  it('a pull-down loads the lists again', async () => {
+    const a = term(1, '2024秋季')
+    signIn(1, 1)
+    tp().http.once(LIST[1], httpStatus(500, '')).when(LIST[1], apiOk({ terms: [a], courses: [] }))
+    tp().http.when('/Course/IsAssistant', apiFail(''))
+    const w = await open()
+    expect(w.find('[data-test=load-failure]').exists()).toBe(true)
+    await Promise.all(firePageHook(currentPage()!, 'pullDownRefresh'))
+    await flushPromises()
     expect(w.findAll('[data-test=term-section]')).toHaveLength(1)
     expect(w.find('[data-test=load-failure]').exists()).toBe(false)
   })

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import Roster from './roster.vue'
 import { mountPage } from '@/platform/testing/mountPage'
 import { apiFail, apiOk, NO_NETWORK, TestHttp, tp } from '@/platform/testing'
-import { currentPage } from '@/platform/navigation/stack'
+import { currentPage, firePageHook } from '@/platform/navigation/stack'
 import { authStore } from '@/utils/authStore'
 import { fakeClass, serveRoster, signInAs, student, type FakeClass } from './rosterFixture'
 
@@ -72,6 +72,17 @@ describe('student roster: loading', () => {
     expect(w.find('[data-test=no-class]').exists()).toBe(false)
     expect(w.find('[data-test=load-failure]').text()).toContain('无权限')
     expect(toasts()).toEqual(['无权限'])
+  })
+
+  it('a class list that did not load comes on a pull-down', async () => {
+    serveRoster(threeClasses())
+    tp().http.once('/Class/GetClassListByCourseID/7/2', NO_NETWORK)
+    const w = await open()
+    expect(w.find('[data-test=load-failure]').exists()).toBe(true)
+    expect(w.find('[data-test=no-class]').exists()).toBe(false)
+    await Promise.all(firePageHook(currentPage()!, 'pullDownRefresh'))
+    await flushPromises()
+    expect(w.find('[data-test=class-name]').text()).toBe('1班')
   })
 
   it('a refused class load keeps "班级二维码" and "我要换班" and shows the failure; retrying loads it', async () => {

@@ -41,7 +41,7 @@ export function scriptStore(tp: TestPlatform, answers: Partial<Record<Step, Step
   const rec: StoreRecord = { parts: [], xml: null, steps: [] }
   const calls: Partial<Record<Step, number>> = {}
   tp.http.when(
-    () => true,
+    (req) => req.url.includes(SIGN) || req.url.startsWith(STORE),
     (req) => {
       const step = stepOf(req)
       rec.steps.push(step)

@@ -61,3 +61,16 @@ export function isWebAddress(path: string): boolean {
 
 /** "http(s)://" and at least two dot-joined parts of letters, digits, "_" and "-"; anything may follow. */
 export const LINK_PATTERN = /^https?:\/\/[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)+/
+
+/** The entries of a row's sheet on the teacher list, in their order. */
+export function teacherActions(row: CourseResource): Array<{ name: string; key: string }> {
+  const folder = row.FileType === ''
+  const list: Array<{ name: string; key: string }> = [{ name: '重命名', key: 'rename' }]
+  if (!folder && canDownload(row)) list.push({ name: '下载', key: 'down' })
+  if (isLink(row)) list.push({ name: '修改链接', key: 'link' }, { name: '复制链接', key: 'copy' })
+  // a folder with hidden content (2) counts as not shown: it is offered to be shown
+  list.push({ name: row.Share === 1 ? '设为隐藏' : '设为可见', key: 'share' })
+  if (!isLink(row)) list.push({ name: row.IsDown === 1 ? '禁止下载' : '允许下载', key: 'down-switch' })
+  list.push({ name: '班级限制', key: 'limit' }, { name: '删除', key: 'delete' })
+  return list
+}

@@ -1,0 +1,25 @@
+// Shared steps of the homework roads.
+import type { Locator, Page } from 'playwright-core'
+import { spawnSync } from 'node:child_process'
+import { mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { onTop, waitForRoute } from './harness'
+
+export const outDir = fileURLToPath(new URL('./output/', import.meta.url))
+
+/** Chromium switches of a fake microphone that plays a tone made here. */
+export function fakeMicrophoneArgs(): string[] {
+  mkdirSync(outDir, { recursive: true })
+  const wav = `${outDir}hw-tone.wav`
+  spawnSync('ffmpeg', ['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', 'sine=frequency=440:duration=20', '-ac', '1', '-ar', '44100', wav])
+  return ['--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${wav}`, '--use-fake-ui-for-media-stream']
+}
+
+/** Home tab → 高等数学 → the feature tab's "作业" row, as a user goes. */
+export async function openHomework(page: Page, list: string): Promise<Locator> {
+  await onTop(page, 'pages/index/index').locator('[data-test=course-item]', { hasText: '高等数学' }).first().tap()
+  await waitForRoute(page, 'pages/index/module')
+  await onTop(page, 'pages/index/module').locator('[data-test=module-row]', { hasText: '作业' }).tap()
+  await waitForRoute(page, list)
+  return onTop(page, list)
+}

@@ -1,0 +1,42 @@
+// The activity of the detail and sign-up pages, loaded once with its derived flags.
+import { ref } from 'vue'
+import { onLoad, setNavigationBarTitle, type Query } from '@/platform/navigation'
+import { activityApi } from '@/api/activity/activity.api'
+import { emptyActivityInfo, type ActivityInfo } from '@/types/activity'
+import dayjs from '@/utils/dayjs'
+import { useClassPage } from '@/components/class-switch-header/useClassPage'
+import { queryId } from '../msg/mailRules'
+import { applyAction } from './activityRules'
+
+export function useActivity(title: string) {
+  const page = useClassPage({ onClass: () => undefined, showClass: false, showSelect: false })
+  const activityId = ref(0)
+  const info = ref<ActivityInfo>(emptyActivityInfo())
+  const loaded = ref(false)
+  const openedAt = dayjs().format('YYYY-MM-DD HH:mm:ss')
+
+  onLoad((q: Query) => {
+    setNavigationBarTitle(title)
+    activityId.value = queryId(q.aid)
+    void load()
+  })
+
+  async function load(): Promise<void> {
+    try {
+      const res = await activityApi.GetActivityInfo(page.courseId.value, page.userType.value, activityId.value)
+      if (!res.success || !res.data) return
+      const d = res.data.info
+      info.value = {
+        ...d,
+        createName: res.data.createName,
+        isSelf: Number(d.createrID) === Number(page.userInfo.value?.userId),
+        applyAction: applyAction(d, openedAt),
+      }
+      loaded.value = true
+    } catch {
+      // the page stays empty and offers nothing
+    }
+  }
+
+  return { ...page, activityId, info, loaded }
+}

@@ -1,0 +1,69 @@
+// What the voting and result pages share: the vote loaded once, and its deletion by the creator.
+import { computed, ref } from 'vue'
+import { getCurrentPages, navigateBack, onLoad, reLaunch, setNavigationBarTitle, type Query } from '@/platform/navigation'
+import { voteApi } from '@/api/vote/vote.api'
+import { blankVoteInfo, type VoteClass, type VoteInfo, type VoteOption } from '@/types/vote'
+import { utilToast } from '@/utils/toast'
+import { useClassPage } from '@/components/class-switch-header/useClassPage'
+import type { PopupModel } from '@/components/popup-model/types'
+import { queryId } from '../msg/mailRules'
+
+export function useVotePage() {
+  const page = useClassPage({ onClass: () => undefined, showClass: false, showSelect: false })
+  const voteId = ref(0)
+  // until the vote arrives: no subject, no options, single choice, named, no time limit
+  const voteInfo = ref<VoteInfo>({ ...blankVoteInfo(), isHideName: 0 })
+  const classList = ref<VoteClass[]>([])
+  const voteOption = ref<VoteOption[]>([])
+  const totalUser = ref(0)
+  const popupModel = ref<PopupModel<'delVote'> | null>(null)
+  const showDialog = ref(false)
+
+  const isCreator = computed(() => !!page.userInfo.value && Number(voteInfo.value.createrID) === Number(page.userInfo.value.userId))
+
+  onLoad((q: Query) => {
+    setNavigationBarTitle('投票')
+    voteId.value = queryId(q.vid)
+    void load()
+  })
+
+  async function load(): Promise<void> {
+    try {
+      const res = await voteApi.GetVoteInfo(page.courseId.value, page.userType.value, undefined, voteId.value)
+      if (!res.success || !res.data) return
+      voteInfo.value = { ...blankVoteInfo(), ...res.data.voteinfo }
+      classList.value = res.data.classlist ?? []
+      voteOption.value = res.data.voteoption ?? []
+      totalUser.value = Number(res.data.totalUser) || 0
+    } catch {
+      // the frame stays with the blank record
+    }
+  }
+
+  function askDelete(): void {
+    popupModel.value = {
+      type: 'delVote', title: '删除此次投票', content: '删除投票后，再无法参加和查看该投票！确认删除吗？', confirmText: '删除投票', cancelText: '取消',
+      inputValue: voteInfo.value.voteId,
+    }
+    showDialog.value = true
+  }
+
+  async function confirmDelete(): Promise<void> {
+    if (popupModel.value?.type !== 'delVote') {
+      showDialog.value = false
+      return
+    }
+    try {
+      const res = await voteApi.DelVote(Number(popupModel.value.inputValue))
+      utilToast.toast(res.message || '操作失败！')
+      if (!res.success) return
+      showDialog.value = false
+      if (getCurrentPages().length > 1) void navigateBack()
+      else void reLaunch('/pages/index/index')
+    } catch {
+      // the request client has said what failed
+    }
+  }
+
+  return { ...page, voteId, voteInfo, classList, voteOption, totalUser, popupModel, showDialog, isCreator, askDelete, confirmDelete }
+}
