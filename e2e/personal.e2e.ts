@@ -142,6 +142,12 @@ describe('personal area', () => {
     await signIn(page, 'student01')
     await openMine(page)
     const mine = onTop(page, MINE)
+    // back closes the dialog and stays on the tab
+    await mine.locator('[data-test=row-password]').tap()
+    await page.locator('[data-test=dlg-password]').waitFor()
+    await page.goBack()
+    await page.locator('[data-test=dlg-password]').waitFor({ state: 'hidden' })
+    expect(await topRouteOf(page)).toBe(MINE)
     await mine.locator('[data-test=row-password]').tap()
     await page.locator('[data-test=dlg-pwd-old] input').fill('Lanvio123')
     await page.locator('[data-test=dlg-pwd-new1] input').fill('Fresh2026')
