@@ -16,6 +16,7 @@ const S_LIST = 'pages/paper/stuIndex'
 const ANSWER = 'pages/paper/stuPaper'
 const VIEW = 'pages/paper/stuPaperView'
 const RANK = 'pages/paper/stuPaperRank'
+const SUBMITTERS = 'pages/paper/stuSubmitCount'
 const LOG = 'pages/paper/stuPaperLog'
 
 const NEW_NAME = '第二章 导数'
@@ -103,6 +104,13 @@ describe('online practice, teacher and student', () => {
     await done.locator('.van-dialog__confirm').tap()
     await waitForRoute(student, S_LIST)
     await expect.poll(() => row.locator('[data-test=paper-btn]').textContent()).toBe('100分')
+    // who has handed it in
+    await row.locator('[data-test=submit-count]').tap()
+    await waitForRoute(student, SUBMITTERS)
+    await expect.poll(() => onTop(student, SUBMITTERS).locator('[data-test=submitter-row]').allTextContents()).toEqual(['李同学2023010102已提交'])
+    await shot(student, 'student-submitters')
+    await student.goBack()
+    await waitForRoute(student, S_LIST)
 
     // the teacher sees the submission, hides scores, extends the deadline, reads both analyses
     await teacher.bringToFront()

@@ -124,7 +124,7 @@ describe('online practice, student road', () => {
     await answering(page).locator('[data-test=attach]').tap()
     await page.locator('.van-action-sheet__item', { hasText: '选择文件' }).tap()
     await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('连续与可导的笔记\n'.repeat(200)) })
-    await expect.poll(() => answering(page).locator('[data-test=answer-file]').textContent()).toContain('notes.txt')
+    await expect.poll(() => answering(page).locator('[data-test=file-row]').textContent()).toContain('notes.txt')
     await shot(page, 'practice-q5-open-with-file')
     const fileSave = (await apiCalls('/paper/user/DoingSubejctFile', 'POST')).at(-1)?.body as { AnswerPath: string; SubjectID: number }
     expect(fileSave.SubjectID).toBe(105)

@@ -18,7 +18,7 @@ import { webLoginRoutes } from './routes/webLogin'
 import { rosterFileRoutes } from './routes/roster'
 import { documentRoutes } from './routes/documents'
 import { paperUserRoutes } from './routes/paperUser'
-import { hwCorrectRoutes, hwRoutes, hwStudentRoutes } from './routes/hw'
+import { hwCorrectRoutes, hwGroupCorrectRoutes, hwRoutes, hwStudentRoutes } from './routes/hw'
 import { paperTeachRoutes } from './routes/paperTeach'
 import { ckRoutes } from './routes/ck'
 import { ckApplyRoutes } from './routes/ckApply'
@@ -108,6 +108,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       hwRoutes(api, ctx)
       hwStudentRoutes(api, ctx)
       hwCorrectRoutes(api, ctx)
+      hwGroupCorrectRoutes(api, ctx)
       // the homework area answers GetGroupByTop50 from the same groupings
       groupRoutes(api, ctx)
       voteRoutes(api, ctx)

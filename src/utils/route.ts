@@ -11,3 +11,9 @@ export function buildUrl(path: string, query?: Record<string, RouteQueryValue>):
   }
   return parts.length ? `${path}?${parts.join('&')}` : path
 }
+
+/** A page's id from its query: a whole number above 0, else 0 (absent, empty or not a number). */
+export function queryId(value: string | undefined): number {
+  const n = Number(value)
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+}

@@ -5,7 +5,7 @@ import { activityApi } from '@/api/activity/activity.api'
 import { emptyActivityInfo, type ActivityInfo } from '@/types/activity'
 import dayjs from '@/utils/dayjs'
 import { useClassPage } from '@/components/class-switch-header/useClassPage'
-import { queryId } from '../msg/mailRules'
+import { queryId } from '@/utils/route'
 import { applyAction } from './activityRules'
 
 export function useActivity(title: string) {

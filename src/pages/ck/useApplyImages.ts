@@ -50,10 +50,26 @@ export function useApplyImages(opts: { max: number; folder: () => string; source
     imagesList.value = imagesList.value.filter((x) => x.ID !== entry.ID)
   }
 
-  /** The request's image items; names as picked, without the extension. */
-  function items(): ApplyImageItem[] {
-    return imagesList.value.map((e) => ({ FileName: e.FileName, FilePath: e.status === 2 && e.cosKey ? e.cosKey : e.FilePath, WwwFilePath: '' }))
+  /** The request's image items; names as picked (make-up) or with their extension (leave, not doubled). */
+  function items(withExt = false): ApplyImageItem[] {
+    return imagesList.value.map((e) => ({
+      FileName: withExt && !e.FileName.toLowerCase().endsWith(e.FileExt.toLowerCase()) ? e.FileName + e.FileExt : e.FileName,
+      FilePath: e.status === 2 && e.cosKey ? e.cosKey : e.FilePath,
+      WwwFilePath: '',
+    }))
   }
 
-  return { imagesList, busy, canPick, chooseImage, removeImages, items }
+  /** The pictures an application already holds, as saved entries. */
+  function load(list: Array<{ fileID: number; fileName: string; filePath: string }>): void {
+    imagesList.value = list.map((i) => {
+      const dot = i.fileName.lastIndexOf('.')
+      return { ID: i.fileID, FileName: i.fileName, FilePath: i.filePath, FileExt: dot >= 0 ? i.fileName.slice(dot).toLowerCase() : '', FileSize: 0, status: 0, IsDel: 0 }
+    })
+  }
+
+  function clear(): void {
+    imagesList.value = []
+  }
+
+  return { imagesList, busy, canPick, chooseImage, removeImages, items, load, clear }
 }

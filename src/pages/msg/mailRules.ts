@@ -26,9 +26,3 @@ export function senderName(type: number, userName: string): string {
   if (Number(type) === MAIL_TYPE.SCHOOL) return '学校管理员'
   return userName
 }
-
-/** A query id: a whole number, 0 when absent or not a number. */
-export function queryId(v: string | undefined): number {
-  const n = Number(v)
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-}

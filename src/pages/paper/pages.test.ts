@@ -44,6 +44,19 @@ describe('teacher batch list', () => {
     expect(w.find('[data-test=no-more]').text()).toBe('没有更多数据了')
   })
 
+  it('a class chosen while the previous class loads owns the list', async () => {
+    let release!: () => void
+    tp().http.when('/paper/teach/GetHistPaperList/51/1/10', () => new Promise((r) => (release = () => r(apiOk({ list: [row(1)] })))))
+    tp().http.when('/paper/teach/GetHistPaperList/52/1/10', apiOk({ list: [row(9)] }))
+    const w = await mountPage(TeachIndex, { route: 'pages/paper/teachIndex' })
+    const other = { id: 52, className: '2班', classCode: 'B', studentCount: 3, maxPersons: 0, isLock: 0, isClosed: 0, phoneIsOpen: 0 }
+    w.findComponent({ name: 'ClassSwitchHeader' }).vm.$emit('selectedClass', other)
+    await flushPromises()
+    release()
+    await flushPromises()
+    expect(w.findAll('[data-test=batch-card]').map((c) => c.attributes('data-eid'))).toEqual(['9'])
+  })
+
   it('closing a card shows its close line with a real date, never the server\u2019s empty one', async () => {
     tp().http.when('/paper/teach/GetHistPaperList/51/1/10', apiOk({ list: [row(1)] }))
     tp().http.when('/paper/teach/UpdateEBatchStatus/1/-1', apiOk(null))

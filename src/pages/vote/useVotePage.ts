@@ -6,7 +6,7 @@ import { blankVoteInfo, type VoteClass, type VoteInfo, type VoteOption } from '@
 import { utilToast } from '@/utils/toast'
 import { useClassPage } from '@/components/class-switch-header/useClassPage'
 import type { PopupModel } from '@/components/popup-model/types'
-import { queryId } from '../msg/mailRules'
+import { queryId } from '@/utils/route'
 
 export function useVotePage() {
   const page = useClassPage({ onClass: () => undefined, showClass: false, showSelect: false })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { installRoutes } from '../navigation/stack'
+import { installRoutes, setBackGuard } from '../navigation/stack'
 import { getCurrentPages, navigateTo, reLaunch } from '../navigation'
 import { openOverlay } from '../navigation/overlays'
 import { mirrorHistory } from './history'
@@ -45,6 +45,18 @@ describe('history mirror', () => {
     await back2
     expect(closeNext).toHaveBeenCalledTimes(1)
     expect(paths()).toEqual(['pages/a', 'pages/b'])
+
+    // a page that asks before it is left keeps its place, and its entry, while it asks
+    const top = getCurrentPages().at(-1)!
+    const ask = vi.fn(() => true)
+    setBackGuard(top, ask)
+    const guarded = popped()
+    history.back()
+    await guarded
+    expect(ask).toHaveBeenCalledTimes(1)
+    expect(paths()).toEqual(['pages/a', 'pages/b'])
+    expect(location.hash).toBe('#/pages/b')
+    setBackGuard(top, null)
 
     // with nothing open, back leaves the page
     const back3 = popped()

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountPage } from '@/platform/testing/mountPage'
+import { apiFail, apiOk, TestHttp, tp } from '@/platform/testing'
+import { currentPage, getCurrentPages } from '@/platform/navigation/stack'
+import { authStore, type UserInfo } from '@/utils/authStore'
+import { checkInApi } from '@/api/ck/checkIn.api'
+import type { HubCallbacks } from '@/utils/hub/hubClient'
+
+// the hub is the fake's business in the browser roads; here the page's side of it is driven by hand
+const hub = vi.hoisted(() => ({ cb: null as HubCallbacks | null, requests: [] as unknown[] }))
+vi.mock('@/utils/hub/hubClient', () => ({
+  createHubClient: (cb: HubCallbacks) => {
+    hub.cb = cb
+    return { onInitData: (r: unknown) => hub.requests.push(r), handleInvoke: () => undefined }
+  },
+}))
+
+const Live = (await import('./teachCKProgress1.vue')).default
+
+const teacher = { userId: 1001, userName: '王老师', userTypeID: 1, finalUserType: 1 } as UserInfo
+const course = { courseID: 3, courseName: '高数', courseIntro: '', termId: 1, termName: '', termStatus: 1, teacherID: 1001, teacherName: '', teacherHeadIcon: '' }
+const NOW = new Date(2025, 2, 3, 8, 0, 0).getTime()
+const progress = (kind: number) => ({
+  checkInIds: '101,102', classIds: '41,42', qrCode: 'k1',
+  checkIn: { checkInType: kind, checkInCode: '123456', validDate: '2025-03-03 08:00:30', createrDate: '2025-03-03 08:00:00', roomID: 0 },
+})
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+  vi.setSystemTime(NOW)
+  hub.cb = null
+  hub.requests = []
+  authStore.logout()
+  authStore.login('tok', 'ref', teacher, 1)
+  authStore.setCourse(course as never)
+  tp().http.when('/Comm/getServerTime', apiOk('2025-03-03 08:00:00'))
+})
+afterEach(() => vi.useRealTimers())
+
+const open = () => mountPage(Live, { route: 'pages/ck/teachCKProgress1', below: ['/pages/ck/index'] })
+const text = (w: VueWrapper, t: string) => w.find(`[data-test=${t}]`).text()
+
+describe('live check-in page', () => {
+  it('loads the list, then connects with the key; arrivals and a reconnect merge once; a foreign event is dropped', async () => {
+    checkInApi.setCKProgressToStroe('101,102', '41,42', progress(1).checkIn, 'k1')
+    tp().http.when('/CK/GetCheckingByLog', apiOk({ list: [{ StudentID: 1, StudentName: '甲', CheckInStatus: 1, CheckInDate: 't' }], total: 30 }))
+    const w = await open()
+    expect(TestHttp.json(tp().http.callsTo('/CK/GetCheckingByLog')[0])).toEqual({ checkInIds: [101, 102] })
+    expect(hub.requests).toEqual([{ signalrUrl: '/hub/messageHub', loginKeyId: '101,102', turnOnOff: true }])
+    expect([text(w, 'live-title'), text(w, 'live-code'), text(w, 'live-signed'), text(w, 'live-unsigned')]).toEqual(['签到码签到', '123456', '1', '29'])
+    hub.cb!.onReceiveMessage(JSON.stringify({ StudentID: 2, StudentName: '乙', CheckInStatus: 1, CheckInID: 102 }))
+    hub.cb!.onReceiveMessage({ StudentID: 3, StudentName: '丙', CheckInStatus: 1, CheckInID: 999 })
+    hub.cb!.onConnected()
+    await flushPromises()
+    expect([text(w, 'live-signed'), text(w, 'live-unsigned')]).toEqual(['2', '28'])
+    // a drop shows as a drop
+    hub.cb!.onConnectionStatusChange(true)
+    hub.cb!.onConnectionStatusChange(false)
+    await flushPromises()
+    expect(w.find('[data-test=live-down]').exists()).toBe(true)
+  })
+
+  it('counts down on the server\u2019s clock and ends at zero without a call: the record goes, the home replaces the page', async () => {
+    checkInApi.setCKProgressToStroe('101,102', '41,42', progress(1).checkIn, 'k1')
+    tp().http.when('/CK/GetCheckingByLog', apiOk({ list: [], total: 3 }))
+    const w = await open()
+    expect(text(w, 'live-countdown')).toBe('00:00')
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(text(w, 'live-countdown')).toBe('00:29')
+    vi.advanceTimersByTime(29000)
+    await flushPromises()
+    expect(checkInApi.getCKProgressByStroe()).toBeNull()
+    expect(currentPage()!.route.path).toBe('pages/ck/index')
+    expect(tp().http.callsTo('/EndCheckIn')).toHaveLength(0)
+    // the page unloaded: its connection was closed
+    expect(hub.requests.at(-1)).toMatchObject({ turnOnOff: false })
+  })
+
+  it('a refused give-up leaves the check-in running and the dialog open', async () => {
+    checkInApi.setCKProgressToStroe('101,102', '41,42', progress(2).checkIn, 'k1')
+    tp().http.when('/CK/GetCheckingByLog', apiOk({ list: [], total: 3 }))
+    tp().http.when('/CK/GiveUpCheckIn', apiFail('考勤不存在或无权操作', 400, false))
+    const w = await open()
+    expect(text(w, 'live-title')).toBe('二维码签到')
+    await w.find('[data-test=live-giveup]').trigger('click')
+    await flushPromises()
+    await w.find('.van-dialog__confirm').trigger('click')
+    await flushPromises()
+    expect(tp().ui.lastToast).toBe('考勤不存在或无权操作')
+    expect(checkInApi.getCKProgressByStroe()).not.toBeNull()
+    expect(currentPage()!.route.path).toBe('pages/ck/teachCKProgress1')
+  })
+
+  it('nothing running: the record is cleared and the home relaunched', async () => {
+    tp().http.when('/CK/GetModelByInProgress/3', apiOk({ checkInIds: '', classIds: '', checkIn: null, qrCode: '' }))
+    await open()
+    expect(getCurrentPages().map((p) => p.route.path)).toEqual(['pages/ck/index'])
+    expect(hub.requests).toEqual([])
+  })
+
+  it('a gesture check-in: its title, no list, no counts, events dropped', async () => {
+    checkInApi.setCKProgressToStroe('101', '41', progress(4).checkIn, '')
+    const w = await open()
+    expect(text(w, 'live-title')).toBe('手势签到')
+    hub.cb!.onReceiveMessage({ StudentID: 2, CheckInStatus: 1 })
+    await flushPromises()
+    expect([text(w, 'live-signed'), text(w, 'live-unsigned')]).toEqual(['0', '0'])
+    expect(tp().http.callsTo('/CK/GetChecking')).toHaveLength(0)
+  })
+})
