@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { apiCalls, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
@@ -9,6 +11,10 @@ const MODULE = 'pages/index/module'
 const CK_HOME = 'pages/ck/index'
 const REVIEW = 'pages/ck/teachCKApply'
 const DECIDE = 'pages/ck/teachCKApplyResult'
+const LOG = 'pages/ck/stuCKLog'
+const FILL = 'pages/ck/stuCKFillApply'
+const LEAVE = 'pages/ck/stuCKLeave'
+const LEAVE_FORM = 'pages/ck/stuCKLeaveApply'
 
 async function openReview(page: Page): Promise<void> {
   await onTop(page, HOME).locator('[data-test=course-item]', { hasText: '高等数学' }).first().tap()
@@ -62,7 +68,7 @@ describe('application review road', () => {
       { courseId: 3001, applyId: 703, applyStatus: 2, applyCheckInStatus: 0 },
     ])
     // the check-ins of the period turned to leave
-    await expect.poll(async () => (await decide.locator('[data-test=decide-checkins] tbody tr td:nth-child(2)').allTextContents()).length).toBe(3)
+    await expect.poll(() => decide.locator('[data-test=decide-checkins] tbody tr td:nth-child(2)').allTextContents()).toEqual(['请假', '请假', '请假'])
     await decide.locator('[data-test=decide-back]').tap()
     await waitForRoute(page, REVIEW)
     await expect.poll(() => review.locator('[data-test=apply-row]').count()).toBe(1)
@@ -87,5 +93,163 @@ describe('application review road', () => {
     await expect.poll(() => review.locator('[data-test=apply-open]').allTextContents()).toEqual(['已批准', '已批准'])
     expect((await apiCalls('/CKApply/teah/applyog', 'POST')).at(-1)!.body).toMatchObject({ applyStatus: 2, applyType: 2, page: 1 })
     expect(page.consoleErrors).toEqual([])
+  })
+})
+
+describe('make-up application road', () => {
+  beforeEach(async () => {
+    await fake.reset()
+  })
+
+  it('a student applies with two pictures; the teacher sees them and rejects; the student\u2019s log says so', async () => {
+    const png = readFileSync(fileURLToPath(new URL('../fake-platform/fixtures/campus.png', import.meta.url)))
+    const student = await openPhone('/', { permissions: ['camera'] })
+    await signIn(student, 'student01')
+    await onTop(student, HOME).locator('[data-test=course-item]', { hasText: '高等数学' }).first().tap()
+    await waitForRoute(student, MODULE)
+    await onTop(student, MODULE).locator('[data-test=module-row]', { hasText: '考勤' }).tap()
+    await waitForRoute(student, 'pages/ck/stuCheckIn')
+    await onTop(student, 'pages/ck/stuCheckIn').locator('[data-test=to-log]').tap()
+    await waitForRoute(student, LOG)
+    const log = onTop(student, LOG)
+    const row = log.locator('[data-test=log-row]').nth(5)
+    await row.locator('[data-test=log-apply]').tap()
+    await waitForRoute(student, FILL)
+    const fill = onTop(student, FILL)
+    expect(await fill.locator('[data-test=fill-kind]').textContent()).toBe('二维码')
+    await fill.locator('[data-test=fill-choice]', { hasText: '改为请假' }).tap()
+    await fill.locator('[data-test=fill-reason] textarea').fill('当天发烧在校医院输液')
+    for (const name of ['假条.png', '病历.png']) {
+      const chooser = student.waitForEvent('filechooser')
+      await fill.locator('[data-test=fill-pick]').tap()
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png })
+      await expect.poll(() => fill.locator('[data-test=file-row]', { hasText: name.replace('.png', '') }).count()).toBe(1)
+    }
+    await shot(student, 'ck-fill-form')
+    await fill.locator('[data-test=fill-send]').tap()
+    const done = student.locator('.popup-model:visible')
+    await expect.poll(() => done.locator('[data-test=popup-content]').textContent()).toBe('申请已发出')
+    const sent = (await apiCalls('/CKApply/stu/fillstapply/', 'PUT')).map((c) => c.body as Record<string, unknown>)
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toMatchObject({ courseId: 3001, tclassId: 4001, checkInId: 907, applyCheckInStatus: 4, applyDescribe: '当天发烧在校医院输液' })
+    const imgs = sent[0].listImgeFill as Array<{ FileName: string; FilePath: string; WwwFilePath: string }>
+    expect(imgs.map((i) => i.FileName)).toEqual(['假条', '病历'])
+    for (const i of imgs) expect(i.FilePath).toMatch(/^\/ck\/3001\/4001\/f\/1002\/\d+_.+\.png$/)
+    await done.locator('.van-dialog__confirm').tap()
+    await waitForRoute(student, LOG)
+    await expect.poll(async () => (await row.locator('[data-test=log-actions]').textContent())?.replace(/\s+/g, '')).toBe('审核中撤销申请')
+
+    const teacher = await openPhone('/')
+    await signIn(teacher, 'teacher01')
+    await openReview(teacher)
+    const review = onTop(teacher, REVIEW)
+    await expect.poll(() => review.locator('[data-test=apply-row]').count()).toBe(3)
+    await review.locator('[data-test=apply-row]').first().locator('[data-test=apply-open]').tap()
+    await waitForRoute(teacher, DECIDE)
+    const decide = onTop(teacher, DECIDE)
+    await expect.poll(() => decide.locator('[data-test=decide-asked]').textContent()).toBe('我要改为请假')
+    await expect.poll(() => decide.locator('[data-test=decide-image]').count()).toBe(2)
+    await expect.poll(() => decide.locator('[data-test=decide-image]').last().evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
+    await decide.locator('[data-test=decide-reject]').tap()
+    await expect.poll(() => decide.locator('[data-test=decide-result]').textContent()).toBe('申请结果 未批准')
+
+    await student.reload()
+    await waitForRoute(student, LOG)
+    await expect.poll(async () => (await onTop(student, LOG).locator('[data-test=log-row]').nth(5).locator('[data-test=log-actions]').textContent())?.replace(/\s+/g, '')).toBe('已驳回')
+  })
+})
+
+describe('leave application road', () => {
+  beforeEach(async () => {
+    await fake.reset()
+  })
+
+  it('a student applies for leave with two pictures; the teacher sees both and approves; the form then only reads "已批准"', async () => {
+    const png = readFileSync(fileURLToPath(new URL('../fake-platform/fixtures/campus.png', import.meta.url)))
+    const student = await openPhone('/', { permissions: ['camera'] })
+    await signIn(student, 'student01')
+    await onTop(student, HOME).locator('[data-test=course-item]', { hasText: '高等数学' }).first().tap()
+    await waitForRoute(student, MODULE)
+    await onTop(student, MODULE).locator('[data-test=module-row]', { hasText: '考勤' }).tap()
+    await waitForRoute(student, 'pages/ck/stuCheckIn')
+    await onTop(student, 'pages/ck/stuCheckIn').locator('[data-test=to-leave]').tap()
+    await waitForRoute(student, LEAVE)
+    const list = onTop(student, LEAVE)
+    await expect.poll(() => list.locator('[data-test=leave-state]').allTextContents()).toEqual(['已批准'])
+    await list.locator('[data-test=leave-new]').tap()
+    await waitForRoute(student, LEAVE_FORM)
+    const form = onTop(student, LEAVE_FORM)
+    await expect.poll(() => form.locator('[data-test=lv-name] .van-cell__value').textContent()).toBe('李同学')
+    expect(await form.locator('[data-test=lv-start] .van-cell__value').textContent()).toMatch(/ 00:00:00$/)
+    expect(await form.locator('[data-test=lv-end] .van-cell__value').textContent()).toMatch(/ 23:59:59$/)
+    // the end through the date-and-time picker: the hour column moved down by one row
+    await form.locator('[data-test=lv-end]').tap()
+    const group = student.locator('.van-picker-group:visible')
+    await group.waitFor()
+    await group.locator('.van-tab', { hasText: '选择时间' }).tap()
+    const hours = group.locator('.van-picker-column').nth(3)
+    await hours.locator('.van-picker-column__item', { hasText: /^22$/ }).tap()
+    await student.waitForTimeout(400)
+    await group.locator('.van-picker__confirm').last().tap()
+    await expect.poll(() => form.locator('[data-test=lv-end] .van-cell__value').textContent()).toMatch(/ 22:59:59$/)
+    await form.locator('[data-test=lv-reason] textarea').fill('家中有事')
+    await form.locator('[data-test=lv-send]').tap()
+    const dialog = student.locator('.popup-model:visible')
+    await expect.poll(() => dialog.locator('[data-test=popup-content]').textContent()).toBe('请上传请假附件！')
+    await dialog.locator('.van-dialog__confirm').tap()
+    for (const name of ['请假条.png', '证明.png']) {
+      const chooser = student.waitForEvent('filechooser')
+      await form.locator('[data-test=lv-pick]').tap()
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png })
+      await expect.poll(() => form.locator('[data-test=file-row]', { hasText: name.replace('.png', '') }).count()).toBe(1)
+    }
+    await form.locator('[data-test=lv-reason] textarea').fill('家中有事#')
+    await form.locator('[data-test=lv-send]').tap()
+    await expect.poll(() => dialog.locator('[data-test=popup-content]').textContent()).toBe('请假理由中有特殊字符！')
+    await dialog.locator('.van-dialog__confirm').tap()
+    await form.locator('[data-test=lv-reason] textarea').fill('家中有事需回家一天')
+    await shot(student, 'ck-leave-form')
+    await form.locator('[data-test=lv-send]').tap()
+    await expect.poll(() => dialog.locator('[data-test=popup-content]').textContent()).toBe('申请已发出')
+    const sent = (await apiCalls('/CKApply/stu/lstapply', 'POST')).map((c) => c.body as Record<string, unknown>)
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toMatchObject({ applyId: 0, courseId: 3001, tclassId: 4001, applyDescribe: '家中有事需回家一天' })
+    expect(String(sent[0].timeEnd)).toMatch(/ 22:59:59$/)
+    expect((sent[0].listImgLeave as Array<{ FileName: string }>).map((i) => i.FileName)).toEqual(['请假条.png', '证明.png'])
+    await dialog.locator('.van-dialog__confirm').tap()
+    await waitForRoute(student, LEAVE)
+    await expect.poll(() => list.locator('[data-test=leave-state]').allTextContents()).toEqual(['审核中', '已批准'])
+
+    const teacher = await openPhone('/')
+    await signIn(teacher, 'teacher01')
+    await openReview(teacher)
+    const review = onTop(teacher, REVIEW)
+    await expect.poll(() => review.locator('[data-test=apply-row]').count()).toBe(3)
+    await review.locator('[data-test=apply-row]').first().locator('[data-test=apply-open]').tap()
+    await waitForRoute(teacher, DECIDE)
+    const decide = onTop(teacher, DECIDE)
+    await expect.poll(() => decide.locator('[data-test=decide-name]').textContent()).toBe('李同学')
+    await expect.poll(() => decide.locator('[data-test=decide-image]').count()).toBe(2)
+    await decide.locator('[data-test=decide-image]').first().tap()
+    const preview = teacher.locator('.van-image-preview')
+    await preview.waitFor()
+    expect(await preview.locator('.van-image-preview__index').textContent()).toBe('1 / 2')
+    await expect.poll(() => preview.locator('img').first().evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
+    await teacher.locator('.van-image-preview__close-icon').tap()
+    await preview.waitFor({ state: 'hidden' })
+    await decide.locator('[data-test=decide-pass]').tap()
+    await decide.locator('[data-test=decide-back]').waitFor()
+
+    await student.reload()
+    await waitForRoute(student, LEAVE)
+    await expect.poll(() => onTop(student, LEAVE).locator('[data-test=leave-state]').allTextContents()).toEqual(['已批准', '已批准'])
+    await onTop(student, LEAVE).locator('[data-test=leave-state]').first().tap()
+    await waitForRoute(student, LEAVE_FORM)
+    const done = onTop(student, LEAVE_FORM)
+    await expect.poll(() => done.locator('[data-test=lv-result]').textContent()).toBe('已批准')
+    expect(await done.locator('[data-test=lv-send]').count()).toBe(0)
+    expect(await done.locator('[data-test=lv-delete]').count()).toBe(0)
+    expect(await done.locator('[data-test=lv-pick]').count()).toBe(0)
+    expect(await done.locator('[data-test=file-row]').count()).toBe(2)
   })
 })

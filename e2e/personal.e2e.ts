@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { maskSecret } from '../fake-platform/controls'
 import { apiCalls, fake, onTop, openPhone, shot, signIn, toastText, topRoute as topRouteOf, useBrowser, waitForRoute, waitToastGone } from './harness'
 
 useBrowser()
@@ -153,8 +154,8 @@ describe('personal area', () => {
     await shot(page, 'personal-password')
     await page.locator('[data-test=dlg-password] [data-test=dlg-ok]').tap()
     await expect.poll(() => toastText(page)).toBe('修改成功')
-    // the call log masks passwords; signing in with "Fresh2026" below shows what was set
-    expect(await apiCalls('/User/ChangePwd')).toHaveLength(1)
+    // sent trimmed (the call log masks passwords)
+    expect((await apiCalls('/User/ChangePwd')).map((c) => c.body)).toEqual([{ PasswordOld: maskSecret('Lanvio123'), PasswordNew: maskSecret('Fresh2026') }])
     await page.locator('[data-test=dlg-password]').waitFor({ state: 'hidden' })
 
     await mine.locator('[data-test=mine-logout]').tap()
@@ -218,6 +219,7 @@ describe('personal area', () => {
       await waitForRoute(page, MINE)
       await mine.locator('[data-test=row-about]').tap()
       await waitForRoute(page, ABOUT)
+      await waitToastGone(page)
       await shot(page, 'personal-about')
     }
   })

@@ -103,6 +103,32 @@ describe('page stack in the browser', () => {
   })
 })
 
+describe('pull-down', () => {
+  beforeEach(async () => {
+    await fake.reset()
+  })
+
+  it("a finger's pull at the top of the log page reloads it, and the spinner goes when the reload is done", async () => {
+    const page = await openPhone('/')
+    await signIn(page, 'teacher01')
+    await reloadAt(page, '#/pages/log/log-manager')
+    const LOG = 'pages/log/log-manager'
+    await waitForRoute(page, LOG)
+    await onTop(page, LOG).locator('[data-test=log-counts]').waitFor()
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: string, y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] } as never)
+    await touch('touchStart', 260)
+    for (let i = 1; i <= 12; i++) await touch('touchMove', 260 + i * 20)
+    await expect.poll(() => onTop(page, LOG).locator('.van-pull-refresh__head').textContent()).toContain('释放即可刷新')
+    await shot(page, 'platform-pull-down')
+    await touch('touchEnd')
+    expect(await toastText(page)).toBe('已刷新')
+    await expect.poll(() => onTop(page, LOG).locator('.van-pull-refresh__head').textContent()).toContain('加载中')
+    await expect.poll(() => onTop(page, LOG).locator('.van-pull-refresh__head').textContent(), { timeout: 4000 }).toBe('')
+  })
+})
+
 describe('back closes the overlay on top, and the page stays', () => {
   beforeEach(async () => {
     await fake.reset()

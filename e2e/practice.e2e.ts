@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiCalls, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { apiCalls, fake, onTop, openPhone, shot, signIn, topRoute, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
 
@@ -124,7 +124,7 @@ describe('online practice, student road', () => {
     await answering(page).locator('[data-test=attach]').tap()
     await page.locator('.van-action-sheet__item', { hasText: '选择文件' }).tap()
     await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('连续与可导的笔记\n'.repeat(200)) })
-    await expect.poll(() => answering(page).locator('[data-test=answer-file]').textContent()).toContain('notes.txt')
+    await expect.poll(() => answering(page).locator('[data-test=file-row]').textContent()).toContain('notes.txt')
     await shot(page, 'practice-q5-open-with-file')
     const fileSave = (await apiCalls('/paper/user/DoingSubejctFile', 'POST')).at(-1)?.body as { AnswerPath: string; SubjectID: number }
     expect(fileSave.SubjectID).toBe(105)
@@ -184,6 +184,14 @@ describe('online practice, student road', () => {
     await expect.poll(() => answering(page).locator('[data-test=paper-meta]').textContent()).toBe('（满分100分，限时1分钟）')
     await expect.poll(() => answering(page).locator('[data-test=countdown]').textContent()).toMatch(/00:5\d|01:00/)
     await option(page, 'A').tap()
+    // the back button asks first; staying keeps the page as it was
+    await onTop(page, ANSWER).locator('.van-nav-bar__left').tap()
+    const ask = page.locator('.van-dialog', { hasText: '确定是否返回上一页吗？' })
+    await ask.waitFor({ state: 'visible' })
+    await ask.locator('.van-dialog__cancel').tap()
+    await ask.waitFor({ state: 'hidden' })
+    expect(await topRoute(page)).toBe(ANSWER)
+    expect(await option(page, 'A').getAttribute('class')).toContain('so-row--on')
     await answering(page).locator('[data-test=next]').tap()
     const editor = answering(page).locator('.ql-editor')
     await editor.waitFor({ state: 'visible' })

@@ -92,7 +92,7 @@ describe('uploading through the signature service and the object store', () => {
     const back = await control<Buffer>(`object?key=${encodeURIComponent(stored.key)}`)
     expect(back.equals(bytes)).toBe(true)
 
-    const journal = (await control<JournalEntry[]>('journal')).filter((j) => j.key === stored.key)
+    const journal = (await control<JournalEntry[]>('journal')).filter((j) => j.key === stored.key && j.method !== 'OPTIONS')
     expect(journal.map((j) => j.action ?? j.method)).toEqual(['initiate', 'uploadpart', 'PUT', 'uploadpart', 'PUT', 'uploadpart', 'PUT', 'complete', 'POST'])
     expect(journal.filter((j) => j.method === 'PUT').map((j) => j.status)).toEqual([200, 200, 200])
     for (let i = 1; i < journal.length; i++) expect(journal[i].start).toBeGreaterThanOrEqual(journal[i - 1].end)
@@ -121,7 +121,7 @@ describe('uploading through the signature service and the object store', () => {
     const row = up.locator('[data-test=file-row]').first()
     expect(await row.locator('[data-test=file-badge]').textContent()).toBe('未上传')
     // nothing was registered and nothing was sent after the failed part
-    const tried = await control<JournalEntry[]>('journal')
+    const tried = (await control<JournalEntry[]>('journal')).filter((j) => j.method !== 'OPTIONS')
     expect(tried.map((j) => j.action ?? j.method)).toEqual(['initiate', 'uploadpart', 'PUT', 'uploadpart', 'PUT'])
     await shot(page, 'upload-part-failed')
 

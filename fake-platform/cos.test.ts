@@ -123,6 +123,27 @@ describe('faults and journal', () => {
   })
 })
 
+describe('mended outcomes the fake can produce', () => {
+  const fail = (body: Record<string, unknown>) =>
+    app.inject({ method: 'POST', url: '/__test/cos/fail', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) })
+
+  it('an accepted initiation without its upload id', async () => {
+    await fail({ step: 'initiate', mode: 'noUploadId' })
+    const ans = await sign({ action: 'initiate', ...region, key: 'k/a.txt' })
+    expect(ans.Success).toBe(true)
+    expect(ans.Data).not.toHaveProperty('UploadId')
+  })
+
+  it('a completion answered 200 without its Key', async () => {
+    const { uploadId, etags } = await putParts('k/a.txt', [Buffer.from('a')])
+    await fail({ step: 'post', mode: 'missing:Key' })
+    const res = await complete('k/a.txt', uploadId, xmlOf(etags))
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain('<Location>')
+    expect(res.body).not.toContain('<Key>')
+  })
+})
+
 describe('file server', () => {
   it.each([
     ['upf/demo/page.html', '<script>alert(1)</script>', true],

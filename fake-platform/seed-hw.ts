@@ -93,6 +93,8 @@ export interface HwState {
   homework: Homework[]
   groupings: Grouping[]
   submissions: Submission[]
+  /** Correction files of a group: "hwId:groupingId:groupNo". */
+  groupCorrections: Record<string, HwFile[]>
   nextHwId: number
   nextSubmissionId: number
   nextFileId: number
@@ -157,6 +159,7 @@ export function seedHw(): HwState {
       submission(7003, 5001, 1203, { status: -1, returnDate: serverTime(now - DAY / 2), returnReason: '缺少第3题' }),
       submission(7004, 5003, 1201, {}),
     ],
+    groupCorrections: {},
     nextHwId: 5100,
     nextSubmissionId: 7100,
     nextFileId: 8100,

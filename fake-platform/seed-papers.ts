@@ -234,12 +234,16 @@ export function seedPapers(now = Date.now()): PaperState {
     batch(now, { id: 5006, histPaperID: 706, name: '第二章 补充练习', overDue: 1, beginDate: serverDate(now - 9 * DAY), endDate: serverDate(now - DAY) }),
   ]
   // The closed batch was done by most of the class; student01 handed in late once.
+  const marked = (a301: string, a302: string): Answer[] => [
+    { subjectID: 301, upsSort: 1, answer: a301, score: a301 === 'A' ? 50 : 0 },
+    { subjectID: 302, upsSort: 2, answer: a302, score: a302 === 'A' ? 50 : 0 },
+  ]
   const copies: Copy[] = [
-    submitted(8001, 5003, 1002, now - 3 * DAY, 50, [], 1),
-    submitted(8002, 5003, 1002, now - 1.5 * DAY, 100),
-    submitted(8003, 5003, 1201, now - 3 * DAY, 100),
-    submitted(8004, 5003, 1202, now - 3 * DAY, 50),
-    submitted(8005, 5003, 1205, now - 3 * DAY, 0),
+    submitted(8001, 5003, 1002, now - 3 * DAY, 50, marked('A', 'B'), 1),
+    submitted(8002, 5003, 1002, now - 1.5 * DAY, 100, marked('A', 'A')),
+    submitted(8003, 5003, 1201, now - 3 * DAY, 100, marked('A', 'A')),
+    submitted(8004, 5003, 1202, now - 3 * DAY, 50, marked('B', 'A')),
+    submitted(8005, 5003, 1205, now - 3 * DAY, 0, marked('B', 'B')),
   ]
   return { templates, hists, batches, copies, nextId: 9000 }
 }

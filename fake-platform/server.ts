@@ -18,8 +18,8 @@ import { webLoginRoutes } from './routes/webLogin'
 import { rosterFileRoutes } from './routes/roster'
 import { documentRoutes } from './routes/documents'
 import { paperUserRoutes } from './routes/paperUser'
-import { hwCorrectRoutes, hwRoutes, hwStudentRoutes } from './routes/hw'
 import { paperTeachRoutes } from './routes/paperTeach'
+import { hwCorrectRoutes, hwGroupCorrectRoutes, hwRoutes, hwStudentRoutes } from './routes/hw'
 import { ckRoutes } from './routes/ck'
 import { ckApplyRoutes } from './routes/ckApply'
 import { ckControlRoutes } from './ckControls'
@@ -28,6 +28,7 @@ import { mailRoutes } from './routes/mail'
 import { groupRoutes } from './routes/group'
 import { voteRoutes } from './routes/vote'
 import { activityRoutes } from './routes/activity'
+import { topicRoutes } from './routes/topic'
 import { signRoutes, storeRoutes } from './routes/cos'
 import { fileServerRoutes } from './routes/files'
 import { fileTempRoutes } from './routes/fileTemp'
@@ -35,6 +36,7 @@ import { cosControlRoutes } from './routes/cosControls'
 import { mbtiRoutes } from './routes/mbti'
 import { directoryRoutes } from './routes/directory'
 import { resRoutes } from './routes/res'
+import { stOrgRoutes } from './routes/stOrg'
 import { phoneControlRoutes } from './routes/phoneControls'
 
 export interface BuildOptions extends ContextOptions {
@@ -110,6 +112,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       groupRoutes(api, ctx)
       voteRoutes(api, ctx)
       activityRoutes(api, ctx)
+      topicRoutes(api, ctx)
+      hwGroupCorrectRoutes(api, ctx)
       ckRoutes(api, ctx)
       ckApplyRoutes(api, ctx)
       mailRoutes(api, ctx)
@@ -117,6 +121,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       mbtiRoutes(api, ctx)
       directoryRoutes(api, ctx)
       resRoutes(api, ctx)
+      stOrgRoutes(api, ctx)
     },
     { prefix: '/api' },
   )

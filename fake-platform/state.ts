@@ -220,7 +220,7 @@ export function seedState(now = Date.now()): FakeState {
       { ID: '09', MajorName: '农学', ParentMajorID: '0', Sort: 3 },
     ],
     crs: withInteractionClass(withLargeRoster(seedCourses())),
-    paper: seedPapers(),
+    paper: seedPapers(now),
     hw: seedHw(),
     ck: seedCk(now),
     cos: seedFiles(),

@@ -14,7 +14,7 @@ const DIST = resolve(import.meta.dirname, '..', 'dist-bench')
 async function main(): Promise<void> {
   const exe = findChromium()
   if (!exe) throw new Error('no Chromium found (PATH or CHROMIUM_PATH)')
-  const app = await buildServer({ distDir: DIST })
+  const app = await buildServer({ distDir: DIST, testControls: true })
   await app.listen({ host: '127.0.0.1', port: 0 })
   const addr = app.server.address()
   const base = typeof addr === 'object' && addr ? `http://127.0.0.1:${addr.port}` : ''

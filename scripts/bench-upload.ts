@@ -107,19 +107,22 @@ async function main(): Promise<void> {
     await sampler
 
     const journal = (await (await fetch(`${base}/__test/cos/journal`)).json()) as JournalEntry[]
-    const upload = journal.filter((j) => j.key.endsWith('/bench.bin'))
+    const all = journal.filter((j) => j.key.endsWith('/bench.bin'))
+    const upload = all.filter((j) => j.method !== 'OPTIONS')
+    const preflights = all.filter((j) => j.method === 'OPTIONS')
     const uploaderMs = upload[upload.length - 1].end - upload[0].start
     const ratio = uploaderMs / rawMs
     const heapDelta = peak - idle
     const sum = (f: (j: JournalEntry) => boolean) => upload.filter(f).reduce((t, j) => t + (j.end - j.start), 0)
     const putMs = sum((j) => j.method === 'PUT')
     const signMs = sum((j) => !!j.action)
-    const rawServer = journal.find((j) => j.key === 'bench/raw.bin')
+    const rawServer = journal.find((j) => j.key === 'bench/raw.bin' && j.method === 'PUT')
     console.log('')
     console.log(`file                     ${MiB(SIZE)} MiB, ${Math.ceil(SIZE / 2097152)} parts, ${upload.length} requests`)
     console.log(`raw PUT                  ${rawMs.toFixed(0)} ms`)
     console.log(`uploader (first to last) ${uploaderMs.toFixed(0)} ms   (tap to saved dialog: ${wallMs} ms)`)
-    console.log(`  in part PUTs ${putMs.toFixed(0)} ms, in signatures ${signMs.toFixed(0)} ms, between requests ${(uploaderMs - putMs - signMs - sum((j) => j.method === 'POST' && !j.action)).toFixed(0)} ms`)
+    const preflightMs = preflights.reduce((t, j) => t + (j.end - j.start), 0)
+    console.log(`  in part PUTs ${putMs.toFixed(0)} ms, in signatures ${signMs.toFixed(0)} ms, ${preflights.length} CORS preflights ${preflightMs.toFixed(0)} ms (server side), between requests ${(uploaderMs - putMs - signMs - preflightMs - sum((j) => j.method === 'POST' && !j.action)).toFixed(0)} ms`)
     if (rawServer) console.log(`  raw PUT as the server saw it ${(rawServer.end - rawServer.start).toFixed(0)} ms`)
     console.log(`ratio                    ${ratio.toFixed(2)}   goal <= 1.25  ${ratio <= 1.25 ? 'met' : 'NOT met'}`)
     console.log(`JS heap idle / peak      ${MiB(idle)} / ${MiB(peak)} MiB`)

@@ -30,7 +30,8 @@ let distDir = 'dist'
 if (!process.argv.includes('--no-build')) {
   distDir = `dist-e2e/${process.pid}`
   // A push key, so the app listens to its push worker and a test can hand it push messages.
-  const push = { VITE_PUSH_PUBLIC_KEY: process.env.VITE_PUSH_PUBLIC_KEY || TEST_PUSH_KEY }
+  // and a way for a test to open pages that no menu leads to
+  const push = { VITE_PUSH_PUBLIC_KEY: process.env.VITE_PUSH_PUBLIC_KEY || TEST_PUSH_KEY, VITE_TEST_OPEN_ROUTE: '1' }
   run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], push)
 }
 const files = process.argv.slice(2).filter((a) => !a.startsWith('--'))

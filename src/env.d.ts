@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_WX_AUTH_URL?: string
   readonly VITE_APP_ID?: string
   readonly VITE_PUSH_PUBLIC_KEY?: string
+  /** Test builds only: window.__openRoute(url) opens a page. */
+  readonly VITE_TEST_OPEN_ROUTE?: string
   readonly VITE_IOS_STORE_URL?: string
   readonly VITE_NOT_USER_URL?: string
 }

@@ -12,13 +12,16 @@ import { logger } from '@/utils/log/log'
 import { request } from '@/utils/request'
 import { pushManager } from '@/utils/push/pushManager'
 import { installRoutes } from '@/platform/navigation/stack'
-import { reLaunch } from '@/platform/navigation'
+import { navigateTo, reLaunch } from '@/platform/navigation'
 import { routes, ENTRY_PAGE } from '@/pages'
 import { createAppObject } from '@/app/launch'
 import { dailyUpdateCheck } from '@/utils/check-update'
 import App from './App.vue'
 
 installRoutes(routes)
+
+// Browser tests open pages that no menu leads to; the flag is set only by the test build.
+if (import.meta.env.VITE_TEST_OPEN_ROUTE === '1') Object.assign(window, { __openRoute: (url: string) => navigateTo(url) })
 
 const app = createApp(App)
 const services = {

@@ -60,7 +60,7 @@ export function ckApplyRoutes(api: FastifyInstance, ctx: FakeContext): void {
       model: {
         applyID: a.applyId, applyDescribe: a.applyDescribe, createDate: formatTime(a.createDate),
         startDate: a.startDate ? formatTime(a.startDate) : '', endDate: a.endDate ? formatTime(a.endDate) : '',
-        status: a.status, applyCheckInStatus: a.applyCheckInStatus,
+        status: a.status, applyCheckInStatus: a.applyCheckInStatus, tclassId: a.classId,
       },
       listImg: a.images.map((i) => ({ ...i, wwwFilePath: `/files${i.filePath}` })),
     }
@@ -111,6 +111,104 @@ export function ckApplyRoutes(api: FastifyInstance, ctx: FakeContext): void {
   }
   api.post('/CKApply/teah/approvalfill', decide(1))
   api.post('/CKApply/teah/approvalleave', decide(2))
+
+  /** The pictures of a student's application: stored objects under the student's own folder. */
+  const picturesOf = (list: unknown, folder: string, held: CkApply['images'] = []): CkApply['images'] | null => {
+    if (!Array.isArray(list) || list.length < 1 || list.length > 3) return null
+    const out: CkApply['images'] = []
+    for (const item of list as Array<Record<string, unknown>>) {
+      const path = typeof item?.FilePath === 'string' ? item.FilePath : ''
+      const kept = held.some((h) => h.filePath === path)
+      if (!kept && (!path.startsWith(folder) || path.includes('..') || !ctx.state.cos.objects.has(path.slice(1)))) return null
+      out.push({ fileID: ck(ctx).nextApplyId * 10 + out.length, fileName: String(item.FileName ?? ''), filePath: path })
+    }
+    return out
+  }
+
+  api.put('/CKApply/stu/fillstapply/', async (req) => {
+    const user = requireUser(req)
+    const b = body(req)
+    const courseId = idOf(b.courseId)
+    const classId = idOf(b.tclassId)
+    const c = ck(ctx).checkIns.find((x) => x.id === idOf(b.checkInId) && !x.deleted)
+    const cls = findClass(ctx.state, classId)
+    if (!c || !cls || c.classId !== classId || cls.courseID !== courseId || !ctx.state.crs.members.some((m) => m.classId === classId && m.userId === user.userId))
+      return fail('考勤不存在')
+    const wanted = Number(b.applyCheckInStatus)
+    if (![1, 3, 4].includes(wanted)) return fail('请选择补签申请！')
+    const reason = typeof b.applyDescribe === 'string' ? b.applyDescribe : ''
+    if (reason.length < 10 || /[/\\'"<>#@]/.test(reason)) return fail('补签原因不合法')
+    if (statusOf(ctx, c.id, user.userId) === 1) return fail('您已出勤，无需补签')
+    if (ck(ctx).applies.some((a) => a.applyType === 1 && a.checkInId === c.id && a.studentId === user.userId && a.isDel === 0 && a.status !== 3))
+      return fail('该考勤已有补签申请')
+    if (ctx.now() > c.createrDate + 7 * 86400000) return fail('已超补签期限')
+    const images = picturesOf(b.listImgeFill, `/ck/${courseId}/${classId}/f/${user.userId}/`)
+    if (!images) return fail('请上传补签说明附件！')
+    ck(ctx).applies.push({
+      applyId: ck(ctx).nextApplyId++, applyType: 1, studentId: user.userId, courseId, classId, checkInId: c.id, status: 1,
+      createDate: ctx.now(), applyDescribe: reason, applyCheckInStatus: wanted, isDel: 0, startDate: 0, endDate: 0, approvalTime: null, images,
+    })
+    return ok(null, '申请已发出')
+  })
+
+  api.post<{ Params: { courseId: string } }>('/CKApply/stu/lgetmylog/:courseId', async (req) => {
+    const user = requireUser(req)
+    const courseId = idOf(req.params.courseId)
+    const b = body(req)
+    const page = idOf(b.page) || 1
+    const limit = idOf(b.limit) || 10
+    const rows = ck(ctx).applies.filter((a) => a.applyType === 2 && a.courseId === courseId && a.studentId === user.userId).sort((x, y) => y.createDate - x.createDate)
+    return ok({
+      list: rows.slice((page - 1) * limit, page * limit).map((a) => ({
+        applyId: a.applyId, createDate: formatTime(a.createDate), startDate: formatTime(a.startDate), endDate: formatTime(a.endDate), status: a.status, isDel: a.isDel,
+      })),
+    })
+  })
+
+  const parseTime = (v: unknown) => {
+    const m = typeof v === 'string' ? /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/.exec(v) : null
+    return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime() : NaN
+  }
+
+  api.post('/CKApply/stu/lstapply', async (req) => {
+    const user = requireUser(req)
+    const b = body(req)
+    const courseId = idOf(b.courseId)
+    const classId = idOf(b.tclassId)
+    const cls = findClass(ctx.state, classId)
+    if (!cls || cls.courseID !== courseId || !ctx.state.crs.members.some((m) => m.classId === classId && m.userId === user.userId)) return fail('班级不存在')
+    const start = parseTime(b.timeStart)
+    const end = parseTime(b.timeEnd)
+    if (Number.isNaN(start) || Number.isNaN(end)) return fail('请假时间格式错误')
+    if (end <= start) return fail('结束时间必须晚于开始时间')
+    const reason = typeof b.applyDescribe === 'string' ? b.applyDescribe : ''
+    if (!reason || /[/\\'"<>#@]/.test(reason)) return fail('请假理由不合法')
+    const applyId = Number(b.applyId) || 0
+    const held = applyId > 0 ? ck(ctx).applies.find((x) => x.applyId === applyId && x.applyType === 2 && x.studentId === user.userId && x.isDel === 0) : undefined
+    const images = picturesOf(b.listImgLeave, `/ck/${courseId}/${classId}/l/${user.userId}/`, held?.images)
+    if (!images) return fail('请上传请假附件！')
+    if (applyId > 0) {
+      const a = held
+      if (!a) return fail('申请不存在')
+      if (a.status !== 1) return fail('老师已审批，不能修改')
+      Object.assign(a, { classId, startDate: start, endDate: end, applyDescribe: reason, images })
+      return ok(null, '修改成功')
+    }
+    ck(ctx).applies.push({
+      applyId: ck(ctx).nextApplyId++, applyType: 2, studentId: user.userId, courseId, classId, checkInId: 0, status: 1, createDate: ctx.now(),
+      applyDescribe: reason, applyCheckInStatus: 0, isDel: 0, startDate: start, endDate: end, approvalTime: null, images,
+    })
+    return ok(null, '申请已发出')
+  })
+
+  api.delete<{ Params: { applyId: string } }>('/CKApply/stu/dellstapply/:applyId', async (req) => {
+    const user = requireUser(req)
+    const a = ck(ctx).applies.find((x) => x.applyId === idOf(req.params.applyId) && x.applyType === 2 && x.studentId === user.userId && x.isDel === 0)
+    if (!a) return fail('申请不存在')
+    if (a.status !== 1) return fail('老师已审批，不能删除')
+    a.isDel = 1
+    return ok(null, '删除成功')
+  })
 
   // the student withdraws their pending make-up application of a check-in
   api.delete<{ Params: { checkInId: string } }>('/CKApply/stu/cancelapplyfill/:checkInId', async (req) => {

@@ -162,6 +162,8 @@ export function storeRoutes(ctx: FakeContext) {
       }
     })
     app.options('/*', async (req, reply) => {
+      // preflights are journaled too: they are part of what an upload costs
+      journal(ctx, req, { service: 'store', method: 'OPTIONS', key: keyOf(req) })
       reply
         .header('Access-Control-Allow-Methods', 'PUT, POST, GET, HEAD, DELETE')
         .header('Access-Control-Allow-Headers', 'Content-Type')

@@ -4,7 +4,7 @@ import { requireUser } from '../auth'
 import { fail, ok } from '../envelope'
 import type { Account } from '../state'
 import { findClass, findCourse, idOf, manages, membersOf, membershipsIn } from '../courseAccess'
-import { newHomework, serverTime, type Homework, type HwFile } from '../seed-hw'
+import { newHomework, serverTime, type Homework, type HwFile, type Submission } from '../seed-hw'
 
 const SPECIAL = /[/\\'"<>#@]/
 
@@ -380,7 +380,7 @@ export function hwCorrectRoutes(api: FastifyInstance, ctx: FakeContext): void {
       const no = grouping ? Number(Object.keys(grouping.groups).find((k) => grouping.groups[Number(k)].includes(m.userId)) ?? 0) : 0
       return {
         StudentID: m.userId, UserName: m.studentName, IDNO: m.idno || null, HeadIcon: p?.avatar ?? '', Sex: p?.sex ?? 0,
-        Status: s ? s.status : null, IsSend: s ? s.isSend : null, SubmitDate: s?.submitDate ?? null,
+        Status: s ? s.status : null, IsSend: s ? s.isSend : null, SubmitDate: s?.submitDate ?? null, LastCreateDate: s?.createDate ?? null,
         CorrectDate: s?.correctDate ?? '1900-01-01T00:00:00', CorrectDes: s?.correctDes || null, Score: s?.score ?? null,
         ComScore: null, CommentCount: 0, ReturnDate: s?.returnDate ?? null, ReturnReason: s?.returnReason || null,
         HWID: h.id, HWSID: s?.id ?? 0, rowno: i + 1,
@@ -484,5 +484,106 @@ export function hwCorrectRoutes(api: FastifyInstance, ctx: FakeContext): void {
       return ok(null, '退回成功')
     }
     return fail('未知的消息类型')
+  })
+}
+
+export function hwGroupCorrectRoutes(api: FastifyInstance, ctx: FakeContext): void {
+  const hw = () => ctx.state.hw
+  const now = () => ctx.now()
+  const findHw = (id: unknown) => hw().homework.find((h) => h.id === idOf(id) && h.isDel === 0 && h.hwTypeID === 2)
+  const managed = (id: unknown, user: Account) => {
+    const h = findHw(id)
+    const course = h && findCourse(ctx.state, h.courseID)
+    return h && course && manages(course, user.userId) ? h : null
+  }
+  const members = (h: Homework, classId: number, no: number) => {
+    const sgid = h.groups.find((g) => g.TClassID === classId)?.SGID ?? 0
+    const grouping = hw().groupings.find((g) => g.ID === sgid)
+    return { sgid, ids: grouping?.groups[no] ?? [] }
+  }
+  /** The group hands in together: every member holds a record once one of them handed in. */
+  const records = (h: Homework, classId: number, no: number) => {
+    const { ids: memberIds } = members(h, classId, no)
+    const subs = hw().submissions.filter((s) => s.hwid === h.id && s.classId === classId && memberIds.includes(s.studentID))
+    const lead = subs.find((s) => s.status === 1 || s.status === 2)
+    if (!lead) return subs
+    for (const id of memberIds) {
+      if (subs.some((s) => s.studentID === id)) continue
+      const s: Submission = { ...lead, id: hw().nextSubmissionId++, studentID: id, texts: ['', '', ''], files: [], correctFiles: [], returns: [] }
+      hw().submissions.push(s)
+      subs.push(s)
+    }
+    return subs
+  }
+
+  api.get<{ Params: { hwId: string; classId: string; groupNo: string } }>('/HW/stu/GetGroupHomeWork/:hwId/:classId/:groupNo', async (req) => {
+    const user = requireUser(req)
+    const h = findHw(req.params.hwId)
+    const classId = idOf(req.params.classId)
+    const no = num(req.params.groupNo)
+    const course = h && findCourse(ctx.state, h.courseID)
+    if (!h || !course) return fail('作业不存在')
+    const { ids: memberIds } = members(h, classId, no)
+    if (!manages(course, user.userId) && !memberIds.includes(user.userId)) return fail('无权查看')
+    const subs = hw().submissions.filter((s) => s.hwid === h.id && s.classId === classId && memberIds.includes(s.studentID))
+    const name = (id: number) => membersOf(ctx.state, classId).find((m) => m.userId === id)?.studentName ?? ''
+    return ok({
+      hwText: subs.filter((s) => s.texts[0]).map((s) => ({ StudentID: s.studentID, UserName: name(s.studentID), HomeWorkText: s.texts[0], SubmitDate: s.submitDate, CorrectDate: s.createDate })),
+      hwFiles: subs.flatMap((s) => s.files.map((f) => fileRow(f))),
+    })
+  })
+
+  api.post('/HW/teach/GetCorrectFilesGroup', async (req) => {
+    const user = requireUser(req)
+    const b = body(req.body)
+    const h = managed(b.HWID, user)
+    if (!h) return fail('作业不存在')
+    return ok((hw().groupCorrections[`${h.id}:${num(b.GroupID)}:${num(b.GroupNO)}`] ?? []).map((f) => fileRow(f)))
+  })
+
+  api.post('/HW/teach/CorrectGroupHomeWork', async (req) => {
+    const user = requireUser(req)
+    const b = body(req.body)
+    const h = managed(b.HWID, user)
+    if (!h) return fail('作业不存在')
+    const subs = records(h, idOf(b.ClassID), num(b.GroupNO))
+    const target = num(b.StudentID)
+    const chosen = target === 0 ? subs : subs.filter((s) => s.studentID === target)
+    if (!chosen.length) return fail('该小组还没有提交作业')
+    const score = str(b.CorrScore).trim()
+    if (score !== '' && !Number.isFinite(Number(score))) return fail('分数格式错误')
+    for (const s of chosen) {
+      s.score = score === '' ? null : Number(score)
+      s.correctDes = str(b.CorrDes)
+    }
+    return ok(null, '评分成功')
+  })
+
+  api.post('/HW/teach/SaveCorrectGroupHomeWork', async (req) => {
+    const user = requireUser(req)
+    const b = body(req.body)
+    const h = managed(b.HWID, user)
+    if (!h) return fail('作业不存在')
+    const classId = idOf(b.ClassID)
+    const no = num(b.GroupNO)
+    const subs = records(h, classId, no)
+    if (!subs.length) return fail('该小组还没有提交作业')
+    const key = `${h.id}:${members(h, classId, no).sgid}:${no}`
+    const del = new Set(ids(b.DelFileIDs))
+    hw().groupCorrections[key] = [...(hw().groupCorrections[key] ?? []).filter((f) => !del.has(f.ID)), ...takeBatch(ctx, str(b.FileGuid), user.userId)]
+    for (const s of subs) {
+      Object.assign(s, { status: 2, correcterID: user.userId, correctDate: serverTime(now()) })
+      s.correctFiles = hw().groupCorrections[key]
+    }
+    return ok(null, '批改成功')
+  })
+
+  api.post('/HW/teach/CancelGroupHomeWork', async (req) => {
+    const user = requireUser(req)
+    const b = body(req.body)
+    const h = managed(b.HWID, user)
+    if (!h) return fail('作业不存在')
+    for (const s of records(h, idOf(b.ClassID), num(b.GroupNO))) Object.assign(s, { status: 1, isSend: 0, correcterID: 0, correctDate: null })
+    return ok(null, '已取消批改')
   })
 }

@@ -203,6 +203,8 @@ export interface CheckInApplyDetail {
     endDate?: string
     status: number
     applyCheckInStatus?: number
+    /** The class the application was made for, when the server names it. */
+    tclassId?: number
   }
   listImg: ApplyImage[]
 }

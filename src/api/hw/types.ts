@@ -124,6 +124,8 @@ export interface HomeworkStudentRow {
   Status: number | null
   IsSend: number | null
   SubmitDate: string | null
+  /** The first submission, where the server sends it. */
+  LastCreateDate?: string | null
   CorrectDate: string | null
   CorrectDes: string | null
   Score: number | null

@@ -2,20 +2,13 @@ import type { UserSubject } from '@/types/paper'
 import type { FileInfo } from '@/utils/cos/types'
 import { cosKeySegment } from '@/utils/cos/keySegment'
 import { isInclude } from '@/utils/fileType'
+import type { AttachmentEntry } from '@/components/qm-file-list/types'
 
 export const MAX_NAME_CHARS = 100
 export const MAX_SIZE_KB = 1024 * 100
 
 /** One stored answer or correction file as the attachment list shows it. */
-export interface StoredFileEntry {
-  ID: number
-  FilePath: string
-  FileName: string
-  FileExt: string
-  FileSize: number
-  status: number
-  IsDel: number
-}
+export type StoredFileEntry = AttachmentEntry & { status: number; IsDel: number }
 
 export function storedFileEntry(fileLogID: number, path: string): StoredFileEntry {
   const slash = path.lastIndexOf('/')

@@ -42,6 +42,8 @@ export interface AttachmentProfile {
   initialBatchId: string
   /** Source of the local log entries of failures; nothing is logged when absent. */
   logSource?: string
+  /** The refusal of a file over the size limit; the editor's text when absent. */
+  tooLarge?: (name: string) => string
   /** The refusal of a name that is too long; "文件名限N字" when absent. */
   nameTooLong?: string
   /** An uploaded entry removed before its registration also loses its stored object. */

@@ -44,7 +44,7 @@ export function checkPicked(profile: AttachmentProfile, entry: AttachmentEntry):
   if (ext) return ext
   if (String(entry.FileName).length > profile.nameLength) return profile.nameTooLong ?? ATTACHMENT_TEXTS.nameTooLong(profile.nameLength)
   if (profile.maxSizeMB !== undefined && bytesToKB(entry.FileSize) > 1024 * profile.maxSizeMB) {
-    return ATTACHMENT_TEXTS.tooLarge(entry.FileName, profile.maxSizeMB)
+    return profile.tooLarge ? profile.tooLarge(entry.FileName) : ATTACHMENT_TEXTS.tooLarge(entry.FileName, profile.maxSizeMB)
   }
   return null
 }

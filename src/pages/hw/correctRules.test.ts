@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { HomeworkStudentRow } from '@/api/hw/types'
-import { batchRefusal, buildTabs, correctRefusal, gradeName, nextStudent, shortComment, tabOf, walkList } from './correctRules'
+import { batchRefusal, buildGroups, buildTabs, correctRefusal, gradeName, groupSaveRefusal, groupStatus, nextStudent, shortComment, tabOf, walkList } from './correctRules'
 
 const row = (StudentID: number, Status: number | null, IsSend: number | null = null) => ({ StudentID, Status, IsSend }) as HomeworkStudentRow
 
@@ -60,4 +60,35 @@ describe('correcting one submission', () => {
   ])('score %j comment %j files %i grades %s: %s', (score, comment, files, grades, text) =>
     expect(correctRefusal({ score, comment, files, fullScore: 100, grades })).toBe(text),
   )
+})
+
+describe('group correction', () => {
+  it.each([
+    [[[1, null], [2, 1]], 1],
+    [[[2, 1], [2, 1], [0, null]], 3],
+    [[[2, 1], [2, null]], 2],
+    [[[null, null], [-1, null], [0, null]], 0],
+  ])('members %j: group tab %i', (members, tab) => expect(groupStatus(members.map(([Status, IsSend]) => ({ Status, IsSend })))).toBe(tab))
+
+  it('groups in order of first appearance, named by the team or "组" and the number', () => {
+    const rows = [
+      { StudentID: 1, GroupNO: 2, TeamName: null, Status: 1 },
+      { StudentID: 2, GroupNO: 1, TeamName: '先锋', Status: 0 },
+      { StudentID: 3, GroupNO: 2, TeamName: null, Status: 2 },
+    ] as HomeworkStudentRow[]
+    expect(buildGroups(rows)).toEqual([
+      { groupNO: 2, groupName: '组2', groupStatus: 1, sel: 0 },
+      { groupNO: 1, groupName: '先锋', groupStatus: 0, sel: 0 },
+    ])
+  })
+
+  it.each([
+    [[null, null, null], 0, '请给小组所有学生评分，或上传附件'],
+    [[90, '好', null], 0, 'c还未评分'],
+    [[90, '好', null], 1, null],
+    [[90, 80, 70], 0, null],
+  ] as Array<[Array<number | string | null>, number, string | null]>)('members %j with %i files: %s', (marks, files, text) => {
+    const members = marks.map((m, i) => ({ UserName: 'abc'[i], Score: typeof m === 'number' ? m : null, CorrectDes: typeof m === 'string' ? m : null }))
+    expect(groupSaveRefusal(members, files, false)).toBe(text)
+  })
 })

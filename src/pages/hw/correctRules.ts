@@ -73,3 +73,38 @@ export function correctRefusal(p: { score: string; comment: string; files: numbe
   }
   return null
 }
+
+export interface CorrectionGroup {
+  groupNO: number
+  groupName: string
+  groupStatus: number
+  sel: number
+}
+
+/** A group's tab from its members: 1 when any is to correct; else, with corrected members, 3 when all are notified, 2 if not; else 0. */
+export function groupStatus(rows: Array<Pick<HomeworkStudentRow, 'Status' | 'IsSend'>>): number {
+  if (rows.some((r) => Number(r.Status) === 1)) return 1
+  const corrected = rows.filter((r) => Number(r.Status) === 2)
+  if (corrected.length) return corrected.every((r) => Number(r.IsSend) === 1) ? 3 : 2
+  return 0
+}
+
+/** The groups of the rows, in order of first appearance. */
+export function buildGroups(rows: HomeworkStudentRow[]): CorrectionGroup[] {
+  const order: number[] = []
+  for (const r of rows) if (!order.includes(Number(r.GroupNO))) order.push(Number(r.GroupNO))
+  return order.map((no) => {
+    const members = rows.filter((r) => Number(r.GroupNO) === no)
+    return { groupNO: no, groupName: members[0]?.TeamName || `组${no}`, groupStatus: groupStatus(members), sel: 0 }
+  })
+}
+
+/** Why a group's correction cannot be saved: nobody corrected, or some not, and no file. */
+export function groupSaveRefusal(members: Array<{ UserName: string; Score: number | null | string; CorrectDes: string | null }>, files: number, grades: boolean): string | null {
+  if (files > 0) return null
+  const done = (m: (typeof members)[number]) => (m.Score !== null && m.Score !== '' && m.Score !== undefined) || !!m.CorrectDes
+  const missing = members.filter((m) => !done(m))
+  if (missing.length === members.length) return grades ? '请给小组所有学生评级，或上传附件' : '请给小组所有学生评分，或上传附件'
+  if (missing.length) return `${missing.map((m) => m.UserName).join(',')}还未${grades ? '评级' : '评分'}`
+  return null
+}

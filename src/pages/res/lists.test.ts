@@ -129,3 +129,48 @@ describe('teacher resource list', () => {
     expect(p.http.callsTo('/Res/ChangeClassLimit')).toHaveLength(2)
   })
 })
+
+describe('teacher renames and links', () => {
+  async function openInput(w: VueWrapper, action: string) {
+    await w.find('[data-test=row-more]').trigger('click')
+    await flushPromises()
+    await w.findAll('.van-action-sheet__item').find((i) => i.text() === action)!.trigger('click')
+    await flushPromises()
+  }
+  const confirm = async (w: VueWrapper) => {
+    await w.find('[data-test=res-input-dialog] .van-dialog__confirm').trigger('click')
+    await flushPromises()
+  }
+
+  it('sends a rename with its blanks collapsed, and cleans forbidden characters on request', async () => {
+    const p = tp()
+    p.http.when('/Res/GetList', apiOk({ dataFolder: [], dataFile: [row({ ID: 3, FileName: '讲义' })] }))
+    p.http.when('/Res/Rename', apiOk(null, '修改成功'))
+    const w = await mountPage(ListT, { route: 'pages/res/listT' })
+    await openInput(w, '重命名')
+    await w.find('[data-test=res-input] input').setValue('第#1  讲')
+    await confirm(w)
+    expect(p.http.callsTo('/Res/Rename')).toEqual([])
+    expect(w.text()).toContain('文件名包含了禁止使用的特殊字符')
+    await w.findAll('.van-dialog__confirm').find((b) => b.text() === '一键清除')!.trigger('click')
+    await flushPromises()
+    expect((w.find('[data-test=res-input] input').element as HTMLInputElement).value).toBe('第＃1  讲')
+    await confirm(w)
+    expect(TestHttp.json(p.http.callsTo('/Res/Rename')[0])).toEqual({ ID: 3, FileName: '第＃1 讲' })
+    expect(w.find('[data-test=row-name]').text()).toBe('第＃1 讲.pdf')
+  })
+
+  it('refuses a link address that is not a web address, and keeps what was typed', async () => {
+    const p = tp()
+    p.http.when('/Res/GetList', apiOk({ dataFolder: [], dataFile: [row({ ID: 4, FileName: '站点', FileType: '.Link', FilePath: 'https://a.example.com' })] }))
+    const w = await mountPage(ListT, { route: 'pages/res/listT' })
+    await openInput(w, '修改链接')
+    for (const bad of ['', 'see https://a.example.com', 'https://localhost']) {
+      await w.find('[data-test=res-input] input').setValue(bad)
+      await confirm(w)
+      expect(p.ui.lastToast).toBe('链接地址必须以http(s)://开头')
+    }
+    expect(p.http.callsTo('/Res/EditLink')).toEqual([])
+    expect(w.find('[data-test=res-input-dialog]').isVisible()).toBe(true)
+  })
+})

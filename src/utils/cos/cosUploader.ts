@@ -1,5 +1,6 @@
 import { platform, type PermissionAnswer, type PickedFile, type PickOptions } from '@/platform'
 import { logFailure } from '@/utils/errorText'
+import { requestCameraPermission } from '@/utils/harmonyNative'
 import { CosApiMultipartUploader } from './CosApiMultipartUploader'
 import { emptyFileInfo, type FileInfo, type OnError, type OnProgress, type OnSuccess, type UploadError, type UploadResult } from './types'
 
@@ -132,8 +133,9 @@ export class CosUploader {
     if (state) {
       let auth = authorizationOf(await platform.permissions.check(state === 'camera' ? 'CAMERA' : 'PHOTOS').catch(() => 'denied-forever' as const))
       // that phone asks for the camera itself before it gives up
+      // granted, the picker opens: a grant that ends the pick would leave the user with nothing
       if (auth === 'denied' && this.isHarmony && state === 'camera') {
-        auth = authorizationOf(await platform.permissions.request('CAMERA').catch(() => 'denied-forever' as const))
+        auth = (await requestCameraPermission()) ? 'authorized' : 'denied'
       }
       if (auth === 'denied') {
         this.showPermissionModal(state)

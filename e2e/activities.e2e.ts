@@ -1,0 +1,147 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { apiCalls, baseURL, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute, type PhonePage } from './harness'
+
+useBrowser()
+
+const HOME = 'pages/index/index'
+const MODULE = 'pages/index/module'
+const LIST = 'pages/activity/list'
+const ADD = 'pages/activity/activityAdd'
+const DETAIL = 'pages/activity/activityDetail'
+const REGISTER = 'pages/activity/activityRegister'
+const REMARK = '<img src=x onerror=alert(1)>'
+const errorsOf = (page: PhonePage) => page.consoleErrors.filter((e) => !e.includes('at.alicdn.com'))
+
+async function atActivities(account: string): Promise<PhonePage> {
+  const page = await openPhone('/')
+  await signIn(page, account)
+  await onTop(page, HOME).locator('[data-test=course-item]', { hasText: '课堂互动' }).first().tap()
+  await waitForRoute(page, MODULE)
+  await onTop(page, MODULE).locator('[data-test=module-row]', { hasText: '活动' }).tap()
+  await waitForRoute(page, LIST)
+  return page
+}
+
+/** A local "YYYY-MM-DDTHH:mm" the given minutes from now, as the picker takes it. */
+function pickerTime(minutes: number): string {
+  const d = new Date(Date.now() + minutes * 60000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}`
+}
+
+async function createActivity(teacher: Page, title: string): Promise<void> {
+  await onTop(teacher, LIST).locator('[data-test=activity-new]').tap()
+  await waitForRoute(teacher, ADD)
+  const add = onTop(teacher, ADD)
+  await expect.poll(() => add.locator('[data-test=activity-class]').count()).toBe(1)
+  await add.locator('[data-test=activity-class]').tap()
+  await add.locator('[data-test=activity-title] input').fill(title)
+  const editor = add.locator('.ql-editor')
+  await editor.waitFor()
+  await editor.click()
+  await teacher.keyboard.type('集合地点：')
+  await teacher.keyboard.press('Control+B')
+  await teacher.keyboard.type('东门广场')
+  await teacher.keyboard.press('Control+B')
+  await add.locator('[data-test=activity-end]').fill(pickerTime(5))
+  await add.locator('.van-radio', { hasText: '可以报名' }).last().tap()
+  await shot(teacher, 'activity-editor')
+  await add.locator('[data-test=activity-publish]').tap()
+  await waitForRoute(teacher, LIST)
+}
+
+async function openDetail(page: Page, title: string): Promise<void> {
+  await onTop(page, LIST).locator('[data-test=activity-row]', { hasText: title }).locator('[data-test=activity-open]').tap()
+  await waitForRoute(page, DETAIL)
+  await expect.poll(() => onTop(page, DETAIL).locator('[data-test=activity-title]').textContent()).toBe(title)
+}
+
+async function signUp(student: Page, remark: string): Promise<void> {
+  await onTop(student, DETAIL).locator('[data-test=apply-go]').tap()
+  await waitForRoute(student, REGISTER)
+  const reg = onTop(student, REGISTER)
+  await expect.poll(() => reg.locator('[data-test=register-phone]').textContent()).toContain('13800000002')
+  await reg.locator('[data-test=register-remark] textarea').fill(remark)
+  await reg.locator('[data-test=register-go]').tap()
+  await waitForRoute(student, DETAIL)
+  await expect.poll(() => onTop(student, DETAIL).locator('[data-test=apply-cancel]').count()).toBe(1)
+}
+
+describe('activities', () => {
+  beforeEach(async () => {
+    await fake.reset()
+  })
+
+  it('a student signs up and cancels before the deadline', async () => {
+    const teacher = await atActivities('teacher01')
+    await createActivity(teacher, '春季植树')
+    const student = await atActivities('student01')
+    await openDetail(student, '春季植树')
+    await signUp(student, '带铁锹')
+    expect(await onTop(student, DETAIL).locator('[data-test=apply-list]').textContent()).toBe('报名人员（1人）')
+    await onTop(student, DETAIL).locator('[data-test=apply-cancel]').tap()
+    await student.locator('.popup-model .van-dialog__confirm').tap()
+    await expect.poll(() => onTop(student, DETAIL).locator('[data-test=apply-go]').count()).toBe(1)
+    expect(await onTop(student, DETAIL).locator('[data-test=apply-list]').textContent()).toBe('报名人员（0人）')
+    expect(errorsOf(student)).toEqual([])
+  })
+
+  it('formatted detail, a remark shown as text to the creator, and sign-up closed by the creator', async () => {
+    const teacher = await atActivities('teacher01')
+    await createActivity(teacher, '周末义卖')
+    const body = (await apiCalls('/activity/AddActivity'))[0].body as { description: string; isPC: number; typeID: number; classIds: number[] }
+    expect(body.description).toContain('<strong>东门广场</strong>')
+    expect([body.isPC, body.typeID, body.classIds]).toEqual([2, 0, [4060]])
+    await shot(teacher, 'activity-list')
+
+    const student = await atActivities('student01')
+    let alerted = false
+    student.on('dialog', (d) => {
+      alerted = true
+      void d.dismiss()
+    })
+    await openDetail(student, '周末义卖')
+    const detail = onTop(student, DETAIL)
+    await expect.poll(() => detail.locator('[data-test=activity-description] strong').textContent()).toBe('东门广场')
+    await signUp(student, REMARK)
+    await shot(student, 'activity-detail-student')
+
+    // the creator sees the remark as the text it is
+    await openDetail(teacher, '周末义卖')
+    const own = onTop(teacher, DETAIL)
+    await expect.poll(() => own.locator('[data-test=apply-list]').textContent()).toBe('报名人员（1人）')
+    await own.locator('[data-test=apply-list]').tap()
+    const remark = teacher.locator('[data-test=signup-remark]')
+    await expect.poll(() => remark.textContent()).toBe(REMARK)
+    expect(await teacher.locator('[data-test=apply-sheet] img[src="x"]').count()).toBe(0)
+    expect(await teacher.locator('[data-test=signup-phone]').textContent()).toBe('13800000002')
+    await teacher.waitForTimeout(300)
+    await shot(teacher, 'activity-signups')
+    await teacher.locator('[data-test=apply-sheet] .van-popup__close-icon').tap()
+    await shot(teacher, 'activity-detail-teacher')
+
+    // the deadline passes and the creator ends sign-up at it
+    await fake.advanceClock(10 * 60000)
+    await own.locator('[data-test=deadline-closed]').tap()
+    await expect.poll(async () => (await apiCalls('/activity/ActivityIsDeadline/')).map((c) => c.path)).toEqual([expect.stringMatching(/\/0$/)])
+
+    await student.goBack()
+    await waitForRoute(student, LIST)
+    await student.clock.setSystemTime(new Date(Date.now() + 10 * 60000))
+    await openDetail(student, '周末义卖')
+    await student.waitForTimeout(300)
+    expect(await onTop(student, DETAIL).locator('[data-test=apply-go]').count()).toBe(0)
+    expect(await onTop(student, DETAIL).locator('[data-test=apply-cancel]').count()).toBe(0)
+    // and the platform refuses a late sign-up all the same
+    const token = await student.evaluate(() => JSON.parse(localStorage.getItem('userToken') ?? 'null')?.value as string)
+    const id = Number(new URL(`http://x/?${(await student.evaluate(() => location.hash)).split('?')[1]}`).searchParams.get('aid'))
+    const late = await fetch(`${baseURL()}/api/activity/ActivityApply`, {
+      method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: JSON.stringify({ activityId: id, description: '' }),
+    })
+    expect(await late.json()).toMatchObject({ success: false })
+    expect(alerted).toBe(false)
+    expect(errorsOf(student)).toEqual([])
+    expect(errorsOf(teacher)).toEqual([])
+  })
+})

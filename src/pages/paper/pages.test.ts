@@ -1,0 +1,135 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage } from '@/platform/testing/mountPage'
+import { apiFail, apiOk, NO_NETWORK, TestHttp, tp } from '@/platform/testing'
+import { authStore } from '@/utils/authStore'
+import type { EBatch } from '@/types/paper'
+import { emptyEBatch } from './teachLogic'
+import TeachIndex from './teachIndex.vue'
+import TeachEdit from './teachEBatchEdit.vue'
+import TeachInfo from './teachEBatchInfo.vue'
+import StuPaper from './stuPaper.vue'
+import StuPaperView from './stuPaperView.vue'
+
+const person = (userId: number, role: number) => ({
+  userId, userName: 'u', userLogin: 'u', phone: '', avatar: '', IDNO: '', finalUserType: role === 2 ? 2 : 1, userTypeID: role,
+})
+const course = { courseID: 5, courseName: '高数', courseIntro: '', termId: 3, termName: 't', termStatus: 1, teacherID: 1001, teacherName: '', teacherHeadIcon: '' }
+const batch = (o: Partial<EBatch> = {}): EBatch => ({ ...emptyEBatch(), id: 7, histPaperID: 70, name: '练习', endDate: '2099-01-01T08:00:00', ...o })
+const row = (id: number) => ({
+  EBatchID: id, Name: `练习${id}`, IsRelease: 1, Status: 0, LimitTime: 0, ReleaseDate: '2025-03-01T08:00:00', CreateName: '王老师',
+  IsTimeRelease: 0, BeginDate: '', EndDate: '2099-01-01T08:00:00', StatusUpdateDate: '1900-01-01T00:00:00', CreateDate: '', OverUserNum: 0, AllUserNum: 3,
+})
+
+function signIn(userId: number, role: number): void {
+  authStore.logout()
+  authStore.login('tok', 'ref', person(userId, role), role)
+  authStore.SelectedCourse(5)
+  tp().http.when('/Course/5/GetCourseModelInfo', apiOk(course))
+  tp().http.when(/\/Class\/GetClassListByCourseID\/5\/\d$/, apiOk([{ classId: 51, className: '1班', totalNumber: 3 }]))
+  tp().http.when(/\/Class\/51$/, apiOk({ id: 51, className: '1班', classCode: 'A', studentCount: 3, maxPersons: 0, isLock: 0, isClosed: 0, phoneIsOpen: 0 }))
+}
+
+describe('teacher batch list', () => {
+  beforeEach(() => signIn(1001, 1))
+
+  it('a list call that fails leaves no load hanging: the retry loads the class', async () => {
+    tp().http.once('/paper/teach/GetHistPaperList/', NO_NETWORK)
+    tp().http.when('/paper/teach/GetHistPaperList/51/1/10', apiOk({ list: [row(1), row(2)] }))
+    const w = await mountPage(TeachIndex, { route: 'pages/paper/teachIndex' })
+    expect(w.find('[data-test=load-failure]').exists()).toBe(true)
+    await w.find('[data-test=load-retry]').trigger('click')
+    await flushPromises()
+    expect(w.findAll('[data-test=batch-card]')).toHaveLength(2)
+    expect(w.find('[data-test=no-more]').text()).toBe('没有更多数据了')
+  })
+
+  it('a class chosen while the previous class loads owns the list', async () => {
+    let release!: () => void
+    tp().http.when('/paper/teach/GetHistPaperList/51/1/10', () => new Promise((r) => (release = () => r(apiOk({ list: [row(1)] })))))
+    tp().http.when('/paper/teach/GetHistPaperList/52/1/10', apiOk({ list: [row(9)] }))
+    const w = await mountPage(TeachIndex, { route: 'pages/paper/teachIndex' })
+    const other = { id: 52, className: '2班', classCode: 'B', studentCount: 3, maxPersons: 0, isLock: 0, isClosed: 0, phoneIsOpen: 0 }
+    w.findComponent({ name: 'ClassSwitchHeader' }).vm.$emit('selectedClass', other)
+    await flushPromises()
+    release()
+    await flushPromises()
+    expect(w.findAll('[data-test=batch-card]').map((c) => c.attributes('data-eid'))).toEqual(['9'])
+  })
+
+  it('closing a card shows its close line with a real date, never the server\u2019s empty one', async () => {
+    tp().http.when('/paper/teach/GetHistPaperList/51/1/10', apiOk({ list: [row(1)] }))
+    tp().http.when('/paper/teach/UpdateEBatchStatus/1/-1', apiOk(null))
+    const w = await mountPage(TeachIndex, { route: 'pages/paper/teachIndex' })
+    await w.findAll('[data-test=batch-action]').find((b) => b.text() === '关闭')!.trigger('click')
+    await flushPromises()
+    await w.findComponent({ name: 'PopupModel' }).vm.$emit('confirm')
+    await flushPromises()
+    const lines = w.findAll('[data-test=batch-line]').map((l) => l.text())
+    expect(lines.some((l) => l.startsWith('关闭时间：') && !l.includes('1900'))).toBe(true)
+    expect(w.find('[data-test=batch-chip]').text()).toBe('已关闭')
+  })
+})
+
+describe('batch editor', () => {
+  beforeEach(() => signIn(1001, 1))
+
+  it('a publish the server refuses leaves the form unreleased', async () => {
+    tp().http.when('/paper/teach/GetEBatchInfo/7', apiOk({ ebatch: batch(), histpaper: { id: 70, paperID: 601, courseID: 5, name: '练习', ver: '', createID: 1, createDate: '', isDel: 0 }, info: [{ ClassID: 51 }] }))
+    tp().http.when('/paper/teach/CreateNewEBatch', apiFail('班级已关闭'))
+    const w = await mountPage(TeachEdit, { route: 'pages/paper/teachEBatchEdit', query: { eid: '7' } })
+    await w.find('[data-test=publish]').trigger('click')
+    await w.findComponent({ name: 'PopupModel' }).vm.$emit('confirm')
+    await flushPromises()
+    const sent = TestHttp.json(tp().http.callsTo('/CreateNewEBatch')[0]) as Record<string, unknown>
+    expect(sent).toMatchObject({ actionType: 'send', isRelease: 1, ebatchId: 7, paperId: 601, classIds: [51] })
+    expect(w.find('[data-test=publish]').exists()).toBe(true)
+    expect(w.find('[data-test=update]').exists()).toBe(false)
+  })
+})
+
+describe('batch details', () => {
+  beforeEach(() => signIn(1001, 1))
+
+  it('a switch the server refuses goes back and says so', async () => {
+    tp().http.when('/paper/teach/GetEBatchModel/7', apiOk(batch({ pubAnswers: 1 })))
+    tp().http.when('/paper/teach/GetEBatchStudentList/7/51', apiOk([]))
+    tp().http.when('/paper/teach/SetEBatch/7/1/0', apiFail('无权修改'))
+    const w = await mountPage(TeachInfo, { route: 'pages/paper/teachEBatchInfo', query: { eid: '7' } })
+    await w.find('[data-test=open-settings]').trigger('click')
+    await flushPromises()
+    const sw = w.findAllComponents({ name: 'VanSwitch' })[0]
+    expect(sw.props('modelValue')).toBe(false)
+    sw.vm.$emit('update:modelValue', true)
+    await flushPromises()
+    expect(tp().http.callsTo('/SetEBatch/7/1/0')).toHaveLength(1)
+    expect(sw.props('modelValue')).toBe(false)
+    expect(tp().ui.lastToast).toBe('无权修改')
+  })
+})
+
+describe('a student\u2019s query cannot act for another', () => {
+  it('the answering page answers as the signed-in student whatever sid says', async () => {
+    signIn(1002, 2)
+    tp().http.when('/paper/GetEBatchPaperDetail/7/0', apiOk({ ebatch: batch(), paper: { name: 'p' }, title: [], subject: [], option: [] }))
+    tp().http.when('/paper/user/GetUserPaperList/', apiOk([]))
+    tp().http.when('/paper/user/ResetUserPaper/', apiOk(55))
+    tp().http.when('/paper/user/', apiOk(null))
+    await mountPage(StuPaper, { route: 'pages/paper/stuPaper', query: { eid: '7', sid: '1201' } })
+    expect(tp().http.calls.map((c) => c.url).filter((u) => /GetUserPaperList|ResetUserPaper/.test(u))).toEqual([
+      '/api/paper/user/GetUserPaperList/7/1002',
+      '/api/paper/user/ResetUserPaper/7/0/1002',
+    ])
+  })
+
+  it('the paper view asked for the teacher\u2019s view keeps a student\u2019s scores hidden', async () => {
+    signIn(1002, 2)
+    tp().http.when('/paper/GetEBatchPaperDetail/7/', apiOk({ ebatch: batch({ isShowScore: 1 }), paper: { name: 'p' }, title: [], subject: [], option: [] }))
+    tp().http.when('/paper/user/GetUserPaperList/7/1002', apiOk([{ id: 55, status: 1, createDate: '', submitDate: '', userPaperScore: 88 }]))
+    tp().http.when('/paper/user/GetUserPaperDetail/55', apiOk({ userPaper: { id: 55, status: 1, createDate: '', submitDate: '', userPaperScore: 88 } }))
+    const w = await mountPage(StuPaperView, { route: 'pages/paper/stuPaperView', query: { eid: '7', sid: '1201', atype: '400' } })
+    expect(tp().http.calls.map((c) => c.url)).toContain('/api/paper/GetEBatchPaperDetail/7/0')
+    expect(tp().http.callsTo('/User/GetModel/')).toHaveLength(0)
+    expect(w.find('[data-test=view-head]').text()).toContain('尚未公布')
+  })
+})

@@ -1,0 +1,60 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import VoteAdd from './voteAdd.vue'
+import { mountPage } from '@/platform/testing/mountPage'
+import { apiFail, apiOk, TestHttp, tp } from '@/platform/testing'
+import { authStore } from '@/utils/authStore'
+
+const user = { userId: 1001, userName: '王老师', userLogin: 't', phone: '', avatar: '', IDNO: '', finalUserType: 1, userTypeID: 1 }
+const course = { courseID: 5, courseName: '高数', courseIntro: '', termId: 1, termName: 't', termStatus: 1, teacherID: 1001, teacherName: '', teacherHeadIcon: '' }
+const template = (over = {}) =>
+  apiOk({
+    voteinfo: { voteId: 0, voteBody: '', createDate: '', createrID: 1001, startDate: '2025-05-01 08:00:00', stopDate: '2025-05-02 08:00:00', voteType: 3, maxChoose: 1, isRelease: 0, releaseDate: '', isHideName: 1, ...over },
+    classlist: [{ ID: 40, ClassName: '1班', checked: 1 }],
+    voteoption: [{ sort: 1, optionBody: '甲', typeID: 0 }, { sort: 2, optionBody: '', typeID: 0 }, { sort: 3, optionBody: '乙', typeID: 0 }],
+    totalUser: 0,
+  })
+
+beforeEach(() => {
+  authStore.logout()
+  authStore.login('tok', 'ref', user, 1)
+  authStore.setCourse(course as never)
+  tp().http.when('/Course/5/GetCourseModelInfo', apiOk(course))
+  tp().http.when('/Class/GetClassListByCourseID/5/1', apiOk([]))
+})
+
+const open = () => mountPage(VoteAdd, { route: 'pages/vote/voteAdd', below: ['/pages/vote/list'], query: { aType: 'add' } })
+const bodies = () => tp().http.callsTo('/vote/EditVote').map((c) => TestHttp.json(c) as Record<string, unknown>)
+
+describe('vote editor', () => {
+  it('a second save updates the vote the first created; with the limit off, start and end go out equal', async () => {
+    tp().http.when('/vote/GetVoteInfo', template())
+    tp().http.when('/vote/EditVote', apiOk(9101, '保存成功'))
+    const w = await open()
+    await w.find('[data-test=vote-body] input').setValue('春游')
+    // the loaded window differs; switching the limit off must still send equal dates
+    await w.findAll('[data-test=vote-limit] .van-radio')[0].trigger('click')
+    await w.find('[data-test=vote-save]').trigger('click')
+    await flushPromises()
+    await w.find('[data-test=vote-save]').trigger('click')
+    await flushPromises()
+    const [first, second] = bodies()
+    expect([first.voteId, second.voteId]).toEqual([0, 9101])
+    expect(first.startDate).toBe(first.stopDate)
+    expect((first.listOption as Array<{ optionBody: string; sort: number }>).map((o) => [o.optionBody, o.sort])).toEqual([['甲', 1], ['乙', 2]])
+    expect(first.isTimeLimit).toBe(0)
+  })
+
+  it('a refused release leaves the form unreleased, with its buttons', async () => {
+    tp().http.when('/vote/GetVoteInfo', template({ startDate: '2025-05-01 08:00:00', stopDate: '2025-05-01 08:00:00' }))
+    tp().http.when('/vote/EditVote', apiFail('班级不存在'))
+    const w = await open()
+    await w.find('[data-test=vote-body] input').setValue('春游')
+    await w.find('[data-test=vote-publish]').trigger('click')
+    await flushPromises()
+    expect(bodies()[0].isRelease).toBe(1)
+    expect(tp().ui.lastToast).toBe('班级不存在')
+    expect(w.find('[data-test=vote-publish]').exists()).toBe(true)
+    expect(w.find('[data-test=vote-classes] .van-checkbox--disabled').exists()).toBe(false)
+  })
+})
