@@ -105,6 +105,8 @@ const missing = routes.filter((r) => !r.load)
 /** Signs in, makes 高等数学 the current course, and leaves the home tab on top. */
 async function phoneFor(account: Who): Promise<PhonePage> {
   const page = await openPhone('/')
+  // a failed load names its address, which the console's text leaves out
+  page.on('response', (r) => r.status() >= 400 && page.consoleErrors.push(`HTTP ${r.status()} ${new URL(r.url()).pathname}`))
   if (account === 'signedOut') return page
   await signIn(page, account)
   await onTop(page, 'pages/index/index').locator('[data-test=course-item]', { hasText: '高等数学' }).first().tap()
