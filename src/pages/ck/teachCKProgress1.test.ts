@@ -72,9 +72,26 @@ describe('live check-in page', () => {
     vi.advanceTimersByTime(29000)
     await flushPromises()
     expect(checkInApi.getCKProgressByStroe()).toBeNull()
-    expect(currentPage()!.route.path).toBe('pages/ck/index')
+    expect(getCurrentPages().map((p) => p.route.path)).toEqual(['pages/ck/index'])
     expect(tp().http.callsTo('/EndCheckIn')).toHaveLength(0)
     // the page unloaded: its connection was closed
+    expect(hub.requests.at(-1)).toMatchObject({ turnOnOff: false })
+  })
+
+  it.each([
+    ['opened from the attendance home: back to that home, never two in a row', ['/pages/index/index', '/pages/ck/index'], ['pages/index/index', 'pages/ck/index']],
+    ['opened from elsewhere: a home takes its place', ['/pages/index/index'], ['pages/index/index', 'pages/ck/index']],
+  ])('an early end, %s', async (_, below, after) => {
+    checkInApi.setCKProgressToStroe('101,102', '41,42', progress(1).checkIn, 'k1')
+    tp().http.when('/CK/GetCheckingByLog', apiOk({ list: [], total: 3 }))
+    tp().http.when('/CK/EndCheckIn', apiOk(true))
+    const w = await mountPage(Live, { route: 'pages/ck/teachCKProgress1', below })
+    await w.find('[data-test=live-end]').trigger('click')
+    await flushPromises()
+    await w.find('.van-dialog__confirm').trigger('click')
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.route.path)).toEqual(after)
+    expect(checkInApi.getCKProgressByStroe()).toBeNull()
     expect(hub.requests.at(-1)).toMatchObject({ turnOnOff: false })
   })
 
