@@ -49,6 +49,10 @@ describe('live check-in page', () => {
     expect(TestHttp.json(tp().http.callsTo('/CK/GetCheckingByLog')[0])).toEqual({ checkInIds: [101, 102] })
     expect(hub.requests).toEqual([{ signalrUrl: '/hub/messageHub', loginKeyId: '101,102', turnOnOff: true }])
     expect([text(w, 'live-title'), text(w, 'live-code'), text(w, 'live-signed'), text(w, 'live-unsigned')]).toEqual(['签到码签到', '123456', '1', '29'])
+    // a first start that failed shows as down while it is tried again
+    hub.cb!.onError({ message: 'Failed to start the connection' })
+    await flushPromises()
+    expect(w.find('[data-test=live-down]').exists()).toBe(true)
     hub.cb!.onReceiveMessage(JSON.stringify({ StudentID: 2, StudentName: '乙', CheckInStatus: 1, CheckInID: 102 }))
     hub.cb!.onReceiveMessage({ StudentID: 3, StudentName: '丙', CheckInStatus: 1, CheckInID: 999 })
     hub.cb!.onConnected()
@@ -56,6 +60,8 @@ describe('live check-in page', () => {
     expect([text(w, 'live-signed'), text(w, 'live-unsigned')]).toEqual(['2', '28'])
     // a drop shows as a drop
     hub.cb!.onConnectionStatusChange(true)
+    await flushPromises()
+    expect(w.find('[data-test=live-down]').exists()).toBe(false)
     hub.cb!.onConnectionStatusChange(false)
     await flushPromises()
     expect(w.find('[data-test=live-down]').exists()).toBe(true)

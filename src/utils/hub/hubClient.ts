@@ -38,8 +38,17 @@ export function createHubClient(cb: HubCallbacks, load: () => Promise<Signalr> =
   let current: ConnectionRequest | null = null
   /** Bumped on every open and close, so a start that finishes late knows it was superseded. */
   let generation = 0
+  /** A failed start is tried again after a wait, until it stands or the page closes it. */
+  let retry: ReturnType<typeof setTimeout> | null = null
+  let startFailures = 0
+
+  function clearRetry(): void {
+    if (retry) clearTimeout(retry)
+    retry = null
+  }
 
   async function open(req: ConnectionRequest): Promise<void> {
+    clearRetry()
     const mine = ++generation
     const lib = await load()
     if (mine !== generation) return
@@ -64,9 +73,15 @@ export function createHubClient(cb: HubCallbacks, load: () => Promise<Signalr> =
     try {
       await c.start()
     } catch (e) {
-      if (mine === generation) cb.onError({ message: errorText(e) })
+      if (mine !== generation) return
+      cb.onError({ message: errorText(e) })
+      // the library reconnects only a connection that once stood; a first start that failed
+      // (no network yet, the hub restarting) is tried again here
+      startFailures++
+      retry = setTimeout(() => void open(req), RETRY_MS[Math.min(startFailures, RETRY_MS.length - 1)])
       return
     }
+    startFailures = 0
     await subscribe(c, req.loginKeyId, mine)
   }
 
@@ -84,6 +99,7 @@ export function createHubClient(cb: HubCallbacks, load: () => Promise<Signalr> =
 
   function close(): void {
     generation++
+    clearRetry()
     const c = connection
     connection = null
     if (!c) return
@@ -95,6 +111,7 @@ export function createHubClient(cb: HubCallbacks, load: () => Promise<Signalr> =
     onInitData(req) {
       if (req.turnOnOff && req.signalrUrl && req.loginKeyId) {
         if (connection) close()
+        startFailures = 0
         current = req
         void open(req)
       } else if (!req.turnOnOff && current) {
