@@ -100,13 +100,21 @@ describe('hub client', () => {
     ])
   })
 
-  it('a dropped connection is reported as down', async () => {
-    const lib = fakeLibrary()
-    const { events, cb } = callbacks()
-    createHubClient(cb, lib.load).onInitData({ signalrUrl: '/h', loginKeyId: '1', turnOnOff: true })
-    await flush()
-    lib.made[0].closed?.(new Error('WebSocket closed with status code: 1006'))
-    expect(events.slice(-2)).toEqual([['status', false], ['error', 'WebSocket closed with status code: 1006']])
+  it('a connection the hub closed for good is reported as down and opened afresh', async () => {
+    vi.useFakeTimers()
+    try {
+      const lib = fakeLibrary()
+      const { events, cb } = callbacks()
+      createHubClient(cb, lib.load).onInitData({ signalrUrl: '/h', loginKeyId: '1', turnOnOff: true })
+      await vi.advanceTimersByTimeAsync(0)
+      lib.made[0].closed?.(new Error('WebSocket closed with status code: 1006'))
+      expect(events.slice(-2)).toEqual([['status', false], ['error', 'WebSocket closed with status code: 1006']])
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(lib.made.map((c) => c.invoked)).toEqual([[['connect', '1']], [['connect', '1']]])
+      expect(events.slice(-2)).toEqual([['connected'], ['status', true]])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a first start that fails is tried again until it stands; a close stops the trying', async () => {

@@ -38,13 +38,24 @@ export function createHubClient(cb: HubCallbacks, load: () => Promise<Signalr> =
   let current: ConnectionRequest | null = null
   /** Bumped on every open and close, so a start that finishes late knows it was superseded. */
   let generation = 0
-  /** A failed start is tried again after a wait, until it stands or the page closes it. */
+  /**
+   * The library reconnects only a connection that stood and dropped. One that failed to start, or
+   * that the hub closed for good (a restart, a refused "connect"), is opened afresh after a wait,
+   * until it stands or the page closes it.
+   */
   let retry: ReturnType<typeof setTimeout> | null = null
   let startFailures = 0
 
   function clearRetry(): void {
     if (retry) clearTimeout(retry)
     retry = null
+  }
+
+  function reopenLater(req: ConnectionRequest, mine: number): void {
+    if (mine !== generation) return
+    clearRetry()
+    startFailures++
+    retry = setTimeout(() => void open(req), RETRY_MS[Math.min(startFailures, RETRY_MS.length - 1)])
   }
 
   async function open(req: ConnectionRequest): Promise<void> {
@@ -69,19 +80,16 @@ export function createHubClient(cb: HubCallbacks, load: () => Promise<Signalr> =
       if (mine !== generation) return
       cb.onConnectionStatusChange(false)
       if (e) cb.onError({ message: errorText(e) })
+      reopenLater(req, mine)
     })
     try {
       await c.start()
     } catch (e) {
       if (mine !== generation) return
       cb.onError({ message: errorText(e) })
-      // the library reconnects only a connection that once stood; a first start that failed
-      // (no network yet, the hub restarting) is tried again here
-      startFailures++
-      retry = setTimeout(() => void open(req), RETRY_MS[Math.min(startFailures, RETRY_MS.length - 1)])
+      reopenLater(req, mine)
       return
     }
-    startFailures = 0
     await subscribe(c, req.loginKeyId, mine)
   }
 
@@ -89,10 +97,14 @@ export function createHubClient(cb: HubCallbacks, load: () => Promise<Signalr> =
     try {
       await c.invoke('connect', key)
     } catch (e) {
-      if (mine === generation) cb.onError({ message: errorText(e) })
+      if (mine !== generation) return
+      cb.onError({ message: errorText(e) })
+      // standing but hearing nothing helps no one: closing it opens it afresh
+      void c.stop().catch(() => undefined)
       return
     }
     if (mine !== generation) return
+    startFailures = 0
     cb.onConnected()
     cb.onConnectionStatusChange(true)
   }
