@@ -196,11 +196,10 @@ describe('personal area', () => {
     expect((await apiCalls('/User/EditUser')).map((c) => c.body)).toEqual([{ EditKey: 'sms', EditValue: '0' }])
     await waitToastGone(page)
     await shot(page, 'personal-settings')
-    await page.goBack()
-    await waitForRoute(page, MINE)
-    await onTop(page, MINE).locator('[data-test=row-settings]').tap()
+    await page.reload()
     await waitForRoute(page, SETTINGS)
     await expect.poll(() => onTop(page, SETTINGS).locator('[data-test=switch-sms]').getAttribute('aria-checked')).toBe('false')
+    expect((await apiCalls('/User/GetUserDetail/1002')).length).toBe(2)
     expect(page.consoleErrors).toEqual([])
   })
 

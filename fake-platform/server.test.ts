@@ -317,6 +317,16 @@ describe('the file server', () => {
     expect((await app.inject({ method: 'GET', url: '/files/sysimg/sex1.png' })).statusCode).toBe(200)
     expect((await app.inject({ method: 'GET', url: '/files/sysimg/none.html' })).statusCode).toBe(404)
   })
+
+  it.each([
+    ['/files/upf/demo/%E5%A4%A7%E7%BA%B2.pdf', '大纲.pdf'],
+    ['/files/x/<img src=x onerror=alert(1)>.doc', '&#60;img src=x onerror=alert(1)&#62;.doc'],
+    ['/files/x/%E0%A4%A.pdf', '%E0%A4%A.pdf'],
+  ])('the document viewer names the file %s as text', async (file, shown) => {
+    const res = await app.inject({ method: 'GET', url: `/viewer/v.aspx?p=${encodeURIComponent(file)}` })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain(`<p>${shown}</p>`)
+  })
 })
 
 describe('serving the client', () => {

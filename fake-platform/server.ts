@@ -16,7 +16,7 @@ import { commRoutes } from './routes/comm'
 import { scoreRoutes } from './routes/score'
 import { webLoginRoutes } from './routes/webLogin'
 import { rosterFileRoutes } from './routes/roster'
-import { documentRoutes } from './routes/documents'
+import { documentRoutes, viewerRoutes } from './routes/documents'
 import { paperUserRoutes } from './routes/paperUser'
 import { hwCorrectRoutes, hwGroupCorrectRoutes, hwRoutes, hwStudentRoutes } from './routes/hw'
 import { paperTeachRoutes } from './routes/paperTeach'
@@ -143,6 +143,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   await app.register(rosterFileRoutes, { prefix: '/files' })
   await app.register(documentRoutes, { prefix: '/files' })
   await app.register(fileServerRoutes(ctx), { prefix: '/files' })
+  await app.register(viewerRoutes, { prefix: '/viewer' })
   await app.register(signRoutes(ctx), { prefix: '/sign' })
   await app.register(storeRoutes(ctx), { prefix: '/cos' })
 

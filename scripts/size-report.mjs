@@ -1,81 +1,127 @@
-// Prints what the first screen (shell + login page) loads, gzipped, from the build manifest.
+// Sizes from the build manifest, gzipped: what the first screen (shell + login page) loads, what every page
+// adds on its first opening, and where the heavy libraries sit. Exits non-zero when a budget is broken.
 import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const dist = new URL('../dist/', import.meta.url).pathname
+const dist = new URL(`../${process.argv[2] ?? 'dist'}/`, import.meta.url).pathname
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
+const keys = Object.keys(manifest)
 
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-const loginKey = Object.keys(manifest).find((k) => k.endsWith('pages/uc/login/login.vue'))
+const entryKey = keys.find((k) => manifest[k].isEntry)
+const loginKey = keys.find((k) => k.endsWith('pages/uc/login/login.vue'))
+const pageKeys = keys.filter((k) => /^src\/pages\/.*\.vue$/.test(k)).sort()
+const routeOf = (k) => k.replace(/^src\//, '').replace(/\.vue$/, '')
 
-function collect(key, seen) {
-  if (!key || seen.has(key)) return
-  seen.add(key)
-  for (const dep of manifest[key].imports ?? []) collect(dep, seen)
+const gzCache = new Map()
+const gz = (f) => {
+  if (!gzCache.has(f)) gzCache.set(f, gzipSync(readFileSync(join(dist, f)), { level: 9 }).length)
+  return gzCache.get(f)
 }
-
-const keys = new Set()
-collect(entryKey, keys)
-collect(loginKey, keys)
-
-const files = new Set()
-for (const k of keys) {
-  files.add(manifest[k].file)
-  for (const c of manifest[k].css ?? []) files.add(c)
-}
-
-// index.html travels too
-files.add('index.html')
-
-// what the server sends: the .br the build wrote, or the file itself
-const served = (f) => (existsSync(join(dist, `${f}.br`)) ? readFileSync(join(dist, `${f}.br`)).length : readFileSync(join(dist, f)).length)
-
-let raw = 0
-let gz = 0
-let br = 0
-const rows = []
-for (const f of files) {
-  const buf = readFileSync(join(dist, f))
-  const z = gzipSync(buf, { level: 9 }).length
-  raw += buf.length
-  gz += z
-  br += served(f)
-  rows.push([f, buf.length, z])
-}
-rows.sort((a, b) => b[2] - a[2])
+const sum = (files) => [...files].reduce((n, f) => n + gz(f), 0)
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`
+
+/** The chunks a key loads before it runs: itself and its static imports, transitively. */
+function staticClosure(key, seen = new Set()) {
+  if (!key || seen.has(key)) return seen
+  seen.add(key)
+  for (const dep of manifest[key].imports ?? []) staticClosure(dep, seen)
+  return seen
+}
+const filesOf = (chunkKeys) => {
+  const files = new Set()
+  for (const k of chunkKeys) {
+    files.add(manifest[k].file)
+    for (const c of manifest[k].css ?? []) files.add(c)
+  }
+  return files
+}
+
+let failed = false
+const fail = (text) => {
+  console.log(`  !! ${text}`)
+  failed = true
+}
+
+// First screen
+const firstKeys = new Set([...staticClosure(entryKey), ...staticClosure(loginKey)])
+const firstFiles = filesOf(firstKeys)
+firstFiles.add('index.html')
+const served = (f) => (existsSync(join(dist, `${f}.br`)) ? readFileSync(join(dist, `${f}.br`)).length : readFileSync(join(dist, f)).length)
 console.log('\nFirst screen (app shell + login page), gzip level 9:')
-for (const [f, r, z] of rows) console.log(`  ${f.padEnd(48)} ${kb(r).padStart(10)}  gzip ${kb(z).padStart(9)}`)
-console.log(`  ${'total'.padEnd(48)} ${kb(raw).padStart(10)}  gzip ${kb(gz).padStart(9)}`)
-console.log(`  as served (prebuilt brotli where written): ${kb(br)} in ${files.size} responses`)
+const firstRows = [...firstFiles].map((f) => [f, readFileSync(join(dist, f)).length, gz(f)]).sort((a, b) => b[2] - a[2])
+for (const [f, r, z] of firstRows) console.log(`  ${f.padEnd(48)} ${kb(r).padStart(10)}  gzip ${kb(z).padStart(9)}`)
+const firstGz = sum(firstFiles)
+console.log(`  ${'total'.padEnd(48)} ${kb(firstRows.reduce((n, r) => n + r[1], 0)).padStart(10)}  gzip ${kb(firstGz).padStart(9)}`)
+console.log(`  as served (prebuilt brotli where written): ${kb([...firstFiles].reduce((n, f) => n + served(f), 0))} in ${firstFiles.size} responses`)
+for (const k of firstKeys) if (pageKeys.includes(k) && k !== loginKey) fail(`the first screen carries the page ${routeOf(k)}`)
 
-const lazy = Object.keys(manifest).filter((k) => /src\/pages\/.*\.vue$/.test(k))
-const eager = lazy.filter((k) => !manifest[k].isDynamicEntry)
-console.log(`\n${lazy.length} page chunks, ${lazy.length - eager.length} loaded lazily${eager.length ? `; NOT lazy: ${eager.join(', ')}` : ''}`)
-if (eager.length) process.exitCode = 1
+// Every page: its own chunk, and what its first opening fetches beyond the first screen
+const eager = pageKeys.filter((k) => !manifest[k].isDynamicEntry)
+console.log(`\n${pageKeys.length} page chunks, ${pageKeys.length - eager.length} loaded lazily`)
+for (const k of eager) fail(`${routeOf(k)} is not a lazy chunk`)
 
-// Heavy libraries: the chunks holding them, and the pages that reach those chunks (statically or by dynamic import).
+// Heavy libraries: found by a text only their own code holds
 const HEAVY = [
-  { name: 'chart.js', marker: 'radialLinear', pages: ['src/pages/mbti/result.vue'] },
-  { name: 'rich-text editor', marker: 'ql-editor', pages: ['src/pages/hw/teachHwEdit.vue', 'src/pages/paper/stuPaper.vue'] },
-  // fetched by the recorder when a recording starts: no page holds it
-  { name: 'mp3 encoder', marker: 'Mp3Encoder', pages: [] },
+  { name: 'quill (rich-text editor)', marker: 'Parchment' },
+  { name: 'chart.js', marker: 'radialLinear' },
+  { name: 'lamejs (mp3 encoder)', marker: 'Mp3Encoder' },
+  { name: 'highlight.js', marker: 'Could not find the language' },
+  { name: 'jsqr (QR decoder)', marker: 'Invalid module size' },
+  { name: 'signalr (hub client)', marker: 'WebSocket is not in the OPEN state' },
 ]
-// the entry's dynamic imports are every page, so the walk stops at the entry
-const reach = (key, seen = new Set()) => {
+const jsText = new Map()
+const textOf = (f) => {
+  if (!jsText.has(f)) jsText.set(f, f.endsWith('.js') ? readFileSync(join(dist, f), 'utf8') : '')
+  return jsText.get(f)
+}
+for (const lib of HEAVY) lib.holders = new Set(keys.filter((k) => textOf(manifest[k].file).includes(lib.marker)))
+const heavyIn = (chunkKeys) => HEAVY.filter((lib) => [...chunkKeys].some((k) => lib.holders.has(k)))
+
+// what a page can fetch later (dynamic imports, transitively), the entry's own page table left out
+function reach(key, seen = new Set()) {
   if (!key || seen.has(key) || manifest[key].isEntry) return seen
   seen.add(key)
   for (const dep of [...(manifest[key].imports ?? []), ...(manifest[key].dynamicImports ?? [])]) reach(dep, seen)
   return seen
 }
-for (const lib of HEAVY) {
-  const holders = Object.keys(manifest).filter((k) => readFileSync(join(dist, manifest[k].file), 'utf8').includes(lib.marker))
-  const pages = lazy.filter((p) => [...reach(p)].some((k) => holders.includes(k)))
-  const firstScreen = holders.filter((k) => keys.has(k))
-  console.log(`${lib.name}: in ${holders.map((k) => manifest[k].file).join(', ') || 'no chunk'}; reached by ${pages.join(', ') || 'no page'}`)
-  if (firstScreen.length || pages.join() !== lib.pages.join()) {
-    console.log(`  expected only ${lib.pages.join(', ')}`)
-    process.exitCode = 1
-  }
+
+console.log(`\n  ${'page'.padEnd(40)} ${'own'.padStart(9)} ${'first open'.padStart(11)}  heavy libraries (static / on demand)`)
+const rows = []
+for (const k of pageKeys) {
+  const own = sum(filesOf([k]))
+  const closure = staticClosure(k)
+  const extra = [...filesOf(closure)].filter((f) => !firstFiles.has(f))
+  const onOpen = sum(extra)
+  const statically = heavyIn(closure).map((l) => l.name.split(' ')[0])
+  const later = heavyIn(reach(k)).map((l) => l.name.split(' ')[0]).filter((n) => !statically.includes(n))
+  const libs = [statically.join(', '), later.join(', ')].filter(Boolean).length ? `${statically.join(', ') || '-'} / ${later.join(', ') || '-'}` : ''
+  rows.push({ route: routeOf(k), own, onOpen })
+  console.log(`  ${routeOf(k).padEnd(40)} ${kb(own).padStart(9)} ${kb(onOpen).padStart(11)}  ${libs}`)
 }
+const biggest = rows.reduce((a, b) => (b.onOpen > a.onOpen ? b : a))
+console.log(`  largest first opening: ${biggest.route}, ${kb(biggest.onOpen)}`)
+
+// Which pages reach each library; no library in the first screen, none shared into a page that does not use it.
+// A page listed here uses the library itself (or through a component of its own that needs it).
+const USERS = {
+  'quill (rich-text editor)': ['activity/activityAdd', 'hw/teachHwEdit', 'paper/stuPaper', 'paper/stuPaperView'],
+  'chart.js': ['mbti/result'],
+  // fetched by the recorder when a recording starts
+  'lamejs (mp3 encoder)': [],
+  'highlight.js': ['res/txtPreview'],
+  // fetched by the browser's scanner when a scan starts
+  'jsqr (QR decoder)': [],
+  'signalr (hub client)': ['ck/teachCKProgress', 'ck/teachCKProgress1'],
+}
+console.log('\nHeavy libraries:')
+for (const lib of HEAVY) {
+  const pages = pageKeys.filter((p) => [...reach(p)].some((k) => lib.holders.has(k))).map((p) => routeOf(p).replace(/^pages\//, ''))
+  const size = sum([...lib.holders].map((k) => manifest[k].file))
+  console.log(`  ${lib.name}: ${[...lib.holders].map((k) => manifest[k].file).join(', ') || 'no chunk'} (${kb(size)}); reached by ${pages.join(', ') || 'no page (loaded when first needed)'}`)
+  if (!lib.holders.size) fail(`${lib.name}: its marker is in no chunk; update the marker`)
+  if ([...lib.holders].some((k) => firstKeys.has(k))) fail(`${lib.name} is in the first screen`)
+  const allowed = USERS[lib.name]
+  for (const p of pages) if (!allowed.includes(p)) fail(`${lib.name} reaches ${p}, which does not use it`)
+}
+if (failed) process.exitCode = 1

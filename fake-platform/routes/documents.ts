@@ -46,3 +46,20 @@ export async function documentRoutes(files: FastifyInstance): Promise<void> {
     )
   }
 }
+
+const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+/** The online document viewer: a page that names the file it shows (the real one renders it). */
+export async function viewerRoutes(viewer: FastifyInstance): Promise<void> {
+  viewer.get('/v.aspx', async (req, reply) => {
+    const file = String((req.query as { p?: unknown }).p ?? '')
+    const last = file.slice(file.lastIndexOf('/') + 1)
+    let name = last
+    try {
+      name = decodeURIComponent(last)
+    } catch {
+      // a malformed escape is shown as it came
+    }
+    return reply.type('text/html; charset=utf-8').send(page('文档预览', [escapeHtml(name || '未指定文件')]))
+  })
+}

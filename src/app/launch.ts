@@ -5,6 +5,7 @@ import { setHookErrorReporter } from '@/platform/navigation/stack'
 import type { Logger } from '@/utils/log/log'
 import type { AuthStore } from '@/utils/authStore'
 import type { PushManager } from '@/utils/push/pushManager'
+import { HOME_TAB, LOGIN_PAGE } from '@/pages'
 import { reopenTarget } from './reopen'
 
 export const HOURLY_CLEANUP_MS = 3600000
@@ -46,8 +47,8 @@ export function createAppObject(deps: LaunchDeps) {
     } catch {
       signedIn = false
     }
-    if (!signedIn) return reLaunch('/pages/uc/login/login')
-    await switchTab('/pages/index/index')
+    if (!signedIn) return reLaunch(`/${LOGIN_PAGE}`)
+    await switchTab(`/${HOME_TAB}`)
     // a reload on a deep page opens it again, on top of the home tab
     const target = reopenTarget(platform.system.launchUrl(), authStore.getUserState().userType)
     if (!target) return

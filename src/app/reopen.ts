@@ -1,7 +1,6 @@
 import { getRoutes, parseUrl } from '@/platform/navigation/stack'
 import { moduleMenu } from '@/utils/moduleMenu'
-
-const HOME = 'pages/index/index'
+import { HOME_TAB as HOME } from '@/pages'
 const STUDENT_TAB = 2
 
 function menuPaths(rows: ReadonlyArray<{ url: string }>): Set<string> {

@@ -19,10 +19,11 @@ export function logFailure(what: string, e: unknown, source: string): void {
 
 /**
  * Shows a failed call's text, unless the request layer already said it
- * (no answer at all: "网络请求失败"; a 401 opens the login page).
+ * (no answer at all: "网络请求失败"; a refused status: its own toast; a 401 opens the login page).
  */
 export function toastFailure(e: unknown): void {
   const text = errorText(e)
   const noAnswer = typeof e === 'object' && e !== null && 'kind' in e && 'errMsg' in e
-  if (text && !noAnswer) utilToast.toast(text)
+  const shown = typeof e === 'object' && e !== null && (e as { shown?: unknown }).shown === true
+  if (text && !noAnswer && !shown) utilToast.toast(text)
 }

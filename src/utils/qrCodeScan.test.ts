@@ -111,7 +111,7 @@ describe('web sign-in codes', () => {
   it.each([
     ['"取消"', false, apiOk(null), []],
     ['a refused confirmation', true, apiFail('已过期'), ['已过期']],
-    ['a failed confirmation', true, httpStatus(500), []],
+    ['a failed confirmation', true, httpStatus(500), ['请求失败：500']],
   ])('%s shows no more than the server\'s reason', async (_n, confirm, answer, shown) => {
     tp().http.when('/auth/qrcodelogin', answer)
     tp().ui.answerDialog(confirm)

@@ -7,7 +7,8 @@ import { authStore, type UserInfo } from './authStore'
 import { utilLoading } from './loading'
 import { logger } from './log/log'
 import { utilToast } from './toast'
-import { request, type RequestOptions } from './request'
+import { toastFailure } from './errorText'
+import { HttpStatusError, request, type RequestOptions } from './request'
 
 const NOW = Date.UTC(2025, 2, 1, 8, 0, 0)
 const TOKEN_LIFE = 1800000
@@ -155,7 +156,14 @@ describe('outcomes', () => {
       error: new Error(''),
       logs: 0,
     },
-    { name: 'other status', arrange: () => tp().http.when('/x', httpStatus(503)), error: new Error('请求失败：503'), logs: 1 },
+    { name: 'other status', arrange: () => tp().http.when('/x', httpStatus(503)), error: new HttpStatusError(503), toast: '请求失败：503', logs: 1 },
+    {
+      name: 'other status with the server\'s words',
+      arrange: () => tp().http.when('/x', httpStatus(500, { code: 500, success: false, message: '作业已截止', data: null })),
+      error: new HttpStatusError(500),
+      toast: '作业已截止',
+      logs: 1,
+    },
     { name: 'no answer', arrange: () => tp().http.when('/x', NO_NETWORK), error: NO_NETWORK, toast: '网络请求失败', logs: 1 },
     { name: 'client refuses', arrange: () => (tp().http.refuseNext = true), error: new Error('请求异常！'), logs: 0 },
   ]
@@ -177,6 +185,13 @@ describe('outcomes', () => {
     expect(tp().http.calls).toHaveLength(0)
     expect(tp().ui.loading.visible).toBe(false)
     expect(log.mock.calls[0][0]).toMatch(/^头部处理 mergedOptions 出错 异常:\{/)
+  })
+
+  it('a refused status is marked as shown, so a caller that toasts failures does not say it twice', async () => {
+    tp().http.when('/x', httpStatus(500, { message: '服务器内部错误' }))
+    const toast = vi.spyOn(utilToast, 'toast')
+    await request({ url: '/x' }).catch(toastFailure)
+    expect(toast.mock.calls).toEqual([['服务器内部错误']])
   })
 
   it('the overlay closes before the toast', async () => {

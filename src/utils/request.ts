@@ -1,10 +1,11 @@
 import { platform, type HttpMethod, type HttpRequest, type HttpResponse } from '@/platform'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
+import { LOGIN_PAGE } from '@/pages'
 import { authStore, readStoredEntry, STORAGE_KEYS } from './authStore'
 import { baseConfig } from './baseConfig'
 import { utilLoading } from './loading'
 import { logger } from './log/log'
-import { redactSecrets } from './log/redact'
+import { logJson } from './log/redact'
 import { utilToast } from './toast'
 import { GetJosnData, offlineMockData } from './requestOffline'
 
@@ -30,21 +31,27 @@ export interface RequestOptions {
 
 const LOG_SOURCE = 'requst 请求处理'
 const LOG_USER = 'system'
-const LOGIN_ROUTE = 'pages/uc/login/login'
-const LOGIN_URL = `/${LOGIN_ROUTE}?backurl=back`
+const LOGIN_URL = `/${LOGIN_PAGE}?backurl=back`
+
+/**
+ * A call answered with a status outside 200 to 299 (401 aside). Its text has
+ * already been shown to the user, so callers that toast failures need not again.
+ */
+export class HttpStatusError extends Error {
+  readonly shown = true
+  constructor(readonly status: number) {
+    super(`请求失败：${status}`)
+  }
+}
 
 function log(text: string): void {
   logger.error(text, LOG_SOURCE, LOG_USER)
 }
 
-/** JSON text for a log entry, with every secret field masked. */
-function logJson(value: unknown): string {
-  const v = value instanceof Error ? { name: value.name, message: value.message } : value
-  try {
-    return JSON.stringify(redactSecrets(v)) ?? String(v)
-  } catch {
-    return String(v)
-  }
+/** The server's own words in a refused answer's envelope, when it sent any. */
+function serverMessage(data: unknown): string {
+  const m = typeof data === 'object' && data !== null ? (data as { message?: unknown }).message : undefined
+  return typeof m === 'string' ? m.trim() : ''
 }
 
 function isFormData(body: object): body is FormData {
@@ -82,7 +89,7 @@ function openLogin(): void {
 }
 
 function loginOnTop(): boolean {
-  return getCurrentPages().at(-1)?.route.path === LOGIN_ROUTE
+  return getCurrentPages().at(-1)?.route.path === LOGIN_PAGE
 }
 
 // The calls that shared a failed renewal all land here; one relaunch serves them.
@@ -91,7 +98,7 @@ let relaunching: Promise<void> | null = null
 /** The renewal failed and signed the user out: nothing on screen holds a valid sign-in any more. */
 function relaunchLogin(): void {
   if (relaunching || loginOnTop()) return
-  relaunching = reLaunch(`/${LOGIN_ROUTE}`)
+  relaunching = reLaunch(`/${LOGIN_PAGE}`)
     .catch((e: unknown) => log(`打开登录页失败 :${logJson(e)}`))
     .finally(() => {
       relaunching = null
@@ -158,7 +165,10 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
   }
   // the answer only: the request's own header carries the token
   log(`HTTP 请求出错 :${logJson({ status: res.status, headers: res.headers, data: res.data })}`)
-  throw new Error(`请求失败：${res.status}`)
+  // a refused action must reach someone, even where the caller shows nothing
+  const failure = new HttpStatusError(res.status)
+  utilToast.toast(serverMessage(res.data) || failure.message)
+  throw failure
 }
 
 export default request

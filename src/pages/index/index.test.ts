@@ -135,7 +135,7 @@ describe('home tab: showing', () => {
 
   it.each([
     ['refused', apiFail('错误'), ['错误'], '错误'],
-    ['answered HTTP 500', httpStatus(500, ''), [], '请求失败：500'],
+    ['answered HTTP 500', httpStatus(500, ''), ['请求失败：500'], '请求失败：500'],
   ])('a list %s on the next showing is shown as a failure, not as "no terms", and loads again', async (_n, failure, shown, reason) => {
     const a = term(1, '2024秋季')
     signIn(1, 1)

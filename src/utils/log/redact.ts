@@ -39,3 +39,13 @@ function copy(value: unknown, seen: WeakMap<object, unknown>): unknown {
   }
   return out
 }
+
+/** JSON text of a value for a log entry, every secret field masked; an Error gives its name and message. */
+export function logJson(value: unknown): string {
+  const v = value instanceof Error ? { name: value.name, message: value.message } : value
+  try {
+    return JSON.stringify(redactSecrets(v)) ?? String(v)
+  } catch {
+    return String(v)
+  }
+}

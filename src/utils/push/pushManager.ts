@@ -3,7 +3,7 @@ import { platform, type PushMessage } from '@/platform'
 import { navigateTo } from '@/platform/navigation'
 import { authStore } from '@/utils/authStore'
 import { logger } from '@/utils/log/log'
-import { redactSecrets } from '@/utils/log/redact'
+import { logJson } from '@/utils/log/redact'
 import { request } from '@/utils/request'
 
 /** What the server puts into a push message. */
@@ -40,15 +40,6 @@ const LISTENER_SOURCE = 'PushManager 推送监听'
 const HANDLE_SOURCE = 'PushManager 推送处理'
 const UPLOAD_SOURCE = 'PushManager CID上报'
 const LOG_USER = 'system'
-
-function json(value: unknown): string {
-  const v = value instanceof Error ? { name: value.name, message: value.message } : value
-  try {
-    return JSON.stringify(redactSecrets(v)) ?? String(v)
-  } catch {
-    return String(v)
-  }
-}
 
 /** A query value as given; absent (or not a plain value) gives an empty text. */
 function q(v: unknown): string | number {
@@ -91,22 +82,22 @@ export class PushManager {
     this.listening = true
     try {
       platform.push.onMessage((message) => {
-        logger.info(`收到推送消息: ${json(message)}`, LISTENER_SOURCE, LOG_USER)
+        logger.info(`收到推送消息: ${logJson(message)}`, LISTENER_SOURCE, LOG_USER)
         this.handlePushMessage(message)
       })
     } catch (e) {
-      logger.error(`注册推送监听失败: ${json(e)}`, LISTENER_SOURCE, LOG_USER)
+      logger.error(`注册推送监听失败: ${logJson(e)}`, LISTENER_SOURCE, LOG_USER)
     }
   }
 
   handlePushMessage(message: PushMessage): void {
-    logger.info(`开始处理推送消息: ${json(message)}`, HANDLE_SOURCE, LOG_USER)
+    logger.info(`开始处理推送消息: ${logJson(message)}`, HANDLE_SOURCE, LOG_USER)
     try {
       const payload = readPayload(message)
       if (message.kind === 'click') this.handleMessageClick(payload, message)
       else this.handleMessageReceive(payload, message)
     } catch (e) {
-      logger.error(`处理推送消息失败: ${json(e)} 消息: ${json(message)}`, HANDLE_SOURCE, LOG_USER)
+      logger.error(`处理推送消息失败: ${logJson(e)} 消息: ${logJson(message)}`, HANDLE_SOURCE, LOG_USER)
     }
   }
 
@@ -116,7 +107,7 @@ export class PushManager {
       try {
         l(event)
       } catch (e) {
-        logger.error(`pushMessageReceived 处理出错: ${json(e)}`, HANDLE_SOURCE, LOG_USER)
+        logger.error(`pushMessageReceived 处理出错: ${logJson(e)}`, HANDLE_SOURCE, LOG_USER)
       }
     }
     // In the background the push service shows the notification; its tap comes back as a click.
@@ -133,7 +124,7 @@ export class PushManager {
     if (!target) return
     const url = target(payload)
     setTimeout(() => {
-      navigateTo(url).catch((e: unknown) => logger.error(`打开推送页面失败 ${url}: ${json(e)}`, HANDLE_SOURCE, LOG_USER))
+      navigateTo(url).catch((e: unknown) => logger.error(`打开推送页面失败 ${url}: ${logJson(e)}`, HANDLE_SOURCE, LOG_USER))
     }, NAVIGATE_DELAY_MS)
   }
 
@@ -207,7 +198,7 @@ export class PushManager {
       this.markCidAsUploaded(ok)
       return ok
     } catch (e) {
-      logger.error(` CID: ${cid} 上报异常:${json(e)}`, UPLOAD_SOURCE, LOG_USER)
+      logger.error(` CID: ${cid} 上报异常:${logJson(e)}`, UPLOAD_SOURCE, LOG_USER)
       try {
         this.markCidAsUploaded(false)
       } catch {

@@ -71,7 +71,7 @@ describe('term archive', () => {
   it.each([
     ['a cancelled confirmation', null, []],
     ['a refusal', apiFail('无权操作'), ['无权操作']],
-    ['a server error', httpStatus(500), []],
+    ['a server error', httpStatus(500), ['请求失败：500']],
   ])('changes nothing after %s and shows only the server\'s reason', async (_case, answer, shown) => {
     if (answer) tp().http.when('/TermSwitch/', answer)
     tp().ui.answerDialog(answer !== null)

@@ -147,7 +147,8 @@ describe('login page: password sign-in', () => {
     const w = await open()
     await fill(w, 'wang', 'pw')
     await click(w, 'login')
-    expect(toasts()).toEqual([message])
+    // the request layer's own notice first, then the page's text in its place
+    expect(toasts()).toEqual([message.replace('登录异常', ''), message])
     expect(tp().ui.loading.visible).toBe(false)
     expect(top()).toBe('/pages/uc/login/login')
   })

@@ -1,0 +1,174 @@
+import { describe, expect, it } from 'vitest'
+import { existsSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { fake, onTop, openPhone, shot, signIn, useBrowser, type PhonePage } from './harness'
+
+useBrowser()
+
+type Who = 'teacher01' | 'student01' | 'signedOut'
+
+// The query each route is opened with, as the app's own callers build it, over the seeded data:
+// course 高等数学 (3001), class 4001, homework 5001, practice batch 5001 (paper 701), check-in 901,
+// application 701, grouping 6001, mail 5001, files of the file server.
+const QUERY: Record<string, string> = {
+  'pages/index/edit/course': 'type=add&termId=2001',
+  'pages/index/edit/setCourse': 'type=assistant',
+  // an office file in the online document viewer, as file opening gives it
+  'pages/webview': `n=${encodeURIComponent('课程大纲')}&p=${encodeURIComponent('/viewer/v.aspx?p=/files/upf/demo/syllabus.pdf')}`,
+  'pages/activity/activityAdd': 'aType=add',
+  'pages/activity/activityDetail': 'aid=9501',
+  'pages/activity/activityRegister': 'aid=9501',
+  'pages/ck/teachCKInfo': 'ckid=901',
+  'pages/ck/teachCKApplyResult': 'appylType=1&applyId=701',
+  'pages/ck/stuCheckResult': 'type=1',
+  'pages/ck/stuCKFillApply': 'cId=905',
+  'pages/group/teachGroupDetail': 'gid=6001',
+  'pages/group/teachGroupEdit': 'gid=6001',
+  'pages/group/stuGroupDetail': 'gid=6001',
+  'pages/hw/teachHwEdit': 'hwId=5001&typeId=1',
+  'pages/hw/teachCorrectStu': `hwId=5001&hwName=${encodeURIComponent('第一章 极限练习')}&comm=0&rate=0`,
+  'pages/hw/teachCorrectStuG': `hwId=5002&hwName=${encodeURIComponent('小组调研报告')}&comm=0&rate=3`,
+  'pages/hw/teachCorrectHw': 'hwId=5001&uid=1002&status=1',
+  'pages/hw/teachCorrectHwG': 'hwId=5002&sgid=6001&status=1',
+  'pages/hw/stuSubmintHw': 'hwId=5001',
+  'pages/hw/hwSubmitCount': 'hwId=5001',
+  'pages/mbti/questionnaire': 'type=simple',
+  'pages/mbti/result': 'type=INTJ&version=simple',
+  'pages/msg/sysDetail': 'msgId=1&msgtypeId=1&courseId=3001&objectId=0',
+  'pages/msg/mailDetails': 'mid=5001&mdid=7001&ctype=rcv',
+  'pages/msg/mailReply': 'r_mid=5001',
+  'pages/msg/mailEdit': 'mid=0',
+  'pages/paper/teachEBatchEdit': 'eid=5001',
+  'pages/paper/teachEBatchInfo': 'eid=5001',
+  'pages/paper/teachEBatchAnalyseAnswer': 'eid=5001',
+  'pages/paper/teachEBatchAnalyseScore': 'eid=5001',
+  'pages/paper/teachEBatchDelayed': 'eid=5001',
+  'pages/paper/stuPaper': 'eid=5001',
+  'pages/paper/stuPaperView': 'eid=5001',
+  'pages/paper/stuSubmitCount': 'eid=5001&cid=4001',
+  'pages/paper/stuPaperRank': 'eid=5001&hid=701',
+  'pages/paper/stuPaperLog': 'eid=5001',
+  'pages/res/preview': `url=${encodeURIComponent('/files/upf/demo/campus.png')}`,
+  'pages/res/txtPreview': `n=${encodeURIComponent('bubble.py')}&p=${encodeURIComponent('/upf/demo/bubble.py')}`,
+  'pages/res/player': `n=${encodeURIComponent('clip.mp4')}&p=${encodeURIComponent('/upf/demo/clip.mp4')}`,
+  'pages/res/uploadFile': 'pid=0',
+  'pages/uc/mine/QMSBind': 'uid=wxid-stranger',
+  'pages/vote/voteAdd': 'aType=add',
+  'pages/vote/voteResult': 'vid=9101',
+  'pages/vote/voteTo': 'vid=9101',
+}
+
+// Opening these answers the user straight away with a page of its own (a relaunch or a new page on top),
+// by design: the route opened when that page comes on top instead.
+const LANDS_ON: Record<string, string> = {
+  // answering with no running check-in goes back to the attendance home
+  'pages/ck/teachCKProgress': 'pages/ck/index',
+  'pages/ck/teachCKProgress1': 'pages/ck/index',
+}
+
+// Chromium reports the policy's refusal of an inline handler as soon as hostile HTML is parsed, even by the
+// sanitiser's inert document: the seeded papers carry such HTML, and the handler never runs.
+const EXPECTED_ERRORS = [/^Executing inline event handler violates the following Content Security Policy/]
+
+// Signed out, the login page and what it opens.
+const SIGNED_OUT: Record<string, (page: PhonePage) => Promise<void>> = {
+  'pages/uc/login/login': async () => {},
+  'pages/uc/login/register': async (page) => {
+    await onTop(page, 'pages/uc/login/login').locator('[data-test=register]').tap()
+  },
+}
+// A registered route that no road of the app opens ("忘记密码？" opens the customer-service chat).
+const UNREACHED = new Set(['pages/uc/login/forget'])
+
+// The route table as the app holds it; a route opens once its page file exists.
+const src = fileURLToPath(new URL('../src/', import.meta.url))
+const table = readFileSync(`${src}pages.ts`, 'utf8').split('const table')[1].split('\n]\n')[0]
+const routes = [...table.matchAll(/^\s*\['(pages\/[^']+)',/gm)].map((m) => ({
+  path: m[1],
+  load: existsSync(`${src}${m[1]}.vue`),
+}))
+
+// The student's side: pages named for students, the exam-preparation tab, the student rows of the
+// module menu, and what a student does on shared pages (answering a vote, signing up, the personality test).
+const STUDENT_ROUTES = new Set(['pages/roster/roster', 'pages/res/listS', 'pages/hw/hwSubmitCount', 'pages/vote/voteTo', 'pages/activity/activityRegister'])
+
+function who(path: string): Who {
+  if (path.startsWith('pages/uc/login/')) return 'signedOut'
+  const name = path.slice(path.lastIndexOf('/') + 1)
+  if (/^stu/i.test(name) || path.startsWith('pages/bk/') || path.startsWith('pages/mbti/') || STUDENT_ROUTES.has(path)) return 'student01'
+  return 'teacher01'
+}
+
+const opened = routes.filter((r) => r.load && !UNREACHED.has(r.path))
+const missing = routes.filter((r) => !r.load)
+
+/** Signs in, makes 高等数学 the current course, and leaves the home tab on top. */
+async function phoneFor(account: Who): Promise<PhonePage> {
+  const page = await openPhone('/')
+  // a failed load names its address, which the console's text leaves out
+  page.on('response', (r) => r.status() >= 400 && page.consoleErrors.push(`HTTP ${r.status()} ${new URL(r.url()).pathname}`))
+  if (account === 'signedOut') return page
+  await signIn(page, account)
+  await onTop(page, 'pages/index/index').locator('[data-test=course-item]', { hasText: '高等数学' }).first().tap()
+  await page.waitForFunction(() => localStorage.getItem('courseId') !== null)
+  return page
+}
+
+/** Opens the route as a reload on that address does, and waits for the page to settle. */
+async function open(page: PhonePage, path: string): Promise<{ top: string | null; loading: boolean; errors: string[] }> {
+  page.consoleErrors.length = 0
+  await page.goto('about:blank')
+  const q = QUERY[path]
+  if (SIGNED_OUT[path]) {
+    // signed out, an address opens the login page alone; the others are reached from it
+    await page.goto('/')
+    await SIGNED_OUT[path](page)
+  } else {
+    await page.goto(`/#/${path}${q ? `?${q}` : ''}`)
+  }
+  const want = LANDS_ON[path] ?? path
+  await page
+    .waitForFunction(
+      (r) => {
+        const shown = [...document.querySelectorAll<HTMLElement>('section.page')].filter((s) => s.style.display !== 'none')
+        return shown.at(-1)?.dataset.route === r
+      },
+      want,
+      { timeout: 8000 },
+    )
+    .catch(() => {})
+  await page.waitForLoadState('networkidle').catch(() => {})
+  await page.waitForTimeout(300)
+  const top = await page.evaluate(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>('section.page')].filter((s) => s.style.display !== 'none')
+    return shown.at(-1)?.dataset.route ?? null
+  })
+  const loading = await page.locator('.app-loading').isVisible()
+  return { top, loading, errors: [...page.consoleErrors] }
+}
+
+describe('every route of the table opens', () => {
+  it('lists the routes whose page is not built yet', () => {
+    for (const r of missing) console.log(`skipped (no page yet): ${r.path}`)
+    for (const r of UNREACHED) console.log(`skipped (no road opens it): ${r}`)
+    expect(opened.length + missing.length + UNREACHED.size).toBe(routes.length)
+  })
+
+  for (const account of ['signedOut', 'teacher01', 'student01'] as const) {
+    const mine = opened.filter((r) => who(r.path) === account)
+    it(`as ${account}: ${mine.length} routes open with no error and no loading overlay left`, { timeout: 240000 }, async () => {
+      await fake.reset()
+      const page = await phoneFor(account)
+      const faults: string[] = []
+      for (const r of mine) {
+        const got = await open(page, r.path)
+        const want = LANDS_ON[r.path] ?? r.path
+        if (got.top !== want) faults.push(`${r.path}: refused, ${got.top ?? 'nothing'} on top`)
+        if (got.loading) faults.push(`${r.path}: loading overlay still open`)
+        for (const e of got.errors) if (!EXPECTED_ERRORS.some((x) => x.test(e))) faults.push(`${r.path}: ${e}`)
+        await shot(page, `every-route-${r.path.replace(/\//g, '_')}`)
+      }
+      expect(faults).toEqual([])
+    })
+  }
+})
