@@ -114,9 +114,11 @@ describe('homework correction', () => {
     await waitForRoute(student, STU_LIST)
 
     // a second homework is returned with a reason from its correction page
+    // browser back after the sheets, the file chooser, the recorder and the dialogs above: one page, still in the app
     await teacher.bringToFront()
-    await teacher.goto('/')
-    await openHomework(teacher, TEACH_LIST)
+    await teacher.goBack()
+    await waitForRoute(teacher, TEACH_LIST)
+    expect(teacher.url()).toContain('#/pages/hw/teachIndex')
     await card(list, 'Torvak 阅读').locator('[data-test=hw-correct]').tap()
     await waitForRoute(teacher, CORR_LIST)
     await corrRow(teacher, 1002).locator('[data-test=corr-open]').tap()
