@@ -10,6 +10,7 @@ import TeachEdit from './teachEBatchEdit.vue'
 import TeachInfo from './teachEBatchInfo.vue'
 import StuPaper from './stuPaper.vue'
 import StuPaperView from './stuPaperView.vue'
+import StuSubmitCount from './stuSubmitCount.vue'
 
 const person = (userId: number, role: number) => ({
   userId, userName: 'u', userLogin: 'u', phone: '', avatar: '', IDNO: '', finalUserType: role === 2 ? 2 : 1, userTypeID: role,
@@ -131,5 +132,26 @@ describe('a student\u2019s query cannot act for another', () => {
     expect(tp().http.calls.map((c) => c.url)).toContain('/api/paper/GetEBatchPaperDetail/7/0')
     expect(tp().http.callsTo('/User/GetModel/')).toHaveLength(0)
     expect(w.find('[data-test=view-head]').text()).toContain('尚未公布')
+  })
+})
+
+describe('refusals reach the student', () => {
+  beforeEach(() => signIn(1002, 2))
+
+  it('a refused submitters list shows the failure, never an empty list, and loads again on retry', async () => {
+    tp().http.once('/paper/user/GetSubmitPaperUser/7/51/1', apiFail('无权查看'))
+    tp().http.when('/paper/user/GetSubmitPaperUser/7/51/1', apiOk([{ StudentID: 1201, UserName: '李四', IDNO: '2023001', StatusName: '03-01 08:00' }]))
+    const w = await mountPage(StuSubmitCount, { route: 'pages/paper/stuSubmitCount', query: { eid: '7', cid: '51' } })
+    expect(w.find('[data-test=load-failure]').text()).toContain('无权查看')
+    expect(w.text()).not.toContain('暂无更多数据')
+    await w.find('[data-test=load-retry]').trigger('click')
+    await flushPromises()
+    expect(w.findAll('[data-test=submitter-row]').map((r) => r.text())).toEqual([expect.stringContaining('李四')])
+  })
+
+  it('a refused paper view says why it stays empty', async () => {
+    tp().http.when('/paper/GetEBatchPaperDetail/7/0', apiFail('练习已作废'))
+    await mountPage(StuPaperView, { route: 'pages/paper/stuPaperView', query: { eid: '7' } })
+    expect(tp().ui.lastToast).toBe('练习已作废')
   })
 })
