@@ -5,6 +5,7 @@ import { apiFail, apiOk, TestHttp, tp } from '@/platform/testing'
 import { currentPage, getCurrentPages } from '@/platform/navigation/stack'
 import { authStore, type UserInfo } from '@/utils/authStore'
 import { checkInApi } from '@/api/ck/checkIn.api'
+import { platform } from '@/platform'
 import type { HubCallbacks } from '@/utils/hub/hubClient'
 
 // the hub is the fake's business in the browser roads; here the page's side of it is driven by hand
@@ -116,10 +117,16 @@ describe('live check-in page', () => {
     expect(currentPage()!.route.path).toBe('pages/ck/teachCKProgress1')
   })
 
-  it('nothing running: the record is cleared and the home relaunched', async () => {
+  it.each([
+    ['the home is relaunched', ['/pages/index/index'], ['pages/ck/index']],
+    ['the home below is stepped back to, the pages below it kept', ['/pages/index/index', '/pages/ck/index'], ['pages/index/index', 'pages/ck/index']],
+  ])('nothing running: the record is cleared and %s', async (_, below, after) => {
+    checkInApi.setCKProgressToStroe('101,102', '41,42', { ...progress(1).checkIn, validDate: '2025-03-03 07:59:59' }, 'k1')
     tp().http.when('/CK/GetModelByInProgress/3', apiOk({ checkInIds: '', classIds: '', checkIn: null, qrCode: '' }))
-    await open()
-    expect(getCurrentPages().map((p) => p.route.path)).toEqual(['pages/ck/index'])
+    await mountPage(Live, { route: 'pages/ck/teachCKProgress1', below })
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.route.path)).toEqual(after)
+    expect(platform.storage.get('ck_progress')).toBeFalsy()
     expect(hub.requests).toEqual([])
   })
 

@@ -20,12 +20,12 @@ const HOME = '/pages/ck/index'
 /**
  * The attendance home in this page's place. When the page was opened from the home (through the
  * new check-in, which gave way to it), that home is stepped back to, so the stack never holds two
- * homes in a row and one back leaves attendance.
+ * homes in a row, and the pages below stay for the way back; else `otherwise` brings one.
  */
-function replaceByHome(): Promise<void> {
+function toHome(otherwise: (url: string) => Promise<void>): Promise<void> {
   const pages = getCurrentPages()
   const below = pages[pages.length - 2]
-  return below && `/${below.route.path}` === HOME ? navigateBack() : redirectTo(HOME)
+  return below && `/${below.route.path}` === HOME ? navigateBack() : otherwise(HOME)
 }
 
 export const HUB_ADDRESS = () => `${baseConfig.signalRUrl.url}/${baseConfig.signalRUrl.hub}`
@@ -98,7 +98,7 @@ export function useLiveCheckIn(opts: { endText: (signed: number, unsigned: numbe
       if (!running) {
         checkInApi.clearCKProgressByStroe()
         over = true
-        await reLaunch(HOME)
+        await toHome(reLaunch)
         return false
       }
       checkInIds.value = running.checkInIds
@@ -132,7 +132,7 @@ export function useLiveCheckIn(opts: { endText: (signed: number, unsigned: numbe
     timer = null
     checkInApi.clearCKProgressByStroe()
     utilLoading.close()
-    void replaceByHome()
+    void toHome(redirectTo)
   }
 
   function askGiveUp(): void {
