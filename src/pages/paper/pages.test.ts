@@ -11,6 +11,7 @@ import TeachInfo from './teachEBatchInfo.vue'
 import StuPaper from './stuPaper.vue'
 import StuPaperView from './stuPaperView.vue'
 import StuSubmitCount from './stuSubmitCount.vue'
+import StuPaperLog from './stuPaperLog.vue'
 
 const person = (userId: number, role: number) => ({
   userId, userName: 'u', userLogin: 'u', phone: '', avatar: '', IDNO: '', finalUserType: role === 2 ? 2 : 1, userTypeID: role,
@@ -138,15 +139,20 @@ describe('a student\u2019s query cannot act for another', () => {
 describe('refusals reach the student', () => {
   beforeEach(() => signIn(1002, 2))
 
-  it('a refused submitters list shows the failure, never an empty list, and loads again on retry', async () => {
-    tp().http.once('/paper/user/GetSubmitPaperUser/7/51/1', apiFail('无权查看'))
-    tp().http.when('/paper/user/GetSubmitPaperUser/7/51/1', apiOk([{ StudentID: 1201, UserName: '李四', IDNO: '2023001', StatusName: '03-01 08:00' }]))
-    const w = await mountPage(StuSubmitCount, { route: 'pages/paper/stuSubmitCount', query: { eid: '7', cid: '51' } })
+  it.each([
+    { page: StuSubmitCount, route: 'pages/paper/stuSubmitCount', query: { eid: '7', cid: '51' }, url: '/paper/user/GetSubmitPaperUser/7/51/1',
+      row: { StudentID: 1201, UserName: '李四', IDNO: '2023001', StatusName: '03-01 08:00' }, rowTest: 'submitter-row', shows: '李四' },
+    { page: StuPaperLog, route: 'pages/paper/stuPaperLog', query: { eid: '7' } as Record<string, string>, url: '/paper/user/GetEBatchUserScoreLog/7/1002',
+      row: { ROW: 1, CreateDate: '2025-03-01T08:00:00', SubmitDate: '2025-03-01T08:20:00', UserPaperScore: 88, IsDel: 0 }, rowTest: 'attempt-row', shows: '88' },
+  ])('a refused $route shows the failure, never an empty table, and loads again on retry', async ({ page, route, query, url, row, rowTest, shows }) => {
+    tp().http.once(url, apiFail('无权查看'))
+    tp().http.when(url, apiOk([row]))
+    const w = await mountPage(page, { route, query })
     expect(w.find('[data-test=load-failure]').text()).toContain('无权查看')
     expect(w.text()).not.toContain('暂无更多数据')
     await w.find('[data-test=load-retry]').trigger('click')
     await flushPromises()
-    expect(w.findAll('[data-test=submitter-row]').map((r) => r.text())).toEqual([expect.stringContaining('李四')])
+    expect(w.findAll(`[data-test=${rowTest}]`).map((r) => r.text())).toEqual([expect.stringContaining(shows)])
   })
 
   it('a refused paper view says why it stays empty', async () => {
