@@ -8,6 +8,7 @@ import { emptyEBatch } from './teachLogic'
 import TeachIndex from './teachIndex.vue'
 import TeachEdit from './teachEBatchEdit.vue'
 import TeachInfo from './teachEBatchInfo.vue'
+import TeachScore from './teachEBatchAnalyseScore.vue'
 import StuPaper from './stuPaper.vue'
 import StuPaperView from './stuPaperView.vue'
 import StuSubmitCount from './stuSubmitCount.vue'
@@ -107,6 +108,29 @@ describe('batch details', () => {
     expect(tp().http.callsTo('/SetEBatch/7/1/0')).toHaveLength(1)
     expect(sw.props('modelValue')).toBe(false)
     expect(tp().ui.lastToast).toBe('无权修改')
+  })
+})
+
+describe('class lists of a batch', () => {
+  beforeEach(() => signIn(1001, 1))
+
+  const student = { EBatchID: 7, StudentID: 1201, UserName: '李四', IDNO: '2023001', Sex: 1, HeadIcon: '', Status: 1, StatusName: '已提交', TotalScore: 88, UseTime: 60 }
+  it.each([
+    { page: TeachInfo, route: 'pages/paper/teachEBatchInfo', url: '/paper/teach/GetEBatchStudentList/7/51', rowTest: 'student-row',
+      row: student },
+    { page: TeachScore, route: 'pages/paper/teachEBatchAnalyseScore', url: '/paper/teach/GetEBatchScoreAnalyse/7/51', rowTest: 'score-row',
+      row: { ...student, MAXScore: 88, MINScore: 88, AVGScore: 88, Total: 1, ValidScore: 88 } },
+  ])('a refused list on $route shows the failure, not "暂无数据", and the retry loads it', async ({ page, route, url, rowTest, row }) => {
+    tp().http.when('/paper/teach/GetEBatchModel/7', apiOk(batch()))
+    tp().http.once(url, apiFail('服务器忙'))
+    tp().http.when(url, apiOk([row]))
+    const w = await mountPage(page, { route, query: { eid: '7' } })
+    expect(w.find('[data-test=load-failure]').text()).toContain('服务器忙')
+    expect(w.text()).not.toContain('暂无数据')
+    await w.find('[data-test=load-retry]').trigger('click')
+    await flushPromises()
+    expect(w.findAll(`[data-test=${rowTest}]`)).toHaveLength(1)
+    expect(w.find('[data-test=load-failure]').exists()).toBe(false)
   })
 })
 
