@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '@/platform/testing/mountPage'
-import { apiFail, apiOk, TestHttp, tp } from '@/platform/testing'
+import { apiFail, apiOk, NO_NETWORK, TestHttp, tp } from '@/platform/testing'
 import { currentPage, getCurrentPages } from '@/platform/navigation/stack'
 import { authStore, type UserInfo } from '@/utils/authStore'
 import { checkInApi } from '@/api/ck/checkIn.api'
@@ -100,6 +100,24 @@ describe('live check-in page', () => {
     expect(getCurrentPages().map((p) => p.route.path)).toEqual(after)
     expect(checkInApi.getCKProgressByStroe()).toBeNull()
     expect(hub.requests.at(-1)).toMatchObject({ turnOnOff: false })
+  })
+
+  it('a list that fails to load shows the failure; reloading it connects and counts down', async () => {
+    checkInApi.setCKProgressToStroe('101,102', '41,42', progress(1).checkIn, 'k1')
+    tp().http.once('/CK/GetCheckingByLog', NO_NETWORK)
+    const w = await open()
+    expect(w.find('[data-test=load-failure]').exists()).toBe(true)
+    expect(hub.requests).toEqual([])
+    tp().http.when('/CK/GetCheckingByLog', apiOk({ list: [{ StudentID: 1, StudentName: '甲', CheckInStatus: 1 }], total: 3 }))
+    await w.find('[data-test=load-retry]').trigger('click')
+    await w.find('[data-test=load-retry]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test=load-failure]').exists()).toBe(false)
+    expect(hub.requests).toHaveLength(1)
+    expect([text(w, 'live-signed'), text(w, 'live-unsigned')]).toEqual(['1', '2'])
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(text(w, 'live-countdown')).toBe('00:29')
   })
 
   it('a refused give-up leaves the check-in running and the dialog open', async () => {

@@ -43,6 +43,8 @@ export function useLiveCheckIn(opts: { endText: (signed: number, unsigned: numbe
   const popupModel = ref<PopupModel | null>(null)
   const showPopup = ref(false)
   const acting = ref(false)
+  /** The check-in is known but its arrivals could not be loaded: nothing is watched until a reload. */
+  const loadFailed = ref(false)
   let timer: Countdown | null = null
   /** Ended, left or replaced: late answers change nothing. */
   let over = false
@@ -112,8 +114,10 @@ export function useLiveCheckIn(opts: { endText: (signed: number, unsigned: numbe
       await loadList()
     } catch {
       // the request service has shown the failure; without the list nothing is watched or counted
+      loadFailed.value = !over && !!checkInIds.value
       return false
     }
+    loadFailed.value = false
     return !over
   }
 
@@ -178,7 +182,7 @@ export function useLiveCheckIn(opts: { endText: (signed: number, unsigned: numbe
 
   return {
     courseName, checkInIds, classIds, checkinModel, qrCodeData, checkInRoom, studentList, totalCount, countdown, popupModel, showPopup,
-    kind, signedCount, unsignedCount, radarCenter,
+    kind, signedCount, unsignedCount, radarCenter, loadFailed,
     receive, loadList, load, countDown, askGiveUp, askEnd, confirmPopup, leave,
     isOver: () => over,
   }
