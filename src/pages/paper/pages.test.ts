@@ -9,6 +9,7 @@ import TeachIndex from './teachIndex.vue'
 import TeachEdit from './teachEBatchEdit.vue'
 import TeachInfo from './teachEBatchInfo.vue'
 import TeachScore from './teachEBatchAnalyseScore.vue'
+import TeachAnswers from './teachEBatchAnalyseAnswer.vue'
 import StuPaper from './stuPaper.vue'
 import StuPaperView from './stuPaperView.vue'
 import StuSubmitCount from './stuSubmitCount.vue'
@@ -120,10 +121,16 @@ describe('class lists of a batch', () => {
       row: student },
     { page: TeachScore, route: 'pages/paper/teachEBatchAnalyseScore', url: '/paper/teach/GetEBatchScoreAnalyse/7/51', rowTest: 'score-row',
       row: { ...student, MAXScore: 88, MINScore: 88, AVGScore: 88, Total: 1, ValidScore: 88 } },
+    { page: TeachAnswers, route: 'pages/paper/teachEBatchAnalyseAnswer', url: '/paper/GetEBatchSubjectAccuracy/7/51', rowTest: 'analysis-question',
+      row: null },
   ])('a refused list on $route shows the failure, not "暂无数据", and the retry loads it', async ({ page, route, url, rowTest, row }) => {
     tp().http.when('/paper/teach/GetEBatchModel/7', apiOk(batch()))
+    tp().http.when('/paper/GetEBatchPaperDetail/7/400', apiOk({
+      ebatch: batch(), paper: { name: 'p' }, title: [{ subjectTitleID: 1, name: '一、选择题' }],
+      subject: [{ subjectID: 101, subjectTitleID: 1, histPaperID: 70, typeID: 2, score: 10, question: 'q', answer: 'A', explain: '' }], option: [],
+    }))
     tp().http.once(url, apiFail('服务器忙'))
-    tp().http.when(url, apiOk([row]))
+    tp().http.when(url, apiOk(row ? [row] : { subjectAnalyse: [], optionAnalyse: [] }))
     const w = await mountPage(page, { route, query: { eid: '7' } })
     expect(w.find('[data-test=load-failure]').text()).toContain('服务器忙')
     expect(w.text()).not.toContain('暂无数据')
