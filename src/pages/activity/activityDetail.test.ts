@@ -29,6 +29,12 @@ beforeEach(() => {
 const open = () => mountPage(ActivityDetail, { route: 'pages/activity/activityDetail', below: ['/pages/activity/list'], query: { aid: '9' } })
 
 describe('activity detail', () => {
+  it('a refused load says why', async () => {
+    tp().http.once('/activity/GetActivityInfo/5/1/9', apiFail('活动不存在'))
+    await open()
+    expect(tp().ui.toasts.map((t) => t.text)).toContain('活动不存在')
+  })
+
   it('a refused switch stays where it was and says so', async () => {
     tp().http.once('/activity/ActivityIsOpen/9/1', apiFail('活动已结束'))
     const w = await open()

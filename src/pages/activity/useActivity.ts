@@ -7,6 +7,7 @@ import dayjs from '@/utils/dayjs'
 import { useClassPage } from '@/components/class-switch-header/useClassPage'
 import { queryId } from '@/utils/route'
 import { applyAction } from './activityRules'
+import { utilToast } from '@/utils/toast'
 
 export function useActivity(title: string) {
   const page = useClassPage({ onClass: () => undefined, showClass: false, showSelect: false })
@@ -24,7 +25,8 @@ export function useActivity(title: string) {
   async function load(): Promise<void> {
     try {
       const res = await activityApi.GetActivityInfo(page.courseId.value, page.userType.value, activityId.value)
-      if (!res.success || !res.data) return
+      if (!res.success) return utilToast.toast(res.message || '加载失败')
+      if (!res.data) return
       const d = res.data.info
       info.value = {
         ...d,

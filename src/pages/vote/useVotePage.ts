@@ -31,7 +31,8 @@ export function useVotePage() {
   async function load(): Promise<void> {
     try {
       const res = await voteApi.GetVoteInfo(page.courseId.value, page.userType.value, undefined, voteId.value)
-      if (!res.success || !res.data) return
+      if (!res.success) return utilToast.toast(res.message || '加载失败')
+      if (!res.data) return
       voteInfo.value = { ...blankVoteInfo(), ...res.data.voteinfo }
       classList.value = res.data.classlist ?? []
       voteOption.value = res.data.voteoption ?? []
