@@ -3,7 +3,7 @@ import type { ApiResult } from '@/utils/request'
 import { utilToast } from '@/utils/toast'
 
 /**
- * A class's homework list behind the class header. A refused reload keeps the
+ * A class's homework rows (the lists, the score totals) behind the class header. A refused reload keeps the
  * rows shown, but only while they belong to the class on screen: another
  * class starts from "loading", so its actions never reach the last class's rows.
  */
