@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import TeachCKInfo from './teachCKInfo.vue'
 import { mountPage } from '@/platform/testing/mountPage'
-import { apiFail, apiOk, TestHttp, tp } from '@/platform/testing'
+import { apiFail, apiOk, NO_NETWORK, TestHttp, tp } from '@/platform/testing'
 import type { HttpResponse } from '@/platform'
 import { authStore, type UserInfo } from '@/utils/authStore'
 
@@ -81,5 +81,26 @@ describe('check-in detail', () => {
     expect(tp().ui.lastToast).toBe(toast)
     expect(tp().http.callsTo('/CK/SaveRemark/7').length).toBe(saved ? 1 : 0)
     if (saved) expect(w.find('[data-test=info-remark]').text()).toBe(`备注： ${text}`.trim())
+  })
+
+  it('a tab whose students fail to load shows the failure, never the previous tab’s students and their buttons', async () => {
+    tp().http.once(BY_STATUS, apiOk([row(1, '甲', 1)]))
+    const w = await open()
+    expect(names(w)).toEqual(['甲 S1'])
+    tp().http.once(BY_STATUS, NO_NETWORK)
+    await w.find('[data-test=info-tab-2]').trigger('click')
+    await flushPromises()
+    expect(names(w)).toEqual([])
+    expect(w.find('[data-test=info-failed]').exists()).toBe(true)
+    tp().http.once(BY_STATUS, apiOk([row(2, '乙', 2)]))
+    await w.find('[data-test=load-retry]').trigger('click')
+    await flushPromises()
+    expect(tp().http.callsTo('/CK/GetCheckInByCIIDAndStatus/7/').at(-1)!.url).toMatch(/\/2$/)
+    expect(names(w)).toEqual(['乙 S2'])
+    // the same tab failing again keeps its students
+    tp().http.once(BY_STATUS, NO_NETWORK)
+    await w.find('[data-test=info-tab-2]').trigger('click')
+    await flushPromises()
+    expect(names(w)).toEqual(['乙 S2'])
   })
 })

@@ -4,6 +4,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '@/platform/testing/mountPage'
 import { apiFail, apiOk, httpStatus, NO_NETWORK, tp, TestHttp } from '@/platform/testing'
 import { currentPage } from '@/platform/navigation/stack'
+import { navigateBack, navigateTo } from '@/platform/navigation'
 import { authStore } from '@/utils/authStore'
 import { logger } from '@/utils/log/log'
 import UserSet from './userSet.vue'
@@ -45,6 +46,23 @@ describe('settings', () => {
     await w.find('[data-test=switch-sms]').trigger('click')
     await flushPromises()
     expect(edits()).toEqual([])
+  })
+
+  it('a failed detail is asked again when the page shows again', async () => {
+    tp().http.once('/User/GetUserDetail/1002', httpStatus(500))
+    tp().http.when('/User/GetUserDetail/1002', detail(1, 0, 1))
+    const w = await mountPage(UserSet, { route: 'pages/uc/mine/userSet' })
+    expect(w.findAll('.van-switch--disabled')).toHaveLength(3)
+    await navigateTo('/pages/uc/mine/about')
+    await navigateBack()
+    await flushPromises()
+    expect(w.findAll('.van-switch--disabled')).toHaveLength(0)
+    expect(checked(w, 'sms')).toBe('true')
+    await navigateTo('/pages/uc/mine/about')
+    await navigateBack()
+    await flushPromises()
+    // once in, the values are not asked again
+    expect(tp().http.callsTo('/User/GetUserDetail/1002')).toHaveLength(2)
   })
 
   it('a refused change keeps the switch and shows the server\u2019s message', async () => {
