@@ -57,9 +57,11 @@ describe('mail folders', () => {
     const w = await open()
     await w.find('[data-test=tab-send]').trigger('click')
     await flushPromises()
-    release(page([row(1, 11), row(2, 12), row(3, 13)]))
+    // the dropped answer is older: its counts are not taken either
+    release(apiOk({ list: [row(1, 11), row(2, 12), row(3, 13)], rcvNotCount: 9, rcvCount: 99, sendCount: 9, sendNotcount: 9 }))
     await flushPromises()
     expect(w.findAll('[data-test=row-title]').map((r) => r.text())).toEqual(['标题31', '标题32'])
+    expect(w.find('[data-test=tab-send]').text()).toBe('已发送 3')
 
     await w.find('[data-test=mail-delete-mode]').trigger('click')
     await w.findAll('[data-test=mail-row]')[1].trigger('click')
