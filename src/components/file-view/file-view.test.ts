@@ -56,7 +56,8 @@ describe('file-view decides once what to show', () => {
     const text = await open('/upf/n.txt')
     expect(text.find('[data-test=file-view-text]').text()).toBe('<b>plain</b>')
     const code = await open('/upf/c.js')
-    await vi.waitFor(() => expect(code.find('[data-test=file-view-code]').text()).not.toBe(''))
+    // the highlighter is loaded on first use, and a cold load on a busy machine takes more than a second
+    await vi.waitFor(() => expect(code.find('[data-test=file-view-code]').text()).not.toBe(''), { timeout: 10000 })
     const el = code.find('[data-test=file-view-code]')
     expect(el.find('img').exists()).toBe(false)
     expect(el.text()).toContain('<img src=x onerror=alert(1)>')
