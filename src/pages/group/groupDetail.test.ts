@@ -2,19 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import StuGroupDetail from './stuGroupDetail.vue'
 import TeachGroupDetail from './teachGroupDetail.vue'
 import { mountPage } from '@/platform/testing/mountPage'
-import { apiFail, apiOk, tp } from '@/platform/testing'
-import { authStore } from '@/utils/authStore'
+import { apiFail, tp } from '@/platform/testing'
+import { signInCourseTeacher } from '@/platform/testing/courseTeacher'
 
-const user = { userId: 1001, userName: '王老师', userLogin: 't', phone: '', avatar: '', IDNO: '', finalUserType: 1, userTypeID: 1 }
-const course = { courseID: 5, courseName: '高数', courseIntro: '', termId: 1, termName: 't', termStatus: 1, teacherID: 1001, teacherName: '', teacherHeadIcon: '' }
 
-beforeEach(() => {
-  authStore.logout()
-  authStore.login('tok', 'ref', user, 1)
-  authStore.setCourse(course as never)
-  tp().http.when('/Course/5/GetCourseModelInfo', apiOk(course))
-  tp().http.when('/Class/GetClassListByCourseID/5/1', apiOk([]))
-})
+beforeEach(() => signInCourseTeacher())
 
 describe('grouping details', () => {
   it.each([

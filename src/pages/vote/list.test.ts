@@ -5,22 +5,14 @@ import { mountPage } from '@/platform/testing/mountPage'
 import { apiFail, apiOk, tp } from '@/platform/testing'
 import type { HttpResponse } from '@/platform'
 import { navigateBack, navigateTo } from '@/platform/navigation/stack'
-import { authStore } from '@/utils/authStore'
+import { signInCourseTeacher } from '@/platform/testing/courseTeacher'
 
-const user = { userId: 1001, userName: '王老师', userLogin: 't', phone: '', avatar: '', IDNO: '', finalUserType: 1, userTypeID: 1 }
-const course = { courseID: 5, courseName: '高数', courseIntro: '', termId: 1, termName: 't', termStatus: 1, teacherID: 1001, teacherName: '', teacherHeadIcon: '' }
 const vote = (ID: number, CreaterID: number) => ({
   ID, VoteBody: `投票${ID}`, IsRelease: 0, StartDate: '2025-05-01 00:00:00', StopDate: '2025-05-01 00:00:00', IsHideName: 0, MaxChoose: 1,
   TClassNames: '1班', CreaterID, CreaterName: '', CreateDate: '2025-05-01 00:00:00', ReleaseDate: '', IFCAN: 0,
 })
 
-beforeEach(() => {
-  authStore.logout()
-  authStore.login('tok', 'ref', user, 1)
-  authStore.setCourse(course as never)
-  tp().http.when('/Course/5/GetCourseModelInfo', apiOk(course))
-  tp().http.when('/Class/GetClassListByCourseID/5/1', apiOk([{ classId: 40, className: '1班', totalNumber: 30 }]))
-})
+beforeEach(() => signInCourseTeacher([{ classId: 40, className: '1班', totalNumber: 30 }]))
 
 const open = () => mountPage(VoteList, { route: 'pages/vote/list', below: ['/pages/index/index'] })
 const showAgain = async () => {

@@ -3,10 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import VoteAdd from './voteAdd.vue'
 import { mountPage } from '@/platform/testing/mountPage'
 import { apiFail, apiOk, TestHttp, tp } from '@/platform/testing'
-import { authStore } from '@/utils/authStore'
+import { signInCourseTeacher } from '@/platform/testing/courseTeacher'
 
-const user = { userId: 1001, userName: '王老师', userLogin: 't', phone: '', avatar: '', IDNO: '', finalUserType: 1, userTypeID: 1 }
-const course = { courseID: 5, courseName: '高数', courseIntro: '', termId: 1, termName: 't', termStatus: 1, teacherID: 1001, teacherName: '', teacherHeadIcon: '' }
 const template = (over = {}) =>
   apiOk({
     voteinfo: { voteId: 0, voteBody: '', createDate: '', createrID: 1001, startDate: '2025-05-01 08:00:00', stopDate: '2025-05-02 08:00:00', voteType: 3, maxChoose: 1, isRelease: 0, releaseDate: '', isHideName: 1, ...over },
@@ -15,13 +13,7 @@ const template = (over = {}) =>
     totalUser: 0,
   })
 
-beforeEach(() => {
-  authStore.logout()
-  authStore.login('tok', 'ref', user, 1)
-  authStore.setCourse(course as never)
-  tp().http.when('/Course/5/GetCourseModelInfo', apiOk(course))
-  tp().http.when('/Class/GetClassListByCourseID/5/1', apiOk([]))
-})
+beforeEach(() => signInCourseTeacher())
 
 const open = () => mountPage(VoteAdd, { route: 'pages/vote/voteAdd', below: ['/pages/vote/list'], query: { aType: 'add' } })
 const bodies = () => tp().http.callsTo('/vote/EditVote').map((c) => TestHttp.json(c) as Record<string, unknown>)

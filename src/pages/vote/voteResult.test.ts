@@ -4,10 +4,8 @@ import VoteResult from './voteResult.vue'
 import VoteTo from './voteTo.vue'
 import { mountPage } from '@/platform/testing/mountPage'
 import { apiFail, apiOk, tp } from '@/platform/testing'
-import { authStore } from '@/utils/authStore'
+import { signInCourseTeacher } from '@/platform/testing/courseTeacher'
 
-const user = { userId: 1001, userName: '王老师', userLogin: 't', phone: '', avatar: '', IDNO: '', finalUserType: 1, userTypeID: 1 }
-const course = { courseID: 5, courseName: '高数', courseIntro: '', termId: 1, termName: 't', termStatus: 1, teacherID: 1001, teacherName: '', teacherHeadIcon: '' }
 const vote = {
   voteinfo: { voteId: 7, voteBody: '春游', startDate: '2025-05-01 00:00:00', stopDate: '2025-05-01 00:00:00', maxChoose: 1, isRelease: 1, isHideName: 0, createrID: 1002, voteType: 3 },
   classlist: [],
@@ -15,13 +13,7 @@ const vote = {
   totalUser: 2,
 }
 
-beforeEach(() => {
-  authStore.logout()
-  authStore.login('tok', 'ref', user, 1)
-  authStore.setCourse(course as never)
-  tp().http.when('/Course/5/GetCourseModelInfo', apiOk(course))
-  tp().http.when('/Class/GetClassListByCourseID/5/1', apiOk([]))
-})
+beforeEach(() => signInCourseTeacher())
 
 const open = (page: typeof VoteResult, route: string) => mountPage(page, { route, below: ['/pages/vote/list'], query: { vid: '7' } })
 
