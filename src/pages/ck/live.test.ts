@@ -69,21 +69,22 @@ describe('countdown from the end', () => {
     return { ticks, onEnd, c }
   }
 
-  it('the first tick shows one second less; the end comes at zero', () => {
+  it('shows the remainder at once, not zero for the first second; each tick one less; the end comes at zero', () => {
     const { ticks, onEnd } = run(3500)
+    expect(ticks).toEqual(['00:03'])
     vi.advanceTimersByTime(1000)
-    expect(ticks).toEqual(['00:02'])
+    expect(ticks).toEqual(['00:03', '00:02'])
     vi.advanceTimersByTime(2000)
-    expect(ticks).toEqual(['00:02', '00:01', '00:00'])
+    expect(ticks).toEqual(['00:03', '00:02', '00:01', '00:00'])
     expect(onEnd).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(5000)
-    expect(ticks).toHaveLength(3)
+    expect(ticks).toHaveLength(4)
   })
 
   it('a 1 s remainder ends at the first tick', () => {
     const { ticks, onEnd } = run(1000)
     vi.advanceTimersByTime(1000)
-    expect([ticks, onEnd.mock.calls.length]).toEqual([['00:00'], 1])
+    expect([ticks, onEnd.mock.calls.length]).toEqual([['00:01', '00:00'], 1])
   })
 
   it.each([
@@ -96,7 +97,7 @@ describe('countdown from the end', () => {
   it('reads the server\u2019s clock: a server 10 min ahead does not shorten it', () => {
     const { ticks } = run(125000, 600000)
     vi.advanceTimersByTime(1000)
-    expect(ticks).toEqual(['02:04'])
+    expect(ticks).toEqual(['02:05', '02:04'])
   })
 
   it('a frozen tab that wakes late shows the true time, and ends at once when past', () => {
@@ -105,7 +106,7 @@ describe('countdown from the end', () => {
     // the phone slept for 40 s: the clock moved, no tick came
     vi.setSystemTime(Date.now() + 40000)
     vi.advanceTimersByTime(1000)
-    expect(ticks).toEqual(['00:59', '00:18'])
+    expect(ticks).toEqual(['01:00', '00:59', '00:18'])
     vi.setSystemTime(Date.now() + 60000)
     vi.advanceTimersByTime(1000)
     expect(ticks.at(-1)).toBe('00:00')

@@ -121,19 +121,22 @@ export interface CountdownOptions {
 
 /**
  * Ticks every second from the deadline, not by counting: a tab frozen for a while shows the right
- * time when it wakes, and ends at once when the deadline has passed meanwhile. Nothing starts when
- * the end is not after `now`.
+ * time when it wakes, and ends at once when the deadline has passed meanwhile. The remainder shows
+ * at once, so the text never reads zero for the first second while time is left. Nothing starts
+ * when the end is not after `now`.
  */
 export function startCountdown(opts: CountdownOptions): Countdown | null {
   const offset = opts.now - Date.now()
   if (!(opts.end > opts.now)) return null
+  const left = () => Math.floor((opts.end - (Date.now() + offset)) / 1000)
+  opts.onTick(utilValidate.autoFormatTime(left()))
   const timer = setInterval(() => {
-    const left = Math.floor((opts.end - (Date.now() + offset)) / 1000)
-    if (left <= 0) {
+    const l = left()
+    if (l <= 0) {
       clearInterval(timer)
       opts.onTick('00:00')
       opts.onEnd()
-    } else opts.onTick(utilValidate.autoFormatTime(left))
+    } else opts.onTick(utilValidate.autoFormatTime(l))
   }, 1000)
   return { stop: () => clearInterval(timer) }
 }

@@ -72,7 +72,7 @@ describe('live check-in page', () => {
     checkInApi.setCKProgressToStroe('101,102', '41,42', progress(1).checkIn, 'k1')
     tp().http.when('/CK/GetCheckingByLog', apiOk({ list: [], total: 3 }))
     const w = await open()
-    expect(text(w, 'live-countdown')).toBe('00:00')
+    expect(text(w, 'live-countdown')).toBe('00:30')
     vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(text(w, 'live-countdown')).toBe('00:29')
@@ -83,6 +83,32 @@ describe('live check-in page', () => {
     expect(tp().http.callsTo('/EndCheckIn')).toHaveLength(0)
     // the page unloaded: its connection was closed
     expect(hub.requests.at(-1)).toMatchObject({ turnOnOff: false })
+  })
+
+  it('never reads zero while the server’s time is on its way; its answer shows the whole remainder at once', async () => {
+    checkInApi.setCKProgressToStroe('101,102', '41,42', progress(1).checkIn, 'k1')
+    tp().http.when('/CK/GetCheckingByLog', apiOk({ list: [], total: 3 }))
+    let answer!: () => void
+    tp().http.once('/Comm/getServerTime', () => new Promise((r) => (answer = () => r(apiOk('2025-03-03 08:00:00')))))
+    const w = await open()
+    expect(text(w, 'live-countdown')).toBe('--:--')
+    answer()
+    await flushPromises()
+    expect(text(w, 'live-countdown')).toBe('00:30')
+  })
+
+  it.each([
+    ['a server time that fails to come: unknown, not zero', NO_NETWORK, '--:--'],
+    ['an end already past on the server’s clock: zero, and no timer', apiOk('2025-03-03 08:01:00'), '00:00'],
+  ])('%s', async (_, serverTime, shown) => {
+    checkInApi.setCKProgressToStroe('101,102', '41,42', progress(1).checkIn, 'k1')
+    tp().http.when('/CK/GetCheckingByLog', apiOk({ list: [], total: 3 }))
+    tp().http.once('/Comm/getServerTime', serverTime)
+    const w = await open()
+    vi.advanceTimersByTime(3000)
+    await flushPromises()
+    expect(text(w, 'live-countdown')).toBe(shown)
+    expect(currentPage()?.route.path).toBe('pages/ck/teachCKProgress1')
   })
 
   it.each([

@@ -16,6 +16,8 @@ import { utilToast } from '@/utils/toast'
 import { belongsTo, idList, mergeCodeEvent, mergeLocationEvent, readPayload, signedOf, startCountdown, type Countdown, type LiveCheckInRow } from './live'
 
 const HOME = '/pages/ck/index'
+/** The countdown before the server's time and the deadline are both known: not a zero, which reads as over. */
+export const COUNTDOWN_UNKNOWN = '--:--'
 
 /**
  * The attendance home in this page's place. When the page was opened from the home (through the
@@ -39,7 +41,7 @@ export function useLiveCheckIn(opts: { endText: (signed: number, unsigned: numbe
   const checkInRoom = ref<Partial<CheckInRoom>>({})
   const studentList = ref<LiveCheckInRow[]>([])
   const totalCount = ref(0)
-  const countdown = ref('00:00')
+  const countdown = ref(COUNTDOWN_UNKNOWN)
   const popupModel = ref<PopupModel | null>(null)
   const showPopup = ref(false)
   const acting = ref(false)
@@ -125,7 +127,10 @@ export function useLiveCheckIn(opts: { endText: (signed: number, unsigned: numbe
   function countDown(now: number): void {
     const end = dayjs(checkinModel.value?.validDate ?? '')
     if (over || !end.isValid() || Number.isNaN(now)) return
+    timer?.stop()
     timer = startCountdown({ end: end.valueOf(), now, onTick: (t) => (countdown.value = t), onEnd: localEnd })
+    // an end already past: the check-in is over by the clock, and the page waits for the teacher
+    if (!timer) countdown.value = '00:00'
   }
 
   function localEnd(): void {
