@@ -7,22 +7,22 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 
 describe('the fake platform as `npm start` runs it', () => {
   it('serves the API but no test controls', async () => {
-    const port = 20000 + Math.floor(Math.random() * 20000)
     const child = spawn(process.execPath, ['--import', 'tsx', 'fake-platform/main.ts'], {
       cwd: root,
-      env: { ...process.env, PORT: String(port) },
+      // a port of its own choosing: a fixed or guessed one may be taken by another run
+      env: { ...process.env, PORT: '0' },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
     try {
-      await new Promise<void>((resolve, reject) => {
+      const base = await new Promise<string>((resolve, reject) => {
         let out = ''
         child.stdout.on('data', (d: Buffer) => {
           out += d.toString()
-          if (out.includes('Fake platform on')) resolve()
+          const on = /Fake platform on (http:\/\/[^/\s]+)\//.exec(out)
+          if (on) resolve(on[1])
         })
         child.once('exit', (code) => reject(new Error(`exited ${code}: ${out}`)))
       })
-      const base = `http://127.0.0.1:${port}`
       expect((await fetch(`${base}/__test/log`)).status).toBe(404)
       const reset = await fetch(`${base}/__test/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
       expect(reset.status).toBe(404)

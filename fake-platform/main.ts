@@ -8,8 +8,9 @@ const app = await buildServer({ distDir })
 if (!hasClient(distDir)) {
   console.warn(`No built client in ${distDir}: run \`npm run build\` first. Serving the API only.`)
 }
-await app.listen({ host: '127.0.0.1', port })
-console.log(`Fake platform on http://127.0.0.1:${port}/ (API under /api)`)
+// PORT=0 takes any free port; the line below names the one taken
+const address = await app.listen({ host: '127.0.0.1', port })
+console.log(`Fake platform on ${address}/ (API under /api)`)
 
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
   process.once(sig, () => {
