@@ -139,6 +139,8 @@ describe('outcomes', () => {
     {
       name: 'renewal fails',
       arrange: () => {
+        // the login page it opens exists, whichever test ran before
+        routes()
         signIn()
         tp().storage.remove('userToken')
         tp().http.once('/Auth/RefreshAccessToken', httpStatus(500))
