@@ -1,6 +1,6 @@
 // Location access and one position fix, for the room editor and the student's location check-in.
 import { platform, type CoordinateSystem, type PositionFix } from '@/platform'
-import { utilToast } from '@/utils/toast'
+import { openAppSettingsOrHint } from '@/utils/permission'
 
 export interface LocationOptions {
   /** "gcj02" when absent. */
@@ -23,24 +23,16 @@ export function checkAndRequestLocationPermission(): Promise<boolean> {
   return platform.position.requestAccess()
 }
 
+const openAppSettings = () => openAppSettingsOrHint(NO_SETTINGS)
+
 /** The system's location settings (where location services are switched on), else the app's own settings page. */
 export async function openLocationSettings(): Promise<void> {
   try {
     if (await platform.position.openLocationSettings()) return
-    if (await platform.permissions.openAppSettings()) return
   } catch {
-    /* falls through to the hint */
+    /* the app's own settings then */
   }
-  utilToast.toast(NO_SETTINGS)
-}
-
-async function openAppSettings(): Promise<void> {
-  try {
-    if (await platform.permissions.openAppSettings()) return
-  } catch {
-    /* falls through to the hint */
-  }
-  utilToast.toast(NO_SETTINGS)
+  await openAppSettings()
 }
 
 export async function getCurrentLocation(options: LocationOptions = {}): Promise<PositionFix> {

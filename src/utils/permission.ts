@@ -1,4 +1,5 @@
 import { platform, type PermissionAnswer } from '@/platform'
+import { utilToast } from '@/utils/toast'
 
 /** The runtime permission kinds; each value is its own name. */
 export const permissionType = Object.freeze({
@@ -55,4 +56,17 @@ export async function requestPermission(kind: string): Promise<boolean> {
     // a settings page that cannot open changes nothing: the answer stays false
   }
   return false
+}
+
+/**
+ * The app's page of the system settings. Where none opens (a browser has none), `hint` says
+ * where to turn the access on instead, so "去设置" never does nothing.
+ */
+export async function openAppSettingsOrHint(hint: string): Promise<void> {
+  try {
+    if (await platform.permissions.openAppSettings()) return
+  } catch {
+    /* falls through to the hint */
+  }
+  utilToast.toast(hint)
 }

@@ -222,6 +222,20 @@ describe('microphone roads', () => {
     if (toast) expect(tp().ui.lastToast).toBe(toast)
   })
 
+  it.each([
+    ['a settings page opens: no hint', true, undefined],
+    ['none opens, as in a browser: the hint says where to go', false, '无法打开系统设置，请在手机设置中开启麦克风'],
+  ])('"去设置" on a refused microphone, %s', async (_, hasSettings, hint) => {
+    tp().recorder.authorization = 'denied'
+    tp().permissions.hasSettings = hasSettings
+    tp().ui.answerDialog(true)
+    const w = open({}, 'web')
+    await tap(w, 'record-toggle')
+    expect(tp().permissions.settingsOpened).toBe(1)
+    expect(tp().ui.toasts.map((t) => t.text).find((t) => t.startsWith('无法打开系统设置'))).toBe(hint)
+    expect(label(w)).toBe('点击录音')
+  })
+
   it.each(['ios', 'web'])('on %s a microphone not yet asked for goes on to the recorder', async (os) => {
     tp().recorder.authorization = 'not determined'
     const w = open({}, os)

@@ -8,6 +8,7 @@ import { utilToast } from '@/utils/toast'
 import { useClassPage } from '@/components/class-switch-header/useClassPage'
 import type { PopupModel } from '@/components/popup-model/types'
 import { queryId } from '@/utils/route'
+import { useLoadFailure } from '@/composables/useLoadFailure'
 
 export function useVotePage() {
   const page = useClassPage({ onClass: () => undefined, showClass: false, showSelect: false })
@@ -19,6 +20,10 @@ export function useVotePage() {
   const totalUser = ref(0)
   const popupModel = ref<PopupModel<'delVote'> | null>(null)
   const showDialog = ref(false)
+  /** The vote arrived: only then is it shown, never the blank record. */
+  const loaded = ref(false)
+  const loading = ref(false)
+  const { failed, failureText, load: loadChecked } = useLoadFailure('pages/vote/useVotePage')
 
   const isCreator = computed(() => !!page.userInfo.value && Number(voteInfo.value.createrID) === Number(page.userInfo.value.userId))
 
@@ -28,17 +33,24 @@ export function useVotePage() {
     void load()
   })
 
+  /** Loads the vote; a refusal, a failure or an answer without a vote shows as the failure, with a retry. */
   async function load(): Promise<void> {
+    if (loading.value) return
+    loading.value = true
     try {
-      const res = await voteApi.GetVoteInfo(page.courseId.value, page.userType.value, undefined, voteId.value)
-      if (!res.success) return utilToast.toast(res.message || '加载失败')
-      if (!res.data) return
+      const res = await loadChecked(
+        '加载投票失败',
+        () => voteApi.GetVoteInfo(page.courseId.value, page.userType.value, undefined, voteId.value),
+        (r) => r.success && !!r.data?.voteinfo,
+      )
+      if (!res?.data) return
       voteInfo.value = { ...blankVoteInfo(), ...res.data.voteinfo }
       classList.value = res.data.classlist ?? []
       voteOption.value = res.data.voteoption ?? []
       totalUser.value = Number(res.data.totalUser) || 0
-    } catch {
-      // the frame stays with the blank record
+      loaded.value = true
+    } finally {
+      loading.value = false
     }
   }
 
@@ -66,5 +78,5 @@ export function useVotePage() {
     }
   }
 
-  return { ...page, voteId, voteInfo, classList, voteOption, totalUser, popupModel, showDialog, isCreator, askDelete, confirmDelete }
+  return { ...page, voteId, loaded, failed, failureText, load, voteInfo, classList, voteOption, totalUser, popupModel, showDialog, isCreator, askDelete, confirmDelete }
 }

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import VoteResult from './voteResult.vue'
 import VoteTo from './voteTo.vue'
 import { mountPage } from '@/platform/testing/mountPage'
-import { apiFail, apiOk, tp } from '@/platform/testing'
+import { apiFail, apiOk, NO_NETWORK, tp } from '@/platform/testing'
 import { signInCourseTeacher } from '@/platform/testing/courseTeacher'
 
 const vote = {
@@ -19,13 +19,23 @@ const open = (page: typeof VoteResult, route: string) => mountPage(page, { route
 
 describe('a refused vote answer reaches the user', () => {
   it.each([
-    ['the voting page', VoteTo, 'pages/vote/voteTo'],
-    ['the result page', VoteResult, 'pages/vote/voteResult'],
-  ])('%s: a refused load says why and keeps the blank vote', async (_n, page, route) => {
-    tp().http.once('/vote/GetVoteInfo', apiFail('投票不存在'))
+    ['the voting page, refused', VoteTo, 'pages/vote/voteTo', apiFail('投票不存在'), '加载失败：投票不存在', '投票不存在'],
+    ['the result page, refused', VoteResult, 'pages/vote/voteResult', apiFail('投票不存在'), '加载失败：投票不存在', '投票不存在'],
+    ['the result page, no network', VoteResult, 'pages/vote/voteResult', NO_NETWORK, '加载失败：request:fail', '网络请求失败'],
+    ['the result page, an answer without a vote', VoteResult, 'pages/vote/voteResult', apiOk(null), '加载失败', undefined],
+  ])('%s: the failure shows, never a blank vote or an invalid date; a retry loads it', async (_n, page, route, answer, shown, toast) => {
+    tp().http.once('/vote/GetVoteInfo', answer)
+    tp().http.when('/vote/GetVoteInfo', apiOk(vote))
     const w = await open(page, route)
-    expect(tp().ui.lastToast).toBe('投票不存在')
-    expect(w.find('[data-test=vote-body]').text()).toBe('')
+    expect(w.find('[data-test=load-failure] p').text()).toBe(shown)
+    expect(tp().ui.lastToast).toBe(toast)
+    expect(w.text()).not.toContain('Invalid Date')
+    expect(w.find('[data-test=vote-body]').exists()).toBe(false)
+    expect(w.find('[data-test=vote-summary]').exists()).toBe(false)
+    await w.find('[data-test=load-retry]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test=load-failure]').exists()).toBe(false)
+    expect(w.find('[data-test=vote-body]').text()).toBe('春游')
   })
 
   it('a refused voters list says why and opens no sheet', async () => {
