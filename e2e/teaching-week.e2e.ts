@@ -98,6 +98,8 @@ it('a teaching week: a new student joins, both check in, one takes leave, both r
     await expect.poll(() => live.locator('[data-test=live-signed]').textContent()).toBe(String(n + 1))
   }
   await shot(chen, 'week-2-checked-in')
+  // still counting down on the server's clock while the students checked in
+  await expect.poll(() => live.locator('[data-test=live-countdown]').textContent()).toMatch(/^0[34]:\d\d$/)
   await shot(teacher, 'week-2-live')
   await live.locator('[data-test=live-end]').tap()
   await teacher.locator('.popup-model:visible .van-dialog__confirm').tap()
