@@ -123,8 +123,11 @@ describe('live check-in road', () => {
     expect((await apiCalls('/CK/EndCheckIn', 'POST')).map((c) => c.body)).toEqual([{ checkInIds: [id] }])
     // the page unloaded and its connection with it
     await expect.poll(async () => (await control('hub')).connections).toBe(0)
-    // the live page replaced itself by a new attendance home
-    await expect.poll(() => onTop(teacher, CK_HOME).last().locator('[data-test=ck-row]').first().locator('[data-test=ck-counts]').textContent()).toBe('出勤 1缺勤 5迟到 0请假 0')
+    // back on the one attendance home, reloaded; one back leaves attendance
+    await expect.poll(() => onTop(teacher, CK_HOME).locator('[data-test=ck-row]').first().locator('[data-test=ck-counts]').textContent()).toBe('出勤 1缺勤 5迟到 0请假 0')
+    expect(await onTop(teacher, CK_HOME).count()).toBe(1)
+    await teacher.goBack()
+    await waitForRoute(teacher, MODULE)
     expect(teacher.consoleErrors).toEqual([])
   })
 
@@ -206,6 +209,53 @@ describe('live check-in road', () => {
     expect(await live(teacher).locator('[data-test=live-down]').count()).toBe(0)
     await control('ck/checkin', { checkInId: id, studentIds: [1203] })
     await expect.poll(() => signed(teacher)).toBe('3')
+  })
+
+  it('a class arriving while the socket drops: every arrival counts once', async () => {
+    const teacher = await openPhone('/')
+    await startCheckIn(teacher, '大学英语', 1)
+    await expect.poll(() => unsigned(teacher)).toBe('3000')
+    const id = Number((await progress(teacher)).checkInIds)
+    const arrive = (from: number, n: number) => Array.from({ length: n }, (_, i) => control('ck/checkin', { checkInId: id, studentIds: [from + i] }))
+    const first = arrive(20001, 15)
+    await control('hub/drop', {})
+    await Promise.all([...first, ...arrive(20016, 15)])
+    await expect.poll(() => signed(teacher), { timeout: 15000 }).toBe('30')
+    expect(await unsigned(teacher)).toBe('2970')
+    // repeats from the server after the reconnect change nothing
+    for (let i = 0; i < 5; i++) await control('hub/push', { checkInId: id, event: { StudentID: 20001 + i, StudentName: 's', CheckInStatus: 1, CheckInID: id } })
+    await teacher.waitForTimeout(300)
+    expect(await signed(teacher)).toBe('30')
+  })
+
+  it('the teacher leaves the live page and comes back: arrivals meanwhile show once, one connection stands', async () => {
+    const teacher = await openPhone('/')
+    await startCheckIn(teacher, '高等数学', 1)
+    const id = Number((await progress(teacher)).checkInIds)
+    await control('ck/checkin', { checkInId: id, studentIds: [1201] })
+    await expect.poll(() => signed(teacher)).toBe('1')
+
+    await teacher.goBack()
+    await waitForRoute(teacher, CK_HOME)
+    await expect.poll(async () => (await control('hub')).connections).toBe(0)
+    await control('ck/checkin', { checkInId: id, studentIds: [1202, 1203] })
+
+    await onTop(teacher, CK_HOME).locator('[data-test=ck-add]').tap()
+    await waitForRoute(teacher, LIVE)
+    await waitForHub(1)
+    await expect.poll(() => signed(teacher)).toBe('3')
+    await control('ck/checkin', { checkInId: id, studentIds: [1204] })
+    await expect.poll(() => signed(teacher)).toBe('4')
+    expect(await unsigned(teacher)).toBe('2')
+
+    // giving up lands on the one home below
+    await live(teacher).locator('[data-test=live-giveup]').tap()
+    await teacher.locator('.popup-model:visible .van-dialog__confirm').tap()
+    await waitForRoute(teacher, CK_HOME)
+    expect(await onTop(teacher, CK_HOME).count()).toBe(1)
+    await teacher.goBack()
+    await waitForRoute(teacher, MODULE)
+    expect(teacher.consoleErrors).toEqual([])
   })
 
   it('a lecture class: thirty students checking in fill the teacher\u2019s screen', async () => {

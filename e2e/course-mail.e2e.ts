@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
-import { apiCalls, deliverPush, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute, type PhonePage } from './harness'
+import { apiCalls, deliverPush, fake, onTop, openPhone, pushToWorker, shot, signIn, useBrowser, waitForRoute, type PhonePage } from './harness'
 
 useBrowser()
 
@@ -218,7 +218,9 @@ describe('course messages between a teacher and a student', () => {
     await expect.poll(() => onTop(student, DETAIL).locator('[data-test=mail-title]').textContent()).toBe('第一周作业说明')
     await expect.poll(() => onTop(student, DETAIL).locator('[data-test=csh-title]').textContent()).toBe('高等数学')
 
-    await deliverPush(student, 'receive', { type: 'sysmsg', msgId: 601, msgtypeId: 1, courseId: 3001, objectId: 0, title: '系统维护通知' })
+    // a push arriving while the app is in front: the worker hands it over and shows no notice
+    const payload = { type: 'sysmsg', msgId: 601, msgtypeId: 1, courseId: 3001, objectId: 0, title: '系统维护通知' }
+    expect(await pushToWorker(student, { title: '系统维护通知', body: '平台维护', payload })).toEqual([])
     await waitForRoute(student, SYS)
     const sys = onTop(student, SYS)
     await expect.poll(() => sys.locator('[data-test=sys-title]').textContent()).toBe('系统维护通知')

@@ -146,8 +146,9 @@ export async function apiCalls(path: string, method?: string) {
 }
 
 /**
- * Hands the app a push message as the push worker does (an arrival, or a tap on its notice).
- * The test build carries a push key, so the app listens to its worker.
+ * Hands the app a push message as the push worker does (an arrival, or a tap on its notice): a
+ * headless browser has no notices to tap. The test build carries a push key, so the app listens
+ * to its worker. For an arrival, pushToWorker goes through the worker itself.
  */
 export async function deliverPush(page: Page, kind: 'receive' | 'click', payload: unknown, title?: string): Promise<void> {
   await page.waitForFunction(() => !!navigator.serviceWorker?.controller || !!navigator.serviceWorker)
@@ -155,4 +156,29 @@ export async function deliverPush(page: Page, kind: 'receive' | 'click', payload
     (data) => navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data })),
     { type: 'lanvio-push', kind, payload, ...(title ? { title } : {}) },
   )
+}
+
+/**
+ * A real push event in the page's push worker, sent the way the browser's developer tools send one:
+ * a browser run by a test has no push service to subscribe to, so a fake server cannot reach the
+ * worker. The worker then does what it does with a server's push (hands it to the focused window,
+ * or shows a notice). Answers the notices the worker shows afterwards.
+ */
+export async function pushToWorker(page: Page, message: { title?: string; body?: string; payload: unknown }): Promise<string[]> {
+  const origin = new URL(page.url()).origin
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    const registrationId = new Promise<string>((resolve) => {
+      cdp.on('ServiceWorker.workerRegistrationUpdated', (e: { registrations: Array<{ registrationId: string; scopeURL: string; isDeleted: boolean }> }) => {
+        const reg = e.registrations.find((r) => !r.isDeleted && r.scopeURL.startsWith(origin))
+        if (reg) resolve(reg.registrationId)
+      })
+    })
+    await cdp.send('ServiceWorker.enable')
+    await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: await registrationId, data: JSON.stringify(message) })
+  } finally {
+    await cdp.detach()
+  }
+  const worker = page.context().serviceWorkers()[0] ?? (await page.context().waitForEvent('serviceworker'))
+  return worker.evaluate(async () => (await (self as unknown as { registration: ServiceWorkerRegistration }).registration.getNotifications()).map((n) => n.title))
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseURL, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { baseURL, fake, onTop, openPhone, shot, signIn, topRoute, useBrowser, waitForRoute } from './harness'
 import { fakeMicrophoneArgs, openHomework } from './hwRoad'
 
 useBrowser(fakeMicrophoneArgs())
@@ -57,6 +57,12 @@ describe('homework correction', () => {
     await corrRow(teacher, 1002).locator('[data-test=corr-tick]').tap()
     await corr.locator('[data-test=corr-foot]').waitFor()
     await shot(teacher, 'hw-corr-list-selected')
+    // browser back closes the batch dialog and stays on the list
+    await corr.locator('[data-test=batch-correct]').tap()
+    await teacher.locator('[data-test=corr-dialog]').waitFor()
+    await teacher.goBack()
+    await teacher.locator('[data-test=corr-dialog]').waitFor({ state: 'hidden' })
+    expect(await topRoute(teacher)).toBe(CORR_LIST)
     await corrRow(teacher, 1002).locator('[data-test=corr-tick]').tap()
 
     await corrRow(teacher, 1002).locator('[data-test=corr-open]').tap()
@@ -114,9 +120,11 @@ describe('homework correction', () => {
     await waitForRoute(student, STU_LIST)
 
     // a second homework is returned with a reason from its correction page
+    // browser back after the sheets, the file chooser, the recorder and the dialogs above: one page, still in the app
     await teacher.bringToFront()
-    await teacher.goto('/')
-    await openHomework(teacher, TEACH_LIST)
+    await teacher.goBack()
+    await waitForRoute(teacher, TEACH_LIST)
+    expect(teacher.url()).toContain('#/pages/hw/teachIndex')
     await card(list, 'Torvak 阅读').locator('[data-test=hw-correct]').tap()
     await waitForRoute(teacher, CORR_LIST)
     await corrRow(teacher, 1002).locator('[data-test=corr-open]').tap()
@@ -175,8 +183,14 @@ describe('homework correction', () => {
     // nobody marked yet: the save is refused
     await page.locator('[data-test=corr-submit]').tap()
     await expect.poll(() => teacher.locator('.app-toast').last().textContent()).toContain('请给小组所有学生评级，或上传附件')
-    await page.locator('[data-test=group-all]').tap()
     const dlg = teacher.locator('[data-test=member-dialog]')
+    // browser back closes the grade dialog and keeps the page
+    await page.locator('[data-test=group-all]').tap()
+    await dlg.waitFor()
+    await teacher.goBack()
+    await dlg.waitFor({ state: 'hidden' })
+    expect(await topRoute(teacher)).toBe('pages/hw/teachCorrectHwG')
+    await page.locator('[data-test=group-all]').tap()
     await dlg.locator('[data-test=grade-80]').tap()
     await dlg.locator('.van-dialog__confirm').tap()
     await expect.poll(() => page.locator('[data-test=member-score]').allTextContents()).toEqual(['评级：良', '评级：良', '评级：良'])

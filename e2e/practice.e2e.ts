@@ -196,8 +196,28 @@ describe('online practice, student road', () => {
     const editor = answering(page).locator('.ql-editor')
     await editor.waitFor({ state: 'visible' })
     await shot(page, 'practice-countdown')
+    // typed, then straight to the previous question: the answer is sent before the switch
+    await editor.tap()
+    await page.keyboard.type('切线：')
+    await answering(page).locator('[data-test=prev]').tap()
+    await expect.poll(() => head(page).textContent()).toContain('第1/2')
+    await expect.poll(async () => (await savedAnswers()).filter((a) => a.SubjectID === 202).at(-1)?.Answer).toContain('切线：')
+    // leaving and coming back continues the same copy on the server's clock
+    await onTop(page, ANSWER).locator('.van-nav-bar__left').tap()
+    await page.locator('.van-dialog', { hasText: '确定是否返回上一页吗？' }).locator('.van-dialog__confirm').tap()
+    await waitForRoute(page, LIST)
+    await quiz.locator('[data-test=paper-btn]').tap()
+    await waitForRoute(page, ANSWER)
+    await expect.poll(() => answering(page).locator('[data-test=countdown]').textContent()).toMatch(/00:[0-5]\d/)
+    expect(await option(page, 'A').getAttribute('class')).toContain('so-row--on')
+    await answering(page).locator('[data-test=next]').tap()
+    await expect.poll(() => editor.textContent()).toContain('切线：')
+    await shot(page, 'practice-countdown-reentered')
+    // one copy, made at the first opening
+    expect(await apiCalls('/paper/user/ResetUserPaper/', 'PUT')).toHaveLength(1)
     // typed, never blurred, while the time runs out
     await editor.tap()
+    await page.keyboard.press('Control+End')
     await page.keyboard.type('y = 2x - 1')
     const done = page.locator('.van-dialog', { hasText: '试卷已交!' })
     await done.waitFor({ state: 'visible', timeout: 75000 })

@@ -105,7 +105,7 @@ console.log(`  largest first opening: ${biggest.route}, ${kb(biggest.onOpen)}`)
 // Which pages reach each library; no library in the first screen, none shared into a page that does not use it.
 // A page listed here uses the library itself (or through a component of its own that needs it).
 const USERS = {
-  'quill (rich-text editor)': ['activity/activityAdd', 'hw/teachHwEdit', 'paper/stuPaper', 'paper/stuPaperView'],
+  'quill (rich-text editor)': ['activity/activityAdd', 'hw/teachHwEdit', 'paper/stuPaper'],
   'chart.js': ['mbti/result'],
   // fetched by the recorder when a recording starts
   'lamejs (mp3 encoder)': [],

@@ -83,6 +83,8 @@ export interface SystemInfo {
   osName: string
   osVersion: string
   model: string
+  /** The maker, lower case ("huawei"), or empty when the platform does not say. */
+  brand?: string
   appId: string
   appName: string
   appVersion: string

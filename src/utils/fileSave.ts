@@ -11,21 +11,28 @@ export const SAVE_TEXTS = {
 } as const
 
 /**
- * Downloads the file at a full file-server address under one safe file name.
- * The phone's downloader takes the link itself, so the file never passes
- * through the page's memory. Settles with no path: this road tells the user itself.
+ * Hands the file at a full file-server address to the phone's downloader under one
+ * safe file name and tells the user how it went. The downloader takes the link itself,
+ * so the file never passes through the page's memory. True when the hand-over went through.
  */
-export async function saveDownloadedFile(url: string, fileName: string): Promise<string | undefined> {
+export async function handOverDownload(url: string, fileName: string): Promise<boolean> {
   const name = safeFileName(fileName)
   utilLoading.open()
   try {
     await platform.files.saveUrl(url, name)
     utilLoading.close()
     utilToast.toastLong(SAVE_TEXTS.handedOver(name))
+    return true
   } catch (e) {
     utilLoading.close()
     utilToast.toastLong(`${SAVE_TEXTS.threw}${JSON.stringify(errorText(e))}`)
+    return false
   }
+}
+
+/** Downloads a file; settles with no path: this road tells the user itself. */
+export async function saveDownloadedFile(url: string, fileName: string): Promise<string | undefined> {
+  await handOverDownload(url, fileName)
   return undefined
 }
 

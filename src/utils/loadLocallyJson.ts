@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { asset } from '@/utils/asset'
 
 /**
  * The JSON value of a file shipped with the app; `path` starts with "/" and is
@@ -6,7 +7,7 @@ import { platform } from '@/platform'
  */
 export async function loadLocallyJson(path: string): Promise<unknown> {
   try {
-    const res = await platform.http.request({ url: `${import.meta.env.BASE_URL}${path.replace(/^\/+/, '')}`, method: 'GET' })
+    const res = await platform.http.request({ url: asset(path), method: 'GET' })
     // text that did not parse comes back as a string (a server's fallback page, say)
     if (res.status < 200 || res.status >= 300 || typeof res.data === 'string') throw new Error(`status ${res.status}`)
     return res.data

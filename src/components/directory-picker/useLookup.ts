@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import type { ApiResult } from '@/utils/request'
 import { toastFailure } from '@/utils/errorText'
 import { utilToast } from '@/utils/toast'
@@ -21,6 +21,19 @@ export function usePickerState<T extends { ID: string | number }>() {
   const selected = ref<T | null>(null) as Ref<T | null>
   const back = ref(0)
   const backName = ref('')
+  // any change of the search drops the choice
+  const onSearch = (text: string) => {
+    searchVal.value = text
+    selected.value = null
+  }
+  const goBack = () => {
+    back.value = 0
+    selected.value = null
+  }
+  const isSelected = (row: T) => row.ID === selected.value?.ID
+  const pick = (row: T) => {
+    selected.value = row
+  }
   return {
     searchVal,
     selected,
@@ -33,18 +46,21 @@ export function usePickerState<T extends { ID: string | number }>() {
       back.value = 1
       backName.value = name
     },
-    // any change of the search drops the choice
-    onSearch(text: string) {
-      searchVal.value = text
-      selected.value = null
-    },
-    goBack() {
-      back.value = 0
-      selected.value = null
-    },
-    isSelected: (row: T) => row.ID === selected.value?.ID,
-    pick: (row: T) => {
-      selected.value = row
-    },
+    onSearch,
+    goBack,
+    isSelected,
+    pick,
+    /** The state and handlers of the picker frame, bound with v-bind. */
+    frame: computed(() => ({
+      inSecond: back.value === 1,
+      backName: backName.value,
+      showSubmit: !!selected.value,
+      isSelected,
+      search: searchVal.value,
+      'onUpdate:search': onSearch,
+      onClear: () => onSearch(''),
+      onPick: pick,
+      onBack: goBack,
+    })),
   }
 }

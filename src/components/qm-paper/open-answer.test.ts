@@ -20,9 +20,6 @@ vi.mock('@/utils/cos/cosUploader', () => ({
   },
 }))
 
-// the editor is not what these tests are about
-vi.mock('@/components/qm-rich-editor/qm-rich-editor.vue', () => ({ default: { name: 'QmRichEditor', render: () => null } }))
-
 const { default: SubjectOption } = await import('./subject-option.vue')
 
 const record = (): UserSubject => ({

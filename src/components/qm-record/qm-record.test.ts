@@ -140,6 +140,20 @@ describe('qm-record', () => {
     expect(player.playing).toBe(false)
   })
 
+  it('"播放录音" plays from the start after a paused clip was moved on', async () => {
+    const w = open()
+    await record(w, 10000)
+    const player = tp().recorder.players[0]
+    const barEl = w.find('[data-test=record-bar]')
+    barEl.element.getBoundingClientRect = () => ({ left: 0, width: 200, top: 0, height: 6, right: 200, bottom: 6, x: 0, y: 0, toJSON: () => ({}) })
+    await barEl.trigger('touchstart', { touches: [{ clientX: 100 }] })
+    await barEl.trigger('touchend')
+    expect(player.currentTime).toBe(5)
+    await tap(w, 'record-play')
+    expect(player.playing).toBe(true)
+    expect(player.currentTime).toBe(0)
+  })
+
   it('without a recorder it says so and a tap starts nothing', async () => {
     tp().recorder.available = false
     const w = open()

@@ -2,7 +2,7 @@
 import type { ActivityInfo, ActivityListItem, ActivitySignUp } from '@/types/activity'
 import { compareTime } from '@/utils/validateDate'
 
-export const EMPTY_DATE = '1900-01-01T00:00:00'
+export { EMPTY_DATE } from '@/composables/formFields'
 
 export type CardButton = 'edit' | 'delete' | 'viewCancel' | 'viewApply'
 

@@ -5,6 +5,7 @@ import { apiFail, apiOk, TestHttp, tp } from '@/platform/testing'
 import { currentPage, getCurrentPages } from '@/platform/navigation/stack'
 import { authStore, type UserInfo } from '@/utils/authStore'
 import { checkInApi } from '@/api/ck/checkIn.api'
+import { platform } from '@/platform'
 import type { HubCallbacks } from '@/utils/hub/hubClient'
 
 // the hub is the fake's business in the browser roads; here the page's side of it is driven by hand
@@ -49,6 +50,10 @@ describe('live check-in page', () => {
     expect(TestHttp.json(tp().http.callsTo('/CK/GetCheckingByLog')[0])).toEqual({ checkInIds: [101, 102] })
     expect(hub.requests).toEqual([{ signalrUrl: '/hub/messageHub', loginKeyId: '101,102', turnOnOff: true }])
     expect([text(w, 'live-title'), text(w, 'live-code'), text(w, 'live-signed'), text(w, 'live-unsigned')]).toEqual(['签到码签到', '123456', '1', '29'])
+    // a first start that failed shows as down while it is tried again
+    hub.cb!.onError({ message: 'Failed to start the connection' })
+    await flushPromises()
+    expect(w.find('[data-test=live-down]').exists()).toBe(true)
     hub.cb!.onReceiveMessage(JSON.stringify({ StudentID: 2, StudentName: '乙', CheckInStatus: 1, CheckInID: 102 }))
     hub.cb!.onReceiveMessage({ StudentID: 3, StudentName: '丙', CheckInStatus: 1, CheckInID: 999 })
     hub.cb!.onConnected()
@@ -56,6 +61,8 @@ describe('live check-in page', () => {
     expect([text(w, 'live-signed'), text(w, 'live-unsigned')]).toEqual(['2', '28'])
     // a drop shows as a drop
     hub.cb!.onConnectionStatusChange(true)
+    await flushPromises()
+    expect(w.find('[data-test=live-down]').exists()).toBe(false)
     hub.cb!.onConnectionStatusChange(false)
     await flushPromises()
     expect(w.find('[data-test=live-down]').exists()).toBe(true)
@@ -72,9 +79,26 @@ describe('live check-in page', () => {
     vi.advanceTimersByTime(29000)
     await flushPromises()
     expect(checkInApi.getCKProgressByStroe()).toBeNull()
-    expect(currentPage()!.route.path).toBe('pages/ck/index')
+    expect(getCurrentPages().map((p) => p.route.path)).toEqual(['pages/ck/index'])
     expect(tp().http.callsTo('/EndCheckIn')).toHaveLength(0)
     // the page unloaded: its connection was closed
+    expect(hub.requests.at(-1)).toMatchObject({ turnOnOff: false })
+  })
+
+  it.each([
+    ['opened from the attendance home: back to that home, never two in a row', ['/pages/index/index', '/pages/ck/index'], ['pages/index/index', 'pages/ck/index']],
+    ['opened from elsewhere: a home takes its place', ['/pages/index/index'], ['pages/index/index', 'pages/ck/index']],
+  ])('an early end, %s', async (_, below, after) => {
+    checkInApi.setCKProgressToStroe('101,102', '41,42', progress(1).checkIn, 'k1')
+    tp().http.when('/CK/GetCheckingByLog', apiOk({ list: [], total: 3 }))
+    tp().http.when('/CK/EndCheckIn', apiOk(true))
+    const w = await mountPage(Live, { route: 'pages/ck/teachCKProgress1', below })
+    await w.find('[data-test=live-end]').trigger('click')
+    await flushPromises()
+    await w.find('.van-dialog__confirm').trigger('click')
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.route.path)).toEqual(after)
+    expect(checkInApi.getCKProgressByStroe()).toBeNull()
     expect(hub.requests.at(-1)).toMatchObject({ turnOnOff: false })
   })
 
@@ -93,10 +117,16 @@ describe('live check-in page', () => {
     expect(currentPage()!.route.path).toBe('pages/ck/teachCKProgress1')
   })
 
-  it('nothing running: the record is cleared and the home relaunched', async () => {
+  it.each([
+    ['the home is relaunched', ['/pages/index/index'], ['pages/ck/index']],
+    ['the home below is stepped back to, the pages below it kept', ['/pages/index/index', '/pages/ck/index'], ['pages/index/index', 'pages/ck/index']],
+  ])('nothing running: the record is cleared and %s', async (_, below, after) => {
+    checkInApi.setCKProgressToStroe('101,102', '41,42', { ...progress(1).checkIn, validDate: '2025-03-03 07:59:59' }, 'k1')
     tp().http.when('/CK/GetModelByInProgress/3', apiOk({ checkInIds: '', classIds: '', checkIn: null, qrCode: '' }))
-    await open()
-    expect(getCurrentPages().map((p) => p.route.path)).toEqual(['pages/ck/index'])
+    await mountPage(Live, { route: 'pages/ck/teachCKProgress1', below })
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.route.path)).toEqual(after)
+    expect(platform.storage.get('ck_progress')).toBeFalsy()
     expect(hub.requests).toEqual([])
   })
 

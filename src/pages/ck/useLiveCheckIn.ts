@@ -2,7 +2,7 @@
 // arrivals, count, give up or end early, and the local end. Each page brings its own hub
 // connection and its own clock for the countdown.
 import { computed, ref } from 'vue'
-import { redirectTo, reLaunch } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, redirectTo, reLaunch } from '@/platform/navigation'
 import type { PopupModel } from '@/components/popup-model/types'
 import type { QrCodeData } from '@/components/qm-data-qrcode/types'
 import { checkInApi } from '@/api/ck/checkIn.api'
@@ -16,6 +16,17 @@ import { utilToast } from '@/utils/toast'
 import { belongsTo, idList, mergeCodeEvent, mergeLocationEvent, readPayload, signedOf, startCountdown, type Countdown, type LiveCheckInRow } from './live'
 
 const HOME = '/pages/ck/index'
+
+/**
+ * The attendance home in this page's place. When the page was opened from the home (through the
+ * new check-in, which gave way to it), that home is stepped back to, so the stack never holds two
+ * homes in a row, and the pages below stay for the way back; else `otherwise` brings one.
+ */
+function toHome(otherwise: (url: string) => Promise<void>): Promise<void> {
+  const pages = getCurrentPages()
+  const below = pages[pages.length - 2]
+  return below && `/${below.route.path}` === HOME ? navigateBack() : otherwise(HOME)
+}
 
 export const HUB_ADDRESS = () => `${baseConfig.signalRUrl.url}/${baseConfig.signalRUrl.hub}`
 
@@ -87,7 +98,7 @@ export function useLiveCheckIn(opts: { endText: (signed: number, unsigned: numbe
       if (!running) {
         checkInApi.clearCKProgressByStroe()
         over = true
-        await reLaunch(HOME)
+        await toHome(reLaunch)
         return false
       }
       checkInIds.value = running.checkInIds
@@ -121,7 +132,7 @@ export function useLiveCheckIn(opts: { endText: (signed: number, unsigned: numbe
     timer = null
     checkInApi.clearCKProgressByStroe()
     utilLoading.close()
-    void redirectTo(HOME)
+    void toHome(redirectTo)
   }
 
   function askGiveUp(): void {

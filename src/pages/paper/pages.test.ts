@@ -8,8 +8,11 @@ import { emptyEBatch } from './teachLogic'
 import TeachIndex from './teachIndex.vue'
 import TeachEdit from './teachEBatchEdit.vue'
 import TeachInfo from './teachEBatchInfo.vue'
+import TeachScore from './teachEBatchAnalyseScore.vue'
 import StuPaper from './stuPaper.vue'
 import StuPaperView from './stuPaperView.vue'
+import StuSubmitCount from './stuSubmitCount.vue'
+import StuPaperLog from './stuPaperLog.vue'
 
 const person = (userId: number, role: number) => ({
   userId, userName: 'u', userLogin: 'u', phone: '', avatar: '', IDNO: '', finalUserType: role === 2 ? 2 : 1, userTypeID: role,
@@ -108,6 +111,29 @@ describe('batch details', () => {
   })
 })
 
+describe('class lists of a batch', () => {
+  beforeEach(() => signIn(1001, 1))
+
+  const student = { EBatchID: 7, StudentID: 1201, UserName: '李四', IDNO: '2023001', Sex: 1, HeadIcon: '', Status: 1, StatusName: '已提交', TotalScore: 88, UseTime: 60 }
+  it.each([
+    { page: TeachInfo, route: 'pages/paper/teachEBatchInfo', url: '/paper/teach/GetEBatchStudentList/7/51', rowTest: 'student-row',
+      row: student },
+    { page: TeachScore, route: 'pages/paper/teachEBatchAnalyseScore', url: '/paper/teach/GetEBatchScoreAnalyse/7/51', rowTest: 'score-row',
+      row: { ...student, MAXScore: 88, MINScore: 88, AVGScore: 88, Total: 1, ValidScore: 88 } },
+  ])('a refused list on $route shows the failure, not "暂无数据", and the retry loads it', async ({ page, route, url, rowTest, row }) => {
+    tp().http.when('/paper/teach/GetEBatchModel/7', apiOk(batch()))
+    tp().http.once(url, apiFail('服务器忙'))
+    tp().http.when(url, apiOk([row]))
+    const w = await mountPage(page, { route, query: { eid: '7' } })
+    expect(w.find('[data-test=load-failure]').text()).toContain('服务器忙')
+    expect(w.text()).not.toContain('暂无数据')
+    await w.find('[data-test=load-retry]').trigger('click')
+    await flushPromises()
+    expect(w.findAll(`[data-test=${rowTest}]`)).toHaveLength(1)
+    expect(w.find('[data-test=load-failure]').exists()).toBe(false)
+  })
+})
+
 describe('a student\u2019s query cannot act for another', () => {
   it('the answering page answers as the signed-in student whatever sid says', async () => {
     signIn(1002, 2)
@@ -131,5 +157,31 @@ describe('a student\u2019s query cannot act for another', () => {
     expect(tp().http.calls.map((c) => c.url)).toContain('/api/paper/GetEBatchPaperDetail/7/0')
     expect(tp().http.callsTo('/User/GetModel/')).toHaveLength(0)
     expect(w.find('[data-test=view-head]').text()).toContain('尚未公布')
+  })
+})
+
+describe('refusals reach the student', () => {
+  beforeEach(() => signIn(1002, 2))
+
+  it.each([
+    { page: StuSubmitCount, route: 'pages/paper/stuSubmitCount', query: { eid: '7', cid: '51' }, url: '/paper/user/GetSubmitPaperUser/7/51/1',
+      row: { StudentID: 1201, UserName: '李四', IDNO: '2023001', StatusName: '03-01 08:00' }, rowTest: 'submitter-row', shows: '李四' },
+    { page: StuPaperLog, route: 'pages/paper/stuPaperLog', query: { eid: '7' } as Record<string, string>, url: '/paper/user/GetEBatchUserScoreLog/7/1002',
+      row: { ROW: 1, CreateDate: '2025-03-01T08:00:00', SubmitDate: '2025-03-01T08:20:00', UserPaperScore: 88, IsDel: 0 }, rowTest: 'attempt-row', shows: '88' },
+  ])('a refused $route shows the failure, never an empty table, and loads again on retry', async ({ page, route, query, url, row, rowTest, shows }) => {
+    tp().http.once(url, apiFail('无权查看'))
+    tp().http.when(url, apiOk([row]))
+    const w = await mountPage(page, { route, query })
+    expect(w.find('[data-test=load-failure]').text()).toContain('无权查看')
+    expect(w.text()).not.toContain('暂无更多数据')
+    await w.find('[data-test=load-retry]').trigger('click')
+    await flushPromises()
+    expect(w.findAll(`[data-test=${rowTest}]`).map((r) => r.text())).toEqual([expect.stringContaining(shows)])
+  })
+
+  it('a refused paper view says why it stays empty', async () => {
+    tp().http.when('/paper/GetEBatchPaperDetail/7/0', apiFail('练习已作废'))
+    await mountPage(StuPaperView, { route: 'pages/paper/stuPaperView', query: { eid: '7' } })
+    expect(tp().ui.lastToast).toBe('练习已作废')
   })
 })

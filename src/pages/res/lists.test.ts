@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { ActionSheet } from 'vant'
 import { apiFail, apiOk, NO_NETWORK, tp, TestHttp } from '@/platform/testing'
 import type { HttpResponse } from '@/platform'
 import { mountPage } from '@/platform/testing/mountPage'
@@ -77,6 +78,22 @@ describe('student resource list', () => {
     await flushPromises()
     expect(getCurrentPages().at(-1)!.url).toContain('pages/webview')
     expect(p.http.callsTo('AddViewCount/6')).toHaveLength(1)
+  })
+
+  it.each([
+    ['counts a download the downloader took', false, 1, 4],
+    ['counts nothing when the hand-over fails', true, 0, 3],
+  ])('%s', async (_, fail, counted, shown) => {
+    const p = tp()
+    p.http.when('/Res/GetList', apiOk({ dataFolder: [], dataFile: [row({ ID: 8, FileName: '讲义', DownCount: 3 })] }))
+    p.http.when('/Res/AddDownCount/8', apiOk(4))
+    p.files.failDownload = fail
+    const w = await mountPage(ListS, { route: 'pages/res/listS' })
+    await w.find('[data-test=row-more]').trigger('click')
+    w.findAllComponents(ActionSheet)[0].vm.$emit('select', { key: 'down' })
+    await flushPromises()
+    expect(p.http.callsTo('AddDownCount/8')).toHaveLength(counted)
+    expect(w.find('[data-test=row-tip]').text()).toContain(`下载${shown}`)
   })
 
   it('asks before the user\'s back leaves a list with rows, and leaves an empty one at once', async () => {

@@ -1,6 +1,7 @@
 // What the voting and result pages share: the vote loaded once, and its deletion by the creator.
 import { computed, ref } from 'vue'
-import { getCurrentPages, navigateBack, onLoad, reLaunch, setNavigationBarTitle, type Query } from '@/platform/navigation'
+import { onLoad, setNavigationBarTitle, type Query } from '@/platform/navigation'
+import { backOrHome } from '@/utils/backOrHome'
 import { voteApi } from '@/api/vote/vote.api'
 import { blankVoteInfo, type VoteClass, type VoteInfo, type VoteOption } from '@/types/vote'
 import { utilToast } from '@/utils/toast'
@@ -58,8 +59,7 @@ export function useVotePage() {
       utilToast.toast(res.message || '操作失败！')
       if (!res.success) return
       showDialog.value = false
-      if (getCurrentPages().length > 1) void navigateBack()
-      else void reLaunch('/pages/index/index')
+      void backOrHome()
     } catch {
       // the request client has said what failed
     }

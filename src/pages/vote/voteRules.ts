@@ -2,7 +2,7 @@
 import type { VoteListItem, VoteOption } from '@/types/vote'
 import { compareTime } from '@/utils/validateDate'
 
-export const EMPTY_DATE = '1900-01-01T00:00:00'
+export { EMPTY_DATE } from '@/composables/formFields'
 
 /** A vote has no time limit exactly when its start and end texts are equal. */
 export const isUnlimited = (start: string, stop: string) => start === stop

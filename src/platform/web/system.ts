@@ -16,6 +16,11 @@ export function osFromUserAgent(ua: string): { osName: string; osVersion: string
   return { osName: 'web', osVersion: '', model: 'desktop' }
 }
 
+/** Only the makers the app asks about; a browser names no other reliably. */
+export function brandOf(ua: string): string {
+  return /huawei|honor/i.test(ua) ? 'huawei' : ''
+}
+
 function modelOf(ua: string): string {
   const m = ua.match(/;\s*([^;()]+?)\s+Build\//) ?? ua.match(/Android[^;]*;\s*([^;)]+)\)/)
   return m ? m[1].trim() : 'unknown'
@@ -30,7 +35,7 @@ export function webSystem(app: AppIdentity): SystemKind {
       const ua = navigator.userAgent
       const os = osFromUserAgent(ua)
       const chrome = ua.match(/(?:Chrome|Version)\/([\d.]+)/)
-      return { ...os, ...app, runtimeVersion: chrome ? chrome[1] : 'unknown' }
+      return { ...os, ...app, brand: brandOf(ua), runtimeVersion: chrome ? chrome[1] : 'unknown' }
     },
     isForeground: () => document.visibilityState === 'visible',
     onAppShow(cb) {

@@ -27,11 +27,12 @@ describe('cosKeySegment', () => {
 describe('names', () => {
   const u = new CosUploader()
   const now = String(Date.now())
+  const hourAgo = String(Date.now() - 3600000)
   it.each([
     [`IMG_${now}.jpg`, 'IMG'],
     [`${now}.jpg`, now],
     [`${now}_${now}.png`, `${now}_${now}`],
-    [`scan_${Date.now() - 3600000}.jpg`, `scan_${Date.now() - 3600000}`],
+    [`scan_${hourAgo}.jpg`, `scan_${hourAgo}`],
     ['report_v2.pdf', 'report_v2'],
     ['notes', 'notes'],
   ])('removeTimestamp(%s) = %s', (name, want) => {

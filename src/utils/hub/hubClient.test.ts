@@ -3,7 +3,8 @@ import { authStore, type UserInfo } from '@/utils/authStore'
 import { createHubClient } from './hubClient'
 
 /** Just enough of the hub library: one connection whose handlers a test can drive. */
-function fakeLibrary() {
+function fakeLibrary(failStarts = 0) {
+  let failures = failStarts
   const made: Array<{ url: string; opts: Record<string, unknown>; handlers: Record<string, (p: unknown) => void>; invoked: unknown[][]; stopped: number; reconnected?: () => void; closed?: (e?: Error) => void }> = []
   class Builder {
     private url = ''
@@ -27,7 +28,7 @@ function fakeLibrary() {
         onreconnecting: () => undefined,
         onreconnected: (h: () => void) => (c.reconnected = h),
         onclose: (h: (e?: Error) => void) => (c.closed = h),
-        start: () => Promise.resolve(),
+        start: () => (failures-- > 0 ? Promise.reject(new Error('Failed to start the connection')) : Promise.resolve()),
         stop: () => {
           c.stopped++
           return Promise.resolve()
@@ -99,12 +100,46 @@ describe('hub client', () => {
     ])
   })
 
-  it('a dropped connection is reported as down', async () => {
-    const lib = fakeLibrary()
-    const { events, cb } = callbacks()
-    createHubClient(cb, lib.load).onInitData({ signalrUrl: '/h', loginKeyId: '1', turnOnOff: true })
-    await flush()
-    lib.made[0].closed?.(new Error('WebSocket closed with status code: 1006'))
-    expect(events.slice(-2)).toEqual([['status', false], ['error', 'WebSocket closed with status code: 1006']])
+  it('a connection the hub closed for good is reported as down and opened afresh', async () => {
+    vi.useFakeTimers()
+    try {
+      const lib = fakeLibrary()
+      const { events, cb } = callbacks()
+      createHubClient(cb, lib.load).onInitData({ signalrUrl: '/h', loginKeyId: '1', turnOnOff: true })
+      await vi.advanceTimersByTimeAsync(0)
+      lib.made[0].closed?.(new Error('WebSocket closed with status code: 1006'))
+      expect(events.slice(-2)).toEqual([['status', false], ['error', 'WebSocket closed with status code: 1006']])
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(lib.made.map((c) => c.invoked)).toEqual([[['connect', '1']], [['connect', '1']]])
+      expect(events.slice(-2)).toEqual([['connected'], ['status', true]])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a first start that fails is tried again until it stands; a close stops the trying', async () => {
+    vi.useFakeTimers()
+    try {
+      const lib = fakeLibrary(2)
+      const { events, cb } = callbacks()
+      const hub = createHubClient(cb, lib.load)
+      hub.onInitData({ signalrUrl: '/h', loginKeyId: '101', turnOnOff: true })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(events).toEqual([['error', 'Failed to start the connection']])
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(lib.made.map((c) => c.invoked)).toEqual([[], [], [['connect', '101']]])
+      expect(events.slice(-2)).toEqual([['connected'], ['status', true]])
+
+      const down = fakeLibrary(Infinity)
+      const stopping = createHubClient(callbacks().cb, down.load)
+      stopping.onInitData({ signalrUrl: '/h', loginKeyId: '101', turnOnOff: true })
+      await vi.advanceTimersByTimeAsync(1500)
+      stopping.onInitData({ signalrUrl: '/h', loginKeyId: '101', turnOnOff: false })
+      const tried = down.made.length
+      await vi.advanceTimersByTimeAsync(20000)
+      expect([tried, down.made.length]).toEqual([2, 2])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

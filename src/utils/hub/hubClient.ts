@@ -38,8 +38,28 @@ export function createHubClient(cb: HubCallbacks, load: () => Promise<Signalr> =
   let current: ConnectionRequest | null = null
   /** Bumped on every open and close, so a start that finishes late knows it was superseded. */
   let generation = 0
+  /**
+   * The library reconnects only a connection that stood and dropped. One that failed to start, or
+   * that the hub closed for good (a restart, a refused "connect"), is opened afresh after a wait,
+   * until it stands or the page closes it.
+   */
+  let retry: ReturnType<typeof setTimeout> | null = null
+  let startFailures = 0
+
+  function clearRetry(): void {
+    if (retry) clearTimeout(retry)
+    retry = null
+  }
+
+  function reopenLater(req: ConnectionRequest, mine: number): void {
+    if (mine !== generation) return
+    clearRetry()
+    startFailures++
+    retry = setTimeout(() => void open(req), RETRY_MS[Math.min(startFailures, RETRY_MS.length - 1)])
+  }
 
   async function open(req: ConnectionRequest): Promise<void> {
+    clearRetry()
     const mine = ++generation
     const lib = await load()
     if (mine !== generation) return
@@ -60,11 +80,14 @@ export function createHubClient(cb: HubCallbacks, load: () => Promise<Signalr> =
       if (mine !== generation) return
       cb.onConnectionStatusChange(false)
       if (e) cb.onError({ message: errorText(e) })
+      reopenLater(req, mine)
     })
     try {
       await c.start()
     } catch (e) {
-      if (mine === generation) cb.onError({ message: errorText(e) })
+      if (mine !== generation) return
+      cb.onError({ message: errorText(e) })
+      reopenLater(req, mine)
       return
     }
     await subscribe(c, req.loginKeyId, mine)
@@ -74,16 +97,21 @@ export function createHubClient(cb: HubCallbacks, load: () => Promise<Signalr> =
     try {
       await c.invoke('connect', key)
     } catch (e) {
-      if (mine === generation) cb.onError({ message: errorText(e) })
+      if (mine !== generation) return
+      cb.onError({ message: errorText(e) })
+      // standing but hearing nothing helps no one: closing it opens it afresh
+      void c.stop().catch(() => undefined)
       return
     }
     if (mine !== generation) return
+    startFailures = 0
     cb.onConnected()
     cb.onConnectionStatusChange(true)
   }
 
   function close(): void {
     generation++
+    clearRetry()
     const c = connection
     connection = null
     if (!c) return
@@ -95,6 +123,7 @@ export function createHubClient(cb: HubCallbacks, load: () => Promise<Signalr> =
     onInitData(req) {
       if (req.turnOnOff && req.signalrUrl && req.loginKeyId) {
         if (connection) close()
+        startFailures = 0
         current = req
         void open(req)
       } else if (!req.turnOnOff && current) {

@@ -10,7 +10,7 @@ import { createLatest } from '@/utils/takeLatest'
 import { formatFilePath } from '@/utils/filePath'
 import { imagePreview, imagesPreview, previewFile } from '@/utils/file'
 import { isInclude } from '@/utils/fileType'
-import { saveDownloadedFile } from '@/utils/fileSave'
+import { handOverDownload } from '@/utils/fileSave'
 import { utilToast } from '@/utils/toast'
 import { errorText, logFailure } from '@/utils/errorText'
 import { displayName, extOf, isLink, isWebAddress, sortRows } from './rules'
@@ -100,7 +100,8 @@ export function useResFolder(opts: { userType: 1 | 2; countViews: boolean; after
 
   async function download(row: CourseResource): Promise<void> {
     try {
-      await saveDownloadedFile(formatFilePath(row.FilePath), displayName(row))
+      // only a download that went through is counted
+      if (!(await handOverDownload(formatFilePath(row.FilePath), displayName(row)))) return
       const res = await resFileApi.addDownCount(row.ID)
       if (res.success && typeof res.data === 'number') row.DownCount = res.data
     } catch (e) {

@@ -123,6 +123,19 @@ describe('profile editing', () => {
       expect(authStore.getUserInfo()?.avatar).toBe('')
     })
 
+    it.each([
+      ['HUAWEI', ['更换头像需要访问手机上存储的文件']],
+      ['xiaomi', []],
+      [undefined, []],
+    ])('a phone of brand %s gets the storage hint before the picker', async (brand, hint) => {
+      tp().system.info.brand = brand
+      const w = await open()
+      await w.find('[data-test=edit-avatar]').trigger('click')
+      await w.find('[data-test=avatar-pick]').trigger('click')
+      await flushPromises()
+      expect(tp().ui.toasts.filter((t) => t.duration === 8000).map((t) => t.text)).toEqual(hint)
+    })
+
     it('refuses a picture above 1 MB before any upload', async () => {
       const w = await open()
       await pickAndSave(w, 1048577)
