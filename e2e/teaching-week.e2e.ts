@@ -20,6 +20,9 @@ const LEAVE_FORM = 'pages/ck/stuCKLeaveApply'
 const REVIEW = 'pages/ck/teachCKApply'
 const DECIDE = 'pages/ck/teachCKApplyResult'
 const SCORE = 'pages/score/stuindex'
+const MAIL = 'pages/msg/mailList'
+const MAIL_EDIT = 'pages/msg/mailEdit'
+const MAIL_DETAIL = 'pages/msg/mailDetails'
 const WXBIND = 'pages/uc/mine/WXBind'
 const COURSE = '高等数学'
 
@@ -45,7 +48,7 @@ async function home(page: Page): Promise<void> {
   await waitForRoute(page, HOME)
 }
 
-it('a teaching week: a new student joins, both check in, one takes leave, both read their records', { timeout: 120000 }, async () => {
+it('a teaching week: a new student joins, both check in, one takes leave, a message goes around, both read their records', { timeout: 120000 }, async () => {
   await fake.reset()
   const teacher = await openPhone('/')
   const li = await openPhone('/')
@@ -148,6 +151,37 @@ it('a teaching week: a new student joins, both check in, one takes leave, both r
   await waitForRoute(chen, LEAVE)
   await expect.poll(() => onTop(chen, LEAVE).locator('[data-test=leave-state]').allTextContents()).toEqual(['已批准'])
   await shot(chen, 'week-3-approved')
+
+  // Thursday: the teacher sends the class a message; both students find it in their inbox and read it
+  await home(teacher)
+  await openRow(teacher, '微信消息', MAIL)
+  await onTop(teacher, MAIL).locator('[data-test=mail-new]').tap()
+  await waitForRoute(teacher, MAIL_EDIT)
+  const edit = onTop(teacher, MAIL_EDIT)
+  await edit.locator('[data-test=mail-title] input').fill('周五习题课')
+  await edit.locator('[data-test=mail-content] textarea').fill('周五上午习题课，请带上教材。')
+  await edit.locator('[data-test=rcv-open]').tap()
+  const picker = teacher.locator('[data-test=rcv-picker]')
+  await picker.waitFor()
+  await picker.locator('[data-test=pick-class]', { hasText: '高数1班' }).tap()
+  await picker.locator('[data-test=rcv-done]').tap()
+  await expect.poll(() => edit.locator('[data-test=rcv-heading]').textContent()).toBe('收件人（已选7人）')
+  await edit.locator('[data-test=mail-send]').tap()
+  await waitForRoute(teacher, MAIL)
+  await onTop(teacher, MAIL).locator('[data-test=tab-send]').tap()
+  await expect.poll(() => onTop(teacher, MAIL).locator('[data-test=row-title]').first().textContent()).toBe('周五习题课')
+  for (const [student, name] of [[li, 'li'], [chen, 'chen']] as Array<[PhonePage, string]>) {
+    await home(student)
+    await openRow(student, '微信消息', MAIL)
+    const inbox = onTop(student, MAIL)
+    await expect.poll(() => inbox.locator('[data-test=row-title]').first().textContent()).toBe('周五习题课')
+    await inbox.locator('[data-test=mail-row]').first().tap()
+    await waitForRoute(student, MAIL_DETAIL)
+    const detail = onTop(student, MAIL_DETAIL)
+    await expect.poll(() => detail.locator('[data-test=mail-content]').textContent()).toBe('周五上午习题课，请带上教材。')
+    expect(await detail.locator('[data-test=mail-sender]').textContent()).toBe('王老师')
+    await shot(student, `week-4-message-${name}`)
+  }
 
   // Friday: both read their attendance log (the approved day's leave covers 陈同学's check-in), and 李同学 the score book
   const logs: Array<[PhonePage, string, string]> = [
