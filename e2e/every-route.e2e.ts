@@ -28,8 +28,8 @@ const QUERY: Record<string, string> = {
   'pages/hw/teachHwEdit': 'hwId=5001&typeId=1',
   'pages/hw/teachCorrectStu': `hwId=5001&hwName=${encodeURIComponent('第一章 极限练习')}&comm=0&rate=0`,
   'pages/hw/teachCorrectStuG': `hwId=5002&hwName=${encodeURIComponent('小组调研报告')}&comm=0&rate=3`,
-  'pages/hw/teachCorrectHw': 'hwId=5001&uid=1002&status=1',
-  'pages/hw/teachCorrectHwG': 'hwId=5002&sgid=6001&status=1',
+  'pages/hw/teachCorrectHw': 'hwId=5001&uid=1201&status=1',
+  'pages/hw/teachCorrectHwG': 'hwId=5002&gno=1&status=2',
   'pages/hw/stuSubmintHw': 'hwId=5001',
   'pages/hw/hwSubmitCount': 'hwId=5001',
   'pages/mbti/questionnaire': 'type=simple',
@@ -52,6 +52,7 @@ const QUERY: Record<string, string> = {
   'pages/res/txtPreview': `n=${encodeURIComponent('bubble.py')}&p=${encodeURIComponent('/upf/demo/bubble.py')}`,
   'pages/res/player': `n=${encodeURIComponent('clip.mp4')}&p=${encodeURIComponent('/upf/demo/clip.mp4')}`,
   'pages/res/uploadFile': 'pid=0',
+  'pages/topic/ask': 'id=701',
   'pages/uc/mine/QMSBind': 'uid=wxid-stranger',
   'pages/vote/voteAdd': 'aType=add',
   'pages/vote/voteResult': 'vid=9101',
@@ -90,7 +91,7 @@ const routes = [...table.matchAll(/^\s*\['(pages\/[^']+)',/gm)].map((m) => ({
 
 // The student's side: pages named for students, the exam-preparation tab, the student rows of the
 // module menu, and what a student does on shared pages (answering a vote, signing up, the personality test).
-const STUDENT_ROUTES = new Set(['pages/roster/roster', 'pages/res/listS', 'pages/hw/hwSubmitCount', 'pages/vote/voteTo', 'pages/activity/activityRegister'])
+const STUDENT_ROUTES = new Set(['pages/index/edit/courseSwitch', 'pages/roster/roster', 'pages/res/listS', 'pages/hw/hwSubmitCount', 'pages/vote/voteTo', 'pages/activity/activityRegister'])
 
 function who(path: string): Who {
   if (path.startsWith('pages/uc/login/')) return 'signedOut'

@@ -109,7 +109,8 @@ const USERS = {
   'chart.js': ['mbti/result'],
   // fetched by the recorder when a recording starts
   'lamejs (mp3 encoder)': [],
-  'highlight.js': ['res/txtPreview'],
+  // the exam-preparation resources preview code files in the in-page file view
+  'highlight.js': ['bk/resource', 'res/txtPreview'],
   // fetched by the browser's scanner when a scan starts
   'jsqr (QR decoder)': [],
   'signalr (hub client)': ['ck/teachCKProgress', 'ck/teachCKProgress1'],

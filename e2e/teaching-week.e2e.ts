@@ -1,0 +1,208 @@
+import { expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { Page } from 'playwright-core'
+import { fake, onTop, openPhone, shot, signIn, toastText, topRoute, useBrowser, waitForRoute, type PhonePage } from './harness'
+
+useBrowser()
+
+const HOME = 'pages/index/index'
+const MODULE = 'pages/index/module'
+const ROSTER = 'pages/roster/index'
+const CK_HOME = 'pages/ck/index'
+const CK_ADD = 'pages/ck/teachCKAdd'
+const LIVE = 'pages/ck/teachCKProgress1'
+const STU = 'pages/ck/stuCheckIn'
+const RESULT = 'pages/ck/stuCheckResult'
+const LOG = 'pages/ck/stuCKLog'
+const LEAVE = 'pages/ck/stuCKLeave'
+const LEAVE_FORM = 'pages/ck/stuCKLeaveApply'
+const REVIEW = 'pages/ck/teachCKApply'
+const DECIDE = 'pages/ck/teachCKApplyResult'
+const SCORE = 'pages/score/stuindex'
+const MAIL = 'pages/msg/mailList'
+const MAIL_EDIT = 'pages/msg/mailEdit'
+const MAIL_DETAIL = 'pages/msg/mailDetails'
+const WXBIND = 'pages/uc/mine/WXBind'
+const COURSE = '高等数学'
+
+/** From the home tab: the course, then its module row. */
+async function openRow(page: Page, row: string, route: string): Promise<void> {
+  await waitForRoute(page, HOME)
+  await onTop(page, HOME).locator('[data-test=course-item]', { hasText: COURSE }).first().tap()
+  await waitForRoute(page, MODULE)
+  await onTop(page, MODULE).locator('[data-test=module-row]', { hasText: row }).tap()
+  await waitForRoute(page, route)
+}
+
+/** Back to the home tab by the back button, page by page, then its tab. */
+async function home(page: Page): Promise<void> {
+  for (let route = await topRoute(page); route && route !== HOME && route !== MODULE; route = await topRoute(page)) {
+    await onTop(page, route).last().locator('.van-nav-bar__left').tap()
+    await page.waitForFunction((r) => {
+      const shown = [...document.querySelectorAll<HTMLElement>('section.page')].filter((s) => s.style.display !== 'none')
+      return shown.at(-1)?.dataset.route !== r
+    }, route)
+  }
+  await page.locator('.van-tabbar [data-tab="0"]').tap()
+  await waitForRoute(page, HOME)
+}
+
+it('a teaching week: a new student joins, both check in, one takes leave, a message goes around, both read their records', { timeout: 120000 }, async () => {
+  await fake.reset()
+  const teacher = await openPhone('/')
+  const li = await openPhone('/')
+  const chen = await openPhone('/', { permissions: ['camera'] })
+  await Promise.all([signIn(teacher, 'teacher01'), signIn(li, 'student01'), signIn(chen, 'newbie01', 'Lanvio123', WXBIND)])
+  // a new account is offered the chat-app binding first; 陈同学 leaves it for later
+  await shot(chen, 'week-0-bind-offer')
+  await onTop(chen, WXBIND).locator('.van-nav-bar__left').tap()
+  await waitForRoute(chen, HOME)
+
+  // Monday: 陈同学 joins 高数1班 by its class code, and the teacher's roster has one more
+  await onTop(chen, HOME).locator('[data-test=join-class]').tap()
+  const join = chen.locator('.popup-model')
+  await join.locator('[data-test=popup-input] input').fill('AB123')
+  await join.locator('.van-dialog__confirm').tap()
+  expect(await toastText(chen)).toBe('加入班级成功')
+  await onTop(chen, HOME).locator('[data-test=course-item]', { hasText: COURSE }).first().waitFor()
+  await shot(chen, 'week-1-joined')
+
+  await openRow(teacher, '班级学生', ROSTER)
+  const roster = onTop(teacher, ROSTER)
+  await expect.poll(() => roster.locator('[data-test=student-name]').allTextContents()).toContain('陈同学')
+  expect(await roster.locator('[data-test=student-name]').count()).toBe(7)
+  await shot(teacher, 'week-1-roster')
+  await home(teacher)
+
+  // Tuesday: a number-code check-in; both students check in and the teacher's count rises live
+  await openRow(teacher, '考勤', CK_HOME)
+  await onTop(teacher, CK_HOME).locator('[data-test=ck-add]').tap()
+  await waitForRoute(teacher, CK_ADD)
+  const add = onTop(teacher, CK_ADD)
+  await add.locator('[data-test=add-kind-1]').tap()
+  await add.locator('[data-test=add-duration]').tap()
+  await add.locator('[data-test=duration-option]', { hasText: /^5分钟$/ }).tap()
+  await add.locator('[data-test=add-classes]').tap()
+  await add.locator('[data-test=class-option]', { hasText: '高数1班' }).tap()
+  await add.locator('[data-test=class-ok]').tap()
+  await add.locator('[data-test=add-start]').tap()
+  await waitForRoute(teacher, LIVE)
+  const live = onTop(teacher, LIVE)
+  const code = (await live.locator('[data-test=live-code]').textContent())!.trim()
+  await expect.poll(() => live.locator('[data-test=live-unsigned]').textContent()).toBe('7')
+
+  for (const [n, student] of [li, chen].entries()) {
+    await openRow(student, '考勤', STU)
+    const stu = onTop(student, STU)
+    await stu.locator('[data-test=code-input] input').fill(code)
+    await stu.locator('[data-test=code-submit]').tap()
+    await waitForRoute(student, RESULT)
+    await expect.poll(() => live.locator('[data-test=live-signed]').textContent()).toBe(String(n + 1))
+  }
+  await shot(chen, 'week-2-checked-in')
+  // still counting down on the server's clock while the students checked in
+  await expect.poll(() => live.locator('[data-test=live-countdown]').textContent()).toMatch(/^0[34]:\d\d$/)
+  await shot(teacher, 'week-2-live')
+  await live.locator('[data-test=live-end]').tap()
+  await teacher.locator('.popup-model:visible .van-dialog__confirm').tap()
+  await waitForRoute(teacher, CK_HOME)
+  await expect
+    .poll(() => onTop(teacher, CK_HOME).last().locator('[data-test=ck-row]').first().locator('[data-test=ck-counts]').textContent())
+    .toBe('出勤 2缺勤 5迟到 0请假 0')
+
+  // Wednesday: 陈同学 applies for leave with a picture; the teacher approves; the student reads "已批准"
+  await onTop(chen, RESULT).locator('[data-test=result-back]').tap()
+  await waitForRoute(chen, STU)
+  await onTop(chen, STU).locator('[data-test=to-leave]').tap()
+  await waitForRoute(chen, LEAVE)
+  await onTop(chen, LEAVE).locator('[data-test=leave-new]').tap()
+  await waitForRoute(chen, LEAVE_FORM)
+  const form = onTop(chen, LEAVE_FORM)
+  await expect.poll(() => form.locator('[data-test=lv-name] .van-cell__value').textContent()).toBe('陈同学')
+  const chooser = chen.waitForEvent('filechooser')
+  await form.locator('[data-test=lv-pick]').tap()
+  const png = readFileSync(fileURLToPath(new URL('../fake-platform/fixtures/campus.png', import.meta.url)))
+  await (await chooser).setFiles({ name: '请假条.png', mimeType: 'image/png', buffer: png })
+  await expect.poll(() => form.locator('[data-test=file-row]').count()).toBe(1)
+  await form.locator('[data-test=lv-reason] textarea').fill('参加学科竞赛')
+  await form.locator('[data-test=lv-send]').tap()
+  const sent = chen.locator('.popup-model:visible')
+  await expect.poll(() => sent.locator('[data-test=popup-content]').textContent()).toBe('申请已发出')
+  await sent.locator('.van-dialog__confirm').tap()
+  await waitForRoute(chen, LEAVE)
+  await expect.poll(() => onTop(chen, LEAVE).locator('[data-test=leave-state]').allTextContents()).toEqual(['审核中'])
+
+  await onTop(teacher, CK_HOME).last().locator('[data-test=ck-apply]').tap()
+  await waitForRoute(teacher, REVIEW)
+  const review = onTop(teacher, REVIEW)
+  const row = review.locator('[data-test=apply-row]', { hasText: '陈同学' })
+  await row.first().waitFor()
+  await shot(teacher, 'week-3-review')
+  await row.first().locator('[data-test=apply-open]').tap()
+  await waitForRoute(teacher, DECIDE)
+  const decide = onTop(teacher, DECIDE)
+  await expect.poll(() => decide.locator('[data-test=decide-name]').textContent()).toBe('陈同学')
+  await expect.poll(() => decide.locator('[data-test=decide-image]').count()).toBe(1)
+  await decide.locator('[data-test=decide-pass]').tap()
+  await decide.locator('[data-test=decide-back]').waitFor()
+
+  await chen.reload()
+  await waitForRoute(chen, LEAVE)
+  await expect.poll(() => onTop(chen, LEAVE).locator('[data-test=leave-state]').allTextContents()).toEqual(['已批准'])
+  await shot(chen, 'week-3-approved')
+
+  // Thursday: the teacher sends the class a message; both students find it in their inbox and read it
+  await home(teacher)
+  await openRow(teacher, '微信消息', MAIL)
+  await onTop(teacher, MAIL).locator('[data-test=mail-new]').tap()
+  await waitForRoute(teacher, MAIL_EDIT)
+  const edit = onTop(teacher, MAIL_EDIT)
+  await edit.locator('[data-test=mail-title] input').fill('周五习题课')
+  await edit.locator('[data-test=mail-content] textarea').fill('周五上午习题课，请带上教材。')
+  await edit.locator('[data-test=rcv-open]').tap()
+  const picker = teacher.locator('[data-test=rcv-picker]')
+  await picker.waitFor()
+  await picker.locator('[data-test=pick-class]', { hasText: '高数1班' }).tap()
+  await picker.locator('[data-test=rcv-done]').tap()
+  await expect.poll(() => edit.locator('[data-test=rcv-heading]').textContent()).toBe('收件人（已选7人）')
+  await edit.locator('[data-test=mail-send]').tap()
+  await waitForRoute(teacher, MAIL)
+  await onTop(teacher, MAIL).locator('[data-test=tab-send]').tap()
+  await expect.poll(() => onTop(teacher, MAIL).locator('[data-test=row-title]').first().textContent()).toBe('周五习题课')
+  for (const [student, name] of [[li, 'li'], [chen, 'chen']] as Array<[PhonePage, string]>) {
+    await home(student)
+    await openRow(student, '微信消息', MAIL)
+    const inbox = onTop(student, MAIL)
+    await expect.poll(() => inbox.locator('[data-test=row-title]').first().textContent()).toBe('周五习题课')
+    await inbox.locator('[data-test=mail-row]').first().tap()
+    await waitForRoute(student, MAIL_DETAIL)
+    const detail = onTop(student, MAIL_DETAIL)
+    await expect.poll(() => detail.locator('[data-test=mail-content]').textContent()).toBe('周五上午习题课，请带上教材。')
+    expect(await detail.locator('[data-test=mail-sender]').textContent()).toBe('王老师')
+    await shot(student, `week-4-message-${name}`)
+  }
+
+  // Friday: both read their attendance log (the approved day's leave covers 陈同学's check-in), and 李同学 the score book
+  const logs: Array<[PhonePage, string, string]> = [
+    [li, 'li', '出勤'],
+    [chen, 'chen', '请假'],
+  ]
+  for (const [student, name, state] of logs) {
+    await home(student)
+    await openRow(student, '考勤', STU)
+    await onTop(student, STU).last().locator('[data-test=to-log]').tap()
+    await waitForRoute(student, LOG)
+    const log = onTop(student, LOG)
+    const today = log.locator('[data-test=log-row]').first()
+    await expect.poll(() => today.textContent()).toContain('签到码')
+    expect((await today.locator('[data-test=log-status]').textContent())?.trim()).toBe(state)
+    await shot(student, `week-5-log-${name}`)
+  }
+  await home(li)
+  await openRow(li, '成绩册', SCORE)
+  await expect.poll(() => onTop(li, SCORE).locator('[data-test=score-total]').textContent()).toContain('86')
+  await shot(li, 'week-5-score')
+
+  for (const p of [teacher, li, chen]) expect(p.consoleErrors).toEqual([])
+})
