@@ -32,6 +32,12 @@ const HW_CORRECT = 'pages/hw/teachCorrectHw'
 const HW_STU = 'pages/hw/stuIndex'
 const HW_SUBMIT = 'pages/hw/stuSubmintHw'
 const HW = '第三章 积分练习'
+const PR_TEACH = 'pages/paper/teachIndex'
+const PR_EDIT = 'pages/paper/teachEBatchEdit'
+const PR_INFO = 'pages/paper/teachEBatchInfo'
+const PR_STU = 'pages/paper/stuIndex'
+const PR_ANSWER = 'pages/paper/stuPaper'
+const PRACTICE = '第二章 导数'
 
 /** From the home tab: the course, then its module row. */
 async function openRow(page: Page, row: string, route: string): Promise<void> {
@@ -45,11 +51,10 @@ async function openRow(page: Page, row: string, route: string): Promise<void> {
 /** Back to the home tab by the back button, page by page, then its tab. */
 async function home(page: Page): Promise<void> {
   for (let route = await topRoute(page); route && route !== HOME && route !== MODULE; route = await topRoute(page)) {
+    // a page under a page of the same route (a redirect back to a list) counts as a step too
+    const depth = await page.locator('section.page').count()
     await onTop(page, route).last().locator('.van-nav-bar__left').tap()
-    await page.waitForFunction((r) => {
-      const shown = [...document.querySelectorAll<HTMLElement>('section.page')].filter((s) => s.style.display !== 'none')
-      return shown.at(-1)?.dataset.route !== r
-    }, route)
+    await page.waitForFunction((d) => document.querySelectorAll('section.page').length < d, depth)
   }
   await page.locator('.van-tabbar [data-tab="0"]').tap()
   await waitForRoute(page, HOME)
@@ -266,6 +271,60 @@ it('a teaching week: a new student joins, both check in, one takes leave, a mess
   await li.locator('.van-dialog:visible .van-dialog__confirm').last().tap()
   await waitForRoute(li, HW_STU)
 
+  // Thursday evening: the teacher publishes a practice batch to 高数1班; both students answer and submit it; the teacher's
+  // details show both scores
+  await home(teacher)
+  await openRow(teacher, '在线练习', PR_TEACH)
+  await onTop(teacher, PR_TEACH).locator('[data-test=batch-add]').tap()
+  await waitForRoute(teacher, PR_EDIT)
+  const batch = onTop(teacher, PR_EDIT)
+  await batch.locator('[data-test=paper-choose]').tap()
+  await teacher.locator('[data-test=paper-option]', { hasText: PRACTICE }).tap()
+  await teacher.locator('[data-test=chooser-close]').tap()
+  await expect.poll(() => batch.locator('[data-test=paper-choose]').textContent()).toContain(PRACTICE)
+  await batch.locator('[data-test=class-check]', { hasText: '高数1班' }).tap()
+  const end = new Date(Date.now() + 3 * 86400000)
+  const two = (n: number) => String(n).padStart(2, '0')
+  await batch.locator('[data-test=end-date]').fill(`${end.getFullYear()}-${two(end.getMonth() + 1)}-${two(end.getDate())}T${two(end.getHours())}:${two(end.getMinutes())}`)
+  await batch.locator('[data-test=publish]').tap()
+  const ask = teacher.locator('.popup-model [data-test=popup-content]')
+  await expect.poll(() => ask.textContent()).toBe('请确认将发布到以下课程班级：高数1班')
+  await teacher.locator('.popup-model .van-dialog__confirm').tap()
+  await expect.poll(() => ask.textContent()).toBe('发布成功')
+  await teacher.locator('.popup-model .van-dialog__confirm').tap()
+  await waitForRoute(teacher, PR_TEACH)
+  const batchCard = onTop(teacher, PR_TEACH).locator('[data-test=batch-card]').filter({ has: teacher.getByText(PRACTICE, { exact: true }) })
+  await expect.poll(() => batchCard.locator('[data-test=batch-chip]').textContent()).toBe('已发布')
+
+  for (const [student, name] of [[li, 'li'], [chen, 'chen']] as Array<[PhonePage, string]>) {
+    await home(student)
+    await openRow(student, '在线练习', PR_STU)
+    const paper = onTop(student, PR_STU).locator('[data-test=paper-row]').filter({ has: student.locator('[data-test=paper-name]', { hasText: new RegExp(`^${PRACTICE}$`) }) })
+    await paper.locator('[data-test=paper-btn]').tap()
+    await waitForRoute(student, PR_ANSWER)
+    const ans = onTop(student, PR_ANSWER)
+    const optionA = ans.locator('[data-test=option]').filter({ has: student.locator('.so-label', { hasText: /^A$/ }) })
+    await optionA.tap()
+    await ans.locator('[data-test=next]').tap()
+    await expect.poll(() => ans.locator('[data-test=question-head]').textContent()).toContain('第2/2')
+    await optionA.tap()
+    await ans.locator('[data-test=submit]').tap()
+    await student.locator('.popup-model .van-dialog__confirm').tap()
+    const done = student.locator('.van-dialog', { hasText: '试卷已交!' })
+    await done.waitFor({ state: 'visible' })
+    await done.locator('.van-dialog__confirm').tap()
+    await waitForRoute(student, PR_STU)
+    await expect.poll(() => paper.locator('[data-test=paper-btn]').textContent()).toBe('100分')
+    await shot(student, `week-6-practice-${name}`)
+  }
+  await batchCard.locator('[data-test=batch-action]', { hasText: '详情' }).tap()
+  await waitForRoute(teacher, PR_INFO)
+  const info = onTop(teacher, PR_INFO)
+  for (const who of ['李同学', '陈同学']) {
+    await expect.poll(() => info.locator('[data-test=student-row]', { hasText: who }).locator('[data-test=student-score]').textContent()).toContain('100')
+  }
+  await shot(teacher, 'week-6-practice-details')
+
   // Friday: both read their attendance log (the approved day's leave covers 陈同学's check-in), and 李同学 the score book
   const logs: Array<[PhonePage, string, string]> = [
     [li, 'li', '出勤'],
@@ -280,12 +339,12 @@ it('a teaching week: a new student joins, both check in, one takes leave, a mess
     const today = log.locator('[data-test=log-row]').first()
     await expect.poll(() => today.textContent()).toContain('签到码')
     expect((await today.locator('[data-test=log-status]').textContent())?.trim()).toBe(state)
-    await shot(student, `week-6-log-${name}`)
+    await shot(student, `week-7-log-${name}`)
   }
   await home(li)
   await openRow(li, '成绩册', SCORE)
   await expect.poll(() => onTop(li, SCORE).locator('[data-test=score-total]').textContent()).toContain('86')
-  await shot(li, 'week-6-score')
+  await shot(li, 'week-7-score')
 
   for (const p of [teacher, li, chen]) expect(p.consoleErrors).toEqual([])
 })
