@@ -38,6 +38,11 @@ const PR_INFO = 'pages/paper/teachEBatchInfo'
 const PR_STU = 'pages/paper/stuIndex'
 const PR_ANSWER = 'pages/paper/stuPaper'
 const PRACTICE = '第二章 导数'
+const VOTE_LIST = 'pages/vote/list'
+const VOTE_ADD = 'pages/vote/voteAdd'
+const VOTE_TO = 'pages/vote/voteTo'
+const VOTE_RESULT = 'pages/vote/voteResult'
+const VOTE = '习题课时间'
 
 /** From the home tab: the course, then its module row. */
 async function openRow(page: Page, row: string, route: string): Promise<void> {
@@ -325,6 +330,40 @@ it('a teaching week: a new student joins, both check in, one takes leave, a mess
   }
   await shot(teacher, 'week-6-practice-details')
 
+  // Thursday night: the teacher puts a vote to 高数1班; both students vote; the second sees both votes counted
+  await home(teacher)
+  await openRow(teacher, '投票', VOTE_LIST)
+  await onTop(teacher, VOTE_LIST).locator('[data-test=vote-new]').tap()
+  await waitForRoute(teacher, VOTE_ADD)
+  const voteAdd = onTop(teacher, VOTE_ADD)
+  await voteAdd.locator('[data-test=vote-class]', { hasText: '高数1班' }).tap()
+  await voteAdd.locator('[data-test=vote-body] input').fill(VOTE)
+  for (const [i, o] of ['周五上午', '周五下午'].entries()) await voteAdd.locator('[data-test=vote-option]').nth(i).locator('[data-test=option-text] input').fill(o)
+  await voteAdd.locator('[data-test=vote-publish]').tap()
+  await waitForRoute(teacher, VOTE_LIST)
+  const voteRow = onTop(teacher, VOTE_LIST).locator('[data-test=vote-row]', { hasText: VOTE })
+  await expect.poll(() => voteRow.locator('[data-test=vote-state]').textContent()).toBe('已发布')
+  const shares: Array<[PhonePage, string, string[]]> = [
+    [li, 'li', ['100.0%', '0.0%']],
+    [chen, 'chen', ['50.0%', '50.0%']],
+  ]
+  for (const [[student, name, shown], pick] of shares.map((s, i) => [s, i] as const)) {
+    await home(student)
+    await openRow(student, '投票', VOTE_LIST)
+    await onTop(student, VOTE_LIST).locator('[data-test=vote-row]', { hasText: VOTE }).locator('[data-test=vote-cast]').tap()
+    await waitForRoute(student, VOTE_TO)
+    const to = onTop(student, VOTE_TO)
+    await expect.poll(() => to.locator('[data-test=vote-option]').count()).toBe(2)
+    await to.locator('[data-test=vote-option]').nth(pick).tap()
+    await to.locator('[data-test=vote-submit]').tap()
+    await waitForRoute(student, VOTE_RESULT)
+    await expect.poll(() => onTop(student, VOTE_RESULT).locator('[data-test=result-share]').allTextContents()).toEqual(shown)
+    await shot(student, `week-7-vote-${name}`)
+  }
+  await teacher.reload()
+  await waitForRoute(teacher, VOTE_LIST)
+  await expect.poll(() => voteRow.locator('[data-test=vote-count]').textContent()).toBe('2 人参与')
+
   // Friday: both read their attendance log (the approved day's leave covers 陈同学's check-in), and 李同学 the score book
   const logs: Array<[PhonePage, string, string]> = [
     [li, 'li', '出勤'],
@@ -339,12 +378,12 @@ it('a teaching week: a new student joins, both check in, one takes leave, a mess
     const today = log.locator('[data-test=log-row]').first()
     await expect.poll(() => today.textContent()).toContain('签到码')
     expect((await today.locator('[data-test=log-status]').textContent())?.trim()).toBe(state)
-    await shot(student, `week-7-log-${name}`)
+    await shot(student, `week-8-log-${name}`)
   }
   await home(li)
   await openRow(li, '成绩册', SCORE)
   await expect.poll(() => onTop(li, SCORE).locator('[data-test=score-total]').textContent()).toContain('86')
-  await shot(li, 'week-7-score')
+  await shot(li, 'week-8-score')
 
   for (const p of [teacher, li, chen]) expect(p.consoleErrors).toEqual([])
 })
