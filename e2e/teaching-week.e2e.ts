@@ -43,6 +43,11 @@ const VOTE_ADD = 'pages/vote/voteAdd'
 const VOTE_TO = 'pages/vote/voteTo'
 const VOTE_RESULT = 'pages/vote/voteResult'
 const VOTE = '习题课时间'
+const GROUP_LIST = 'pages/group/teachGroup'
+const GROUP_ADD = 'pages/group/teachGroupAdd'
+const GROUP_DETAIL = 'pages/group/teachGroupDetail'
+const GROUP_STU = 'pages/group/stuGroup'
+const GROUP_STU_DETAIL = 'pages/group/stuGroupDetail'
 
 /** From the home tab: the course, then its module row. */
 async function openRow(page: Page, row: string, route: string): Promise<void> {
@@ -364,6 +369,40 @@ it('a teaching week: a new student joins, both check in, one takes leave, a mess
   await waitForRoute(teacher, VOTE_LIST)
   await expect.poll(() => voteRow.locator('[data-test=vote-count]').textContent()).toBe('2 人参与')
 
+  // Friday morning: the teacher groups 高数1班 at random for the practice class and notifies; each student finds the own team
+  await home(teacher)
+  await openRow(teacher, '分组', GROUP_LIST)
+  await onTop(teacher, GROUP_LIST).locator('[data-test=group-new]').tap()
+  await waitForRoute(teacher, GROUP_ADD)
+  const groupAdd = onTop(teacher, GROUP_ADD)
+  await expect.poll(() => groupAdd.locator('[data-test=group-range]').textContent()).toContain('全部共 7 人')
+  await groupAdd.locator('[data-test=size-input]').fill('4')
+  await groupAdd.locator('[data-test=size-input]').blur()
+  await expect.poll(() => groupAdd.locator('[data-test=team-count]').textContent()).toBe('2')
+  await groupAdd.locator('[data-test=group-name] input').fill('习题课小组')
+  await groupAdd.locator('[data-test=group-start]').tap()
+  await waitForRoute(teacher, GROUP_DETAIL)
+  const groupDetail = onTop(teacher, GROUP_DETAIL)
+  await expect.poll(() => groupDetail.locator('[data-test=team]').count()).toBe(2)
+  const everyone = await groupDetail.locator('[data-test=member-name]').allTextContents()
+  expect(everyone).toHaveLength(7)
+  expect(everyone).toEqual(expect.arrayContaining(['李同学', '陈同学']))
+  await groupDetail.locator('[data-test=group-notice]').tap()
+  await teacher.locator('.popup-model .van-dialog__confirm').tap()
+  await expect.poll(() => groupDetail.locator('[data-test=group-sent]').count()).toBe(1)
+  await shot(teacher, 'week-8-groups')
+  for (const [student, who] of [[li, '李同学'], [chen, '陈同学']] as Array<[PhonePage, string]>) {
+    await home(student)
+    await openRow(student, '分组', GROUP_STU)
+    await onTop(student, GROUP_STU).locator('[data-test=group-row]', { hasText: '习题课小组' }).first().tap()
+    await waitForRoute(student, GROUP_STU_DETAIL)
+    const mine = onTop(student, GROUP_STU_DETAIL)
+    await expect.poll(() => mine.locator('[data-test=own-team]').textContent()).toMatch(/^所在小组【组[12]】$/)
+    const n = Number((await mine.locator('[data-test=own-team]').textContent())!.match(/组(\d)/)![1])
+    expect(await mine.locator('[data-test=team]').nth(n - 1).locator('[data-test=member-name]').allTextContents()).toContain(who)
+  }
+  await shot(chen, 'week-8-own-team')
+
   // Friday: both read their attendance log (the approved day's leave covers 陈同学's check-in), and 李同学 the score book
   const logs: Array<[PhonePage, string, string]> = [
     [li, 'li', '出勤'],
@@ -378,12 +417,12 @@ it('a teaching week: a new student joins, both check in, one takes leave, a mess
     const today = log.locator('[data-test=log-row]').first()
     await expect.poll(() => today.textContent()).toContain('签到码')
     expect((await today.locator('[data-test=log-status]').textContent())?.trim()).toBe(state)
-    await shot(student, `week-8-log-${name}`)
+    await shot(student, `week-9-log-${name}`)
   }
   await home(li)
   await openRow(li, '成绩册', SCORE)
   await expect.poll(() => onTop(li, SCORE).locator('[data-test=score-total]').textContent()).toContain('86')
-  await shot(li, 'week-8-score')
+  await shot(li, 'week-9-score')
 
   for (const p of [teacher, li, chen]) expect(p.consoleErrors).toEqual([])
 })
