@@ -22,7 +22,7 @@ export function useGroupDetail() {
       if (res.data) {
         group.value = res.data.group ?? null
         teams.value = res.data.details ?? null
-      } else if (!res.success && res.message) utilToast.toast(res.message)
+      } else if (!res.success) utilToast.toast(res.message || '加载失败')
     } catch {
       // the request client has said what failed
     } finally {

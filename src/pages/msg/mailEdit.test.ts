@@ -94,4 +94,18 @@ describe('message editor', () => {
     await flushPromises()
     expect(getCurrentPages().map((p) => p.url)).toEqual(['/pages/msg/mailList'])
   })
+
+  it('a refusal without a reason still says the message did not go', async () => {
+    tp().http.when('/mail/MailEdit', apiFail(''))
+    const w = await open()
+    await w.find('[data-test=rcv-open]').trigger('click')
+    await w.find('[data-test=pick-teacher]').trigger('click')
+    await w.find('[data-test=mail-title] input').setValue('周报')
+    await w.find('[data-test=mail-content] textarea').setValue('本周内容')
+    await w.find('[data-test=mail-send]').trigger('click')
+    await flushPromises()
+    expect(tp().http.callsTo('/mail/MailEdit')).toHaveLength(1)
+    expect(tp().ui.lastToast).toBe('操作失败！')
+    expect(getCurrentPages()).toHaveLength(2)
+  })
 })

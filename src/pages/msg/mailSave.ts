@@ -40,7 +40,7 @@ export async function saveMail(m: MailOut, files: ReturnType<typeof useMailAttac
   utilLoading.open(texts.loading)
   try {
     const res = await mailApi.MailEdit(req)
-    if (!res.success) utilToast.toast(res.message)
+    if (!res.success) utilToast.toast(res.message || '操作失败！')
     return res.success
   } catch (e) {
     logFailure(texts.what, e, texts.source)
