@@ -48,6 +48,10 @@ const GROUP_ADD = 'pages/group/teachGroupAdd'
 const GROUP_DETAIL = 'pages/group/teachGroupDetail'
 const GROUP_STU = 'pages/group/stuGroup'
 const GROUP_STU_DETAIL = 'pages/group/stuGroupDetail'
+const MBTI_START = 'pages/mbti/index'
+const MBTI_VERSIONS = 'pages/mbti/mbtiTest'
+const MBTI_QUESTIONS = 'pages/mbti/questionnaire'
+const MBTI_RESULT = 'pages/mbti/result'
 
 /** From the home tab: the course, then its module row. */
 async function openRow(page: Page, row: string, route: string): Promise<void> {
@@ -70,7 +74,7 @@ async function home(page: Page): Promise<void> {
   await waitForRoute(page, HOME)
 }
 
-it('a teaching week: a new student joins, both check in, one takes leave, a message goes around, both read their records', { timeout: 120000 }, async () => {
+it('a teaching week: a new student joins, both check in, one takes leave, a message, a homework, a practice, a vote and a grouping go around, one takes the personality test, both read their records', { timeout: 120000 }, async () => {
   await fake.reset()
   const teacher = await openPhone('/')
   const li = await openPhone('/')
@@ -403,6 +407,35 @@ it('a teaching week: a new student joins, both check in, one takes leave, a mess
   }
   await shot(chen, 'week-8-own-team')
 
+  // Friday noon: 陈同学 takes the short personality test from the course's banner; the start page then shows the result
+  await home(chen)
+  await onTop(chen, HOME).locator('[data-test=course-item]', { hasText: COURSE }).first().tap()
+  await waitForRoute(chen, MODULE)
+  await onTop(chen, MODULE).locator('[data-test=mbti-banner]').tap()
+  await waitForRoute(chen, MBTI_START)
+  await onTop(chen, MBTI_START).locator('[data-test=mbti-start]').tap()
+  await waitForRoute(chen, MBTI_VERSIONS)
+  await onTop(chen, MBTI_VERSIONS).locator('[data-test=mbti-version][data-type=simple]').tap()
+  await waitForRoute(chen, MBTI_QUESTIONS)
+  const q = onTop(chen, MBTI_QUESTIONS)
+  for (let i = 1; i <= 28; i++) {
+    await expect.poll(() => q.locator('[data-test=mbti-q-meta]').textContent()).toBe(`简约版 • 第 ${i}/28题`)
+    await q.locator('[data-test=mbti-q-a]').tap()
+    if (i < 28) await q.locator('[data-test=mbti-q-next]').tap()
+  }
+  await expect.poll(() => q.locator('[data-test=mbti-q-next]').textContent()).toBe('完成测试')
+  await q.locator('[data-test=mbti-q-next]').tap()
+  await waitForRoute(chen, MBTI_RESULT)
+  const type = onTop(chen, MBTI_RESULT).locator('[data-test=mbti-result-type]')
+  await expect.poll(() => type.textContent()).toMatch(/^[EI][SN][TF][JP]$/)
+  const mbti = (await type.textContent())!
+  await shot(chen, 'week-9-mbti-result')
+  await chen.goBack()
+  await waitForRoute(chen, MBTI_VERSIONS)
+  await chen.goBack()
+  await waitForRoute(chen, MBTI_START)
+  await expect.poll(() => onTop(chen, MBTI_START).locator('[data-test=mbti-last-type]').textContent()).toBe(mbti)
+
   // Friday: both read their attendance log (the approved day's leave covers 陈同学's check-in), and 李同学 the score book
   const logs: Array<[PhonePage, string, string]> = [
     [li, 'li', '出勤'],
@@ -417,12 +450,12 @@ it('a teaching week: a new student joins, both check in, one takes leave, a mess
     const today = log.locator('[data-test=log-row]').first()
     await expect.poll(() => today.textContent()).toContain('签到码')
     expect((await today.locator('[data-test=log-status]').textContent())?.trim()).toBe(state)
-    await shot(student, `week-9-log-${name}`)
+    await shot(student, `week-10-log-${name}`)
   }
   await home(li)
   await openRow(li, '成绩册', SCORE)
   await expect.poll(() => onTop(li, SCORE).locator('[data-test=score-total]').textContent()).toContain('86')
-  await shot(li, 'week-9-score')
+  await shot(li, 'week-10-score')
 
   for (const p of [teacher, li, chen]) expect(p.consoleErrors).toEqual([])
 })
