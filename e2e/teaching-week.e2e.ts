@@ -2,9 +2,12 @@ import { expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { fake, onTop, openPhone, shot, signIn, toastText, topRoute, useBrowser, waitForRoute, type PhonePage } from './harness'
+import { fake, onTop, openPhone, shot, signIn, toastText, useBrowser, waitForRoute, type PhonePage } from './harness'
+import { home, openRow as openCourseRow } from './week/week'
 
 useBrowser()
+
+const openRow = (page: Page, row: string, route: string) => openCourseRow(page, COURSE, row, route)
 
 const HOME = 'pages/index/index'
 const MODULE = 'pages/index/module'
@@ -52,27 +55,6 @@ const MBTI_START = 'pages/mbti/index'
 const MBTI_VERSIONS = 'pages/mbti/mbtiTest'
 const MBTI_QUESTIONS = 'pages/mbti/questionnaire'
 const MBTI_RESULT = 'pages/mbti/result'
-
-/** From the home tab: the course, then its module row. */
-async function openRow(page: Page, row: string, route: string): Promise<void> {
-  await waitForRoute(page, HOME)
-  await onTop(page, HOME).locator('[data-test=course-item]', { hasText: COURSE }).first().tap()
-  await waitForRoute(page, MODULE)
-  await onTop(page, MODULE).locator('[data-test=module-row]', { hasText: row }).tap()
-  await waitForRoute(page, route)
-}
-
-/** Back to the home tab by the back button, page by page, then its tab. */
-async function home(page: Page): Promise<void> {
-  for (let route = await topRoute(page); route && route !== HOME && route !== MODULE; route = await topRoute(page)) {
-    // a page under a page of the same route (a redirect back to a list) counts as a step too
-    const depth = await page.locator('section.page').count()
-    await onTop(page, route).last().locator('.van-nav-bar__left').tap()
-    await page.waitForFunction((d) => document.querySelectorAll('section.page').length < d, depth)
-  }
-  await page.locator('.van-tabbar [data-tab="0"]').tap()
-  await waitForRoute(page, HOME)
-}
 
 it('a teaching week: a new student joins, both check in, one takes leave, a message, a homework, a practice, a vote and a grouping go around, one takes the personality test, both read their records', { timeout: 120000 }, async () => {
   await fake.reset()
