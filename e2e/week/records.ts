@@ -1,0 +1,30 @@
+import { expect } from 'vitest'
+import { onTop, shot, waitForRoute, type PhonePage } from '../harness'
+import { STU } from './checkIn'
+import { home, openRow, type Week } from './week'
+
+const LOG = 'pages/ck/stuCKLog'
+const SCORE = 'pages/score/stuindex'
+
+/** Both read their attendance log (the approved leave covers 陈同学's check-in), and 李同学 the score book. */
+export async function records(w: Week): Promise<void> {
+  const logs: Array<[PhonePage, string, string]> = [
+    [w.li, 'li', '出勤'],
+    [w.chen, 'chen', '请假'],
+  ]
+  for (const [student, name, state] of logs) {
+    await home(student)
+    await openRow(student, w.course, '考勤', STU)
+    await onTop(student, STU).last().locator('[data-test=to-log]').tap()
+    await waitForRoute(student, LOG)
+    const log = onTop(student, LOG)
+    const today = log.locator('[data-test=log-row]').first()
+    await expect.poll(() => today.textContent()).toContain('签到码')
+    expect((await today.locator('[data-test=log-status]').textContent())?.trim()).toBe(state)
+    await shot(student, `week-10-log-${name}`)
+  }
+  await home(w.li)
+  await openRow(w.li, w.course, '成绩册', SCORE)
+  await expect.poll(() => onTop(w.li, SCORE).locator('[data-test=score-total]').textContent()).toContain('86')
+  await shot(w.li, 'week-10-score')
+}
