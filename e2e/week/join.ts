@@ -1,5 +1,5 @@
 import { expect } from 'vitest'
-import { onTop, shot, toastText, waitForRoute } from '../harness'
+import { onTop, shot, toastText } from '../harness'
 import { HOME, home, openRow, type Week } from './week'
 
 const ROSTER = 'pages/roster/index'
