@@ -11,12 +11,15 @@ import { vote } from './week/vote'
 import { grouping } from './week/grouping'
 import { mbti } from './week/mbti'
 import { records } from './week/records'
+import { resources } from './week/resources'
+import { activity } from './week/activity'
+import { rateAndRanking } from './week/rateRank'
 
 useBrowser()
 
 const WXBIND = 'pages/uc/mine/WXBind'
 
-it('a teaching week: a new student joins, both check in, one takes leave, a message, a homework, a practice, a vote and a grouping go around, one takes the personality test, both read their records', { timeout: 120000 }, async () => {
+it('a teaching week: a new student joins, both check in, one takes leave, a message, a homework, a practice, a vote and a grouping go around, one takes the personality test, both read their records', { timeout: 180000 }, async () => {
   await fake.reset()
   const teacher = await openPhone('/')
   const li = await openPhone('/')
@@ -30,6 +33,7 @@ it('a teaching week: a new student joins, both check in, one takes leave, a mess
   const w: Week = { teacher, li, chen, course: '高等数学', className: '高数1班', classId: 4001, classCode: 'AB123', liId: 1002, classSize: 7 }
   // Monday
   await join(w)
+  await resources(w)
   // Tuesday
   await checkIn(w)
   // Wednesday
@@ -39,10 +43,12 @@ it('a teaching week: a new student joins, both check in, one takes leave, a mess
   await homework(w)
   await practice(w)
   await vote(w)
+  await activity(w)
   // Friday
   await grouping(w)
   await mbti(w)
   await records(w)
+  await rateAndRanking(w)
 
   for (const p of [teacher, li, chen]) expect(p.consoleErrors).toEqual([])
 })
