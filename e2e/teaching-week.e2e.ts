@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest'
 import { fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
 import { HOME, type Week } from './week/week'
+import { newCourse } from './week/newCourse'
 import { join } from './week/join'
 import { checkIn } from './week/checkIn'
 import { leave } from './week/leave'
@@ -16,7 +17,7 @@ useBrowser()
 
 const WXBIND = 'pages/uc/mine/WXBind'
 
-it('a teaching week: a new student joins, both check in, one takes leave, a message, a homework, a practice, a vote and a grouping go around, one takes the personality test, both read their records', { timeout: 120000 }, async () => {
+it('a teaching week: the teacher starts a new course and class, both students join it by its code, both check in, one takes leave, a message, a homework, a practice, a vote and a grouping go around, one takes the personality test, both read their records', { timeout: 120000 }, async () => {
   await fake.reset()
   const teacher = await openPhone('/')
   const li = await openPhone('/')
@@ -27,8 +28,10 @@ it('a teaching week: a new student joins, both check in, one takes leave, a mess
   await onTop(chen, WXBIND).locator('.van-nav-bar__left').tap()
   await waitForRoute(chen, HOME)
 
-  const w: Week = { teacher, li, chen, course: '高等数学', className: '高数1班', classId: 4001, classCode: 'AB123', liId: 1002, classSize: 7 }
+  // the class's id and code are known once the teacher has made it
+  const w: Week = { teacher, li, chen, course: '复变函数', className: '复变1班', classId: 0, classCode: '', liId: 1002, classSize: 2 }
   // Monday
+  await newCourse(w, '2025-2026学年第一学期')
   await join(w)
   // Tuesday
   await checkIn(w)

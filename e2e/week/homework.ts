@@ -6,6 +6,7 @@ const HW_TEACH = 'pages/hw/teachIndex'
 const HW_EDIT = 'pages/hw/teachHwEdit'
 const HW_CORR_LIST = 'pages/hw/teachCorrectStu'
 const HW_CORRECT = 'pages/hw/teachCorrectHw'
+const HW_TOTAL = 'pages/hw/teachScoreTotal'
 const HW_STU = 'pages/hw/stuIndex'
 const HW_SUBMIT = 'pages/hw/stuSubmintHw'
 export const HW = '第三章 积分练习'
@@ -26,7 +27,7 @@ export async function homework(w: Week): Promise<void> {
   await teacher.locator('.van-action-sheet__item', { hasText: '选择文件' }).tap()
   await (await pdfChooser).setFiles({ name: '积分题目.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n') })
   await hwEdit.locator('[data-test=file-row]', { hasText: '积分题目.pdf' }).waitFor()
-  await hwEdit.locator(`[data-test=class-${w.classId}]`).tap()
+  await hwEdit.locator(`[data-test=class-${w.classId}]`, { hasText: w.className }).tap()
   await hwEdit.locator('[data-test=publish]').tap()
   await teacher.locator('.popup-model:visible .van-dialog__confirm').last().tap()
   await waitForRoute(teacher, HW_TEACH)
@@ -86,4 +87,15 @@ export async function homework(w: Week): Promise<void> {
   await onTop(li, HW_SUBMIT).locator('.van-nav-bar__left').tap()
   await li.locator('.van-dialog:visible .van-dialog__confirm').last().tap()
   await waitForRoute(li, HW_STU)
+
+  // the class's homework totals: li's corrected score, nothing for the others
+  await home(teacher)
+  await openRow(teacher, w.course, '作业', HW_TEACH)
+  await onTop(teacher, HW_TEACH).locator('[data-test=totals]').tap()
+  await waitForRoute(teacher, HW_TOTAL)
+  const row = (name: string) => onTop(teacher, HW_TOTAL).locator('[data-test=total-row]', { hasText: name })
+  await expect.poll(() => row('李同学').locator('[data-test=total]').textContent()).toBe('95')
+  expect(await row('李同学').locator('[data-test=average]').textContent()).toBe('95.00')
+  expect(await row('陈同学').locator('[data-test=total]').textContent()).toBe('0')
+  await shot(teacher, 'week-5-hw-totals')
 }

@@ -6,7 +6,10 @@ import { home, openRow, type Week } from './week'
 const LOG = 'pages/ck/stuCKLog'
 const SCORE = 'pages/score/stuindex'
 
-/** Both read their attendance log (the approved leave covers 陈同学's check-in), and 李同学 the score book. */
+/**
+ * Both read their attendance log (the approved leave covers 陈同学's check-in), and 李同学 the score book:
+ * it holds the final total the teacher publishes, and nobody published one in this course this week.
+ */
 export async function records(w: Week): Promise<void> {
   const logs: Array<[PhonePage, string, string]> = [
     [w.li, 'li', '出勤'],
@@ -25,6 +28,9 @@ export async function records(w: Week): Promise<void> {
   }
   await home(w.li)
   await openRow(w.li, w.course, '成绩册', SCORE)
-  await expect.poll(() => onTop(w.li, SCORE).locator('[data-test=score-total]').textContent()).toContain('86')
+  const book = onTop(w.li, SCORE)
+  await expect.poll(() => book.locator('[data-test=score-name]').textContent()).toContain('李同学')
+  expect(await book.locator('[data-test=score-idno]').textContent()).toContain('2023010102')
+  await expect.poll(() => book.locator('[data-test=score-total]').textContent()).toBe('总成绩：老师尚未公布成绩')
   await shot(w.li, 'week-10-score')
 }
