@@ -4,6 +4,7 @@ import { HOME, type Week } from './week/week'
 import { newCourse } from './week/newCourse'
 import { join } from './week/join'
 import { checkIn } from './week/checkIn'
+import { locationCheckIn } from './week/locationCheckIn'
 import { leave } from './week/leave'
 import { message } from './week/message'
 import { homework } from './week/homework'
@@ -17,7 +18,7 @@ useBrowser()
 
 const WXBIND = 'pages/uc/mine/WXBind'
 
-it('a teaching week: the teacher starts a new course and class, both students join it by its code, both check in, one takes leave, a message, a homework, a practice, a vote and a grouping go around, one takes the personality test, both read their records', { timeout: 120000 }, async () => {
+it('a teaching week: the teacher starts a new course and class, both students join it by its code, both check in by code and by position, one takes leave, a message, a homework, a practice, a vote and a grouping go around, one takes the personality test, both read their records', { timeout: 120000 }, async () => {
   await fake.reset()
   const teacher = await openPhone('/')
   const li = await openPhone('/')
@@ -35,6 +36,7 @@ it('a teaching week: the teacher starts a new course and class, both students jo
   await join(w)
   // Tuesday
   await checkIn(w)
+  await locationCheckIn(w)
   // Wednesday
   await leave(w)
   // Thursday

@@ -7,7 +7,7 @@ const LOG = 'pages/ck/stuCKLog'
 const SCORE = 'pages/score/stuindex'
 
 /**
- * Both read their attendance log (the approved leave covers 陈同学's check-in), and 李同学 the score book:
+ * Both read their attendance log (the approved leave covers 陈同学's check-ins of the day), and 李同学 the score book:
  * it holds the final total the teacher publishes, and nobody published one in this course this week.
  */
 export async function records(w: Week): Promise<void> {
@@ -21,9 +21,12 @@ export async function records(w: Week): Promise<void> {
     await onTop(student, STU).last().locator('[data-test=to-log]').tap()
     await waitForRoute(student, LOG)
     const log = onTop(student, LOG)
-    const today = log.locator('[data-test=log-row]').first()
-    await expect.poll(() => today.textContent()).toContain('签到码')
-    expect((await today.locator('[data-test=log-status]').textContent())?.trim()).toBe(state)
+    // newest first: the location check-in, then the number code one
+    const rows = log.locator('[data-test=log-row]')
+    await expect.poll(() => rows.nth(1).textContent()).toContain('签到码')
+    expect(await rows.count()).toBe(2)
+    expect(await rows.first().textContent()).toContain('定位')
+    expect((await rows.locator('[data-test=log-status]').allTextContents()).map((t) => t.trim())).toEqual([state, state])
     await shot(student, `week-10-log-${name}`)
   }
   await home(w.li)
