@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest'
 import { fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { fakeMicrophoneArgs } from './hwRoad'
 import { HOME, type Week } from './week/week'
 import { newCourse } from './week/newCourse'
 import { join } from './week/join'
@@ -14,7 +15,8 @@ import { grouping } from './week/grouping'
 import { mbti } from './week/mbti'
 import { records } from './week/records'
 
-useBrowser()
+// 李同学 records a homework answer: the fake microphone plays a tone
+useBrowser(fakeMicrophoneArgs())
 
 const WXBIND = 'pages/uc/mine/WXBind'
 
