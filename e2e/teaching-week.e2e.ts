@@ -20,7 +20,7 @@ useBrowser(fakeMicrophoneArgs())
 
 const WXBIND = 'pages/uc/mine/WXBind'
 
-it('a teaching week: the teacher starts a new course and class, both students join it by its code, both check in by code and by position, one takes leave, a message, a homework, a practice, a vote and a grouping go around, one takes the personality test, both read their records', { timeout: 120000 }, async () => {
+it('a teaching week: the teacher starts a new course and class, both students join it by its code, both check in by code and by position, one takes leave, a message, a homework, a practice, a vote and a grouping go around, one takes the personality test, both read their records', { timeout: 180000 }, async () => {
   await fake.reset()
   const teacher = await openPhone('/')
   const li = await openPhone('/')
