@@ -4,6 +4,7 @@ import StuGroupDetail from './stuGroupDetail.vue'
 import TeachGroupDetail from './teachGroupDetail.vue'
 import { mountPage } from '@/platform/testing/mountPage'
 import { apiFail, apiOk, NO_NETWORK, tp } from '@/platform/testing'
+import type { HttpResponse } from '@/platform'
 import { signInCourseTeacher } from '@/platform/testing/courseTeacher'
 
 beforeEach(() => signInCourseTeacher())
@@ -78,5 +79,33 @@ describe('the student\u2019s own team', () => {
     const own = w.find('[data-test=own-team]')
     expect(own.exists() ? own.text() : null).toBe(line)
     expect(w.find('[data-test=group-notice]').exists()).toBe(false)
+  })
+})
+
+describe('the grouping notice', () => {
+  it('a refusal keeps the dialog; a success reads "已通知" and closes it; a double tap sends once; the button stays', async () => {
+    tp().http.once('/Group/GetGroupDetail/3', apiOk(DETAIL))
+    const w = await open(TeachGroupDetail, 'pages/group/teachGroupDetail')
+    expect(w.find('[data-test=group-unsent]').text()).toBe('未通知')
+    await w.find('[data-test=group-notice]').trigger('click')
+    await flushPromises()
+    expect(w.find('.popup-model').text()).toContain('发送分组通知后，学生微信将收到分组通知，并且可查看本次分组详情。')
+    tp().http.once('/Group/GroupSendMsg/5/3/1', apiFail(''))
+    await w.find('.van-dialog__confirm').trigger('click')
+    await flushPromises()
+    expect(tp().ui.lastToast).toBe('操作失败！')
+    expect(w.find('.popup-model').isVisible()).toBe(true)
+
+    let release!: (r: HttpResponse) => void
+    tp().http.once('/Group/GroupSendMsg/5/3/1', () => new Promise<HttpResponse>((res) => (release = res)))
+    await w.find('.van-dialog__confirm').trigger('click')
+    await w.find('.van-dialog__confirm').trigger('click')
+    release(apiOk(null, '分组通知已发送'))
+    await flushPromises()
+    expect(tp().http.callsTo('/Group/GroupSendMsg')).toHaveLength(2)
+    expect(tp().ui.lastToast).toBe('分组通知已发送')
+    expect(w.find('[data-test=group-sent]').text()).toBe('已通知')
+    expect(w.find('.popup-model').isVisible()).toBe(false)
+    expect(w.find('[data-test=group-notice]').exists()).toBe(true)
   })
 })

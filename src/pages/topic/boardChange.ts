@@ -6,13 +6,20 @@ import type { Ref } from 'vue'
 import type { ApiResult } from '@/utils/request'
 import { utilToast } from '@/utils/toast'
 
+// One change at a time: a second tap on "保存" while the first is on its way would create the board twice.
+let changing = false
+
 export async function boardChange(call: () => Promise<ApiResult<unknown>>, done: () => void): Promise<void> {
+  if (changing) return
+  changing = true
   try {
     const res = await call()
     if (res.message || res.success !== true) utilToast.toastLong(res.message || '操作失败！')
     if (res.success === true) done()
   } catch {
     // the request client has said what failed
+  } finally {
+    changing = false
   }
 }
 

@@ -79,6 +79,18 @@ describe('the asks of a board', () => {
     expect(w.find('[data-test=ask-hidecreater]').attributes('aria-checked')).toBe('true')
   })
 
+  it('ids and counts that arrive as text are read as numbers', async () => {
+    tp().http.once('/topic/GetAskData/701', BOARD(0))
+    tp().http.once('/topic/GetAskList/701/1', list({ ...ask(0, 0), ID: '7' as never, CreaterID: '1002' as never, ReplyCount: '0' as never }))
+    tp().http.once('/topic/EditAsk', apiOk(7, '修改成功'))
+    const w = await openAsk()
+    expect(w.find('[data-test=ask-row]').text()).toBe('主题0')
+    await tap(w, '[data-test=ask-ops]')
+    await tap(w, '[data-test=ask-edit]')
+    await tap(w, '[data-test=ask-save]')
+    expect(editBody()).toMatchObject({ TopicID: 701, AskID: 7 })
+  })
+
   it('a list that brought no answer or was refused offers to try again, not "暂无数据"; a refusal shows its reason', async () => {
     tp().http.once('/topic/GetAskData/701', BOARD(0))
     tp().http.once('/topic/GetAskList/701/1', NO_NETWORK)
