@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { fake, onTop, openPhone, shot, signIn, useBrowser, type PhonePage } from './harness'
+import { fake, onTop, openPhone, shot, signIn, useBrowser, wholeAppRepeats, type PhonePage } from './harness'
 
 useBrowser()
 
@@ -157,7 +157,7 @@ describe('every route of the table opens', () => {
 
   for (const account of ['signedOut', 'teacher01', 'student01'] as const) {
     const mine = opened.filter((r) => who(r.path) === account)
-    it(`as ${account}: ${mine.length} routes open with no error and no loading overlay left`, { timeout: 240000 }, async () => {
+    it(`as ${account}: ${mine.length} routes open with no error and no loading overlay left`, { timeout: 240000, repeats: wholeAppRepeats() }, async () => {
       await fake.reset()
       const page = await phoneFor(account)
       const faults: string[] = []
