@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { fake, onTop, openPhone, shot, signIn, useBrowser, wholeAppRepeats, waitForRoute } from './harness'
 import { fakeMicrophoneArgs } from './hwRoad'
 import { HOME, type Week } from './week/week'
 import { newCourse } from './week/newCourse'
@@ -20,7 +20,7 @@ useBrowser(fakeMicrophoneArgs())
 
 const WXBIND = 'pages/uc/mine/WXBind'
 
-it('a teaching week: the teacher starts a new course and class, both students join it by its code, both check in by code and by position, one takes leave, a message, a homework, a practice, a vote and a grouping go around, one takes the personality test, both read their records', { timeout: 180000 }, async () => {
+it('a teaching week: the teacher starts a new course and class, both students join it by its code, both check in by code and by position, one takes leave, a message, a homework, a practice, a vote and a grouping go around, one takes the personality test, both read their records', { timeout: 180000, repeats: wholeAppRepeats() }, async () => {
   await fake.reset()
   const teacher = await openPhone('/')
   const li = await openPhone('/')
