@@ -1,5 +1,7 @@
 import { expect } from 'vitest'
 import { onTop, shot, waitForRoute } from '../harness'
+import { fromStringId } from '../../fake-platform/seed-courses'
+import { scanQrCanvas } from '../qrClip'
 import { HOME, MODULE, home, type Week } from './week'
 
 const COURSE_FORM = 'pages/index/edit/course'
@@ -16,7 +18,7 @@ async function confirmDialog(page: Week['teacher'], typed?: string): Promise<voi
 
 /**
  * The teacher starts the term as a new user would: a new term, the week's course in it, and its
- * class; the class code is read where the app shows it. Fills in the class's id and code.
+ * class; the class code is read where the app shows it, the class's id from its QR code. Fills both in.
  */
 export async function newCourse(w: Week, termName: string): Promise<void> {
   const { teacher } = w
@@ -52,8 +54,6 @@ export async function newCourse(w: Week, termName: string): Promise<void> {
   const code = roster.locator('[data-test=class-code] .course-card__code-value')
   await expect.poll(() => code.textContent()).toMatch(/^\w{4,}$/)
   w.classCode = (await code.textContent())!
-  w.classId = await teacher.evaluate(() => (JSON.parse(localStorage.getItem('tclassId') ?? 'null') as { value: number } | null)?.value ?? 0)
-  expect(w.classId).toBeGreaterThan(0)
   await shot(teacher, 'week-0-class')
 
   // the code the students are given, on the class's code page
@@ -63,6 +63,11 @@ export async function newCourse(w: Week, termName: string): Promise<void> {
   await expect.poll(() => page.locator('[data-test=csh-class-name]').textContent()).toBe(w.className)
   await page.locator('[data-test=save-photo]').waitFor()
   await expect.poll(() => teacher.locator('.van-toast--loading').count()).toBe(0)
+  // the QR code names the class and the course: a scan joins this class
+  await expect.poll(async () => (await scanQrCanvas(page)).text).toMatch(/\?OnlyId=1&P=Q\w+\|Q\w+$/)
+  const [classPart] = (await scanQrCanvas(page)).text!.split('P=')[1].split('|')
+  w.classId = fromStringId(classPart)!
+  expect(w.classId).toBeGreaterThan(0)
   await shot(teacher, 'week-0-class-code')
   await home(teacher)
 }
