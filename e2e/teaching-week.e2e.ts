@@ -1,8 +1,11 @@
 import { expect, it } from 'vitest'
-import { fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { fake, onTop, openPhone, shot, signIn, useBrowser, wholeAppRepeats, waitForRoute } from './harness'
+import { fakeMicrophoneArgs } from './hwRoad'
 import { HOME, type Week } from './week/week'
+import { newCourse } from './week/newCourse'
 import { join } from './week/join'
 import { checkIn } from './week/checkIn'
+import { locationCheckIn } from './week/locationCheckIn'
 import { leave } from './week/leave'
 import { message } from './week/message'
 import { homework } from './week/homework'
@@ -15,11 +18,12 @@ import { resources } from './week/resources'
 import { activity } from './week/activity'
 import { rateAndRanking } from './week/rateRank'
 
-useBrowser()
+// 李同学 records a homework answer: the fake microphone plays a tone
+useBrowser(fakeMicrophoneArgs())
 
 const WXBIND = 'pages/uc/mine/WXBind'
 
-it('a teaching week: a new student joins, both check in, one takes leave, a message, a homework, a practice, a vote and a grouping go around, one takes the personality test, both read their records', { timeout: 180000 }, async () => {
+it('a teaching week: the teacher starts a new course and class, both students join it by its code, both check in by code and by position, one takes leave, a message, a homework, a practice, a vote and a grouping go around, one takes the personality test, both read their records', { timeout: 180000, repeats: wholeAppRepeats() }, async () => {
   await fake.reset()
   const teacher = await openPhone('/')
   const li = await openPhone('/')
@@ -30,12 +34,15 @@ it('a teaching week: a new student joins, both check in, one takes leave, a mess
   await onTop(chen, WXBIND).locator('.van-nav-bar__left').tap()
   await waitForRoute(chen, HOME)
 
-  const w: Week = { teacher, li, chen, course: '高等数学', className: '高数1班', classId: 4001, classCode: 'AB123', liId: 1002, classSize: 7 }
+  // the class's id and code are known once the teacher has made it
+  const w: Week = { teacher, li, chen, course: '复变函数', className: '复变1班', classId: 0, classCode: '', liId: 1002, classSize: 2 }
   // Monday
+  await newCourse(w, '2025-2026学年第一学期')
   await join(w)
   await resources(w)
   // Tuesday
   await checkIn(w)
+  await locationCheckIn(w)
   // Wednesday
   await leave(w)
   // Thursday

@@ -1,16 +1,18 @@
 import { expect } from 'vitest'
-import { onTop, shot, waitForRoute } from '../harness'
+import { baseURL, onTop, shot, waitForRoute } from '../harness'
 import { home, openRow, type Week } from './week'
 
 const HW_TEACH = 'pages/hw/teachIndex'
 const HW_EDIT = 'pages/hw/teachHwEdit'
 const HW_CORR_LIST = 'pages/hw/teachCorrectStu'
 const HW_CORRECT = 'pages/hw/teachCorrectHw'
+const PLAYER = 'pages/res/player'
+const HW_TOTAL = 'pages/hw/teachScoreTotal'
 const HW_STU = 'pages/hw/stuIndex'
 const HW_SUBMIT = 'pages/hw/stuSubmintHw'
 export const HW = '第三章 积分练习'
 
-/** The teacher publishes a homework with a file; 李同学 hands it in; the teacher scores and notifies; 李同学 reads the score. */
+/** The teacher publishes a homework with a file; 李同学 hands it in with a voice recording, which the teacher plays while correcting; the teacher scores and notifies; 李同学 reads the score. */
 export async function homework(w: Week): Promise<void> {
   const { teacher, li } = w
   await home(teacher)
@@ -26,7 +28,7 @@ export async function homework(w: Week): Promise<void> {
   await teacher.locator('.van-action-sheet__item', { hasText: '选择文件' }).tap()
   await (await pdfChooser).setFiles({ name: '积分题目.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n') })
   await hwEdit.locator('[data-test=file-row]', { hasText: '积分题目.pdf' }).waitFor()
-  await hwEdit.locator(`[data-test=class-${w.classId}]`).tap()
+  await hwEdit.locator(`[data-test=class-${w.classId}]`, { hasText: w.className }).tap()
   await hwEdit.locator('[data-test=publish]').tap()
   await teacher.locator('.popup-model:visible .van-dialog__confirm').last().tap()
   await waitForRoute(teacher, HW_TEACH)
@@ -44,6 +46,18 @@ export async function homework(w: Week): Promise<void> {
   // the teacher's file is there to open
   await expect.poll(() => hand.locator('[data-test=file-row]', { hasText: '积分题目' }).count()).toBe(1)
   await hand.locator('[data-test=answer-text] textarea').fill('第1题：x³/3 + C。')
+  // and a voice recording from the (fake) microphone
+  await li.context().grantPermissions(['microphone'], { origin: baseURL() })
+  await hand.locator('[data-test=add-record]').tap()
+  const rec = li.locator('[data-test=qm-record]')
+  await rec.locator('[data-test=record-toggle]').tap()
+  await rec.locator('[data-test=record-status]').waitFor()
+  await li.waitForTimeout(2000)
+  await rec.locator('[data-test=record-toggle]').tap()
+  await rec.locator('[data-test=record-save]').tap()
+  const recording = hand.locator('[data-test=file-row]', { hasText: '.mp3' })
+  await expect.poll(() => recording.count()).toBe(1)
+  await shot(li, 'week-5-hw-hand-in')
   await hand.locator('[data-test=submit]').tap()
   const handed = li.locator('.popup-model:visible').last()
   await expect.poll(() => handed.textContent()).toContain('作业提交成功！是否返回作业列表？')
@@ -61,6 +75,19 @@ export async function homework(w: Week): Promise<void> {
   await waitForRoute(teacher, HW_CORRECT)
   const correct = onTop(teacher, HW_CORRECT)
   await expect.poll(() => correct.locator('[data-test=student-text]').textContent()).toContain('x³/3 + C')
+  // li's recording plays in the player, about two seconds long
+  const voice = correct.locator('[data-test=student] [data-test=file-row]', { hasText: '.mp3' })
+  await voice.waitFor()
+  await shot(teacher, 'week-5-hw-correcting')
+  await voice.locator('[data-test=file-name]').tap()
+  await waitForRoute(teacher, PLAYER)
+  const player = onTop(teacher, PLAYER)
+  await expect.poll(() => player.locator('[data-test=player-time]').textContent()).toMatch(/\/00:0[123]$/)
+  await player.locator('[data-test=player-centre]').tap()
+  await expect.poll(() => player.locator('[data-test=player-video]').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.3)
+  await shot(teacher, 'week-5-hw-voice')
+  await player.locator('.van-nav-bar__left').tap()
+  await waitForRoute(teacher, HW_CORRECT)
   await correct.locator('[data-test=corr-toggle]').tap()
   await correct.locator('[data-test=corr-score] input').fill('95')
   await correct.locator('[data-test=corr-comment] textarea').fill('正确')
@@ -86,4 +113,15 @@ export async function homework(w: Week): Promise<void> {
   await onTop(li, HW_SUBMIT).locator('.van-nav-bar__left').tap()
   await li.locator('.van-dialog:visible .van-dialog__confirm').last().tap()
   await waitForRoute(li, HW_STU)
+
+  // the class's homework totals: li's corrected score, nothing for the others
+  await home(teacher)
+  await openRow(teacher, w.course, '作业', HW_TEACH)
+  await onTop(teacher, HW_TEACH).locator('[data-test=totals]').tap()
+  await waitForRoute(teacher, HW_TOTAL)
+  const row = (name: string) => onTop(teacher, HW_TOTAL).locator('[data-test=total-row]', { hasText: name })
+  await expect.poll(() => row('李同学').locator('[data-test=total]').textContent()).toBe('95')
+  expect(await row('李同学').locator('[data-test=average]').textContent()).toBe('95.00')
+  expect(await row('陈同学').locator('[data-test=total]').textContent()).toBe('0')
+  await shot(teacher, 'week-5-hw-totals')
 }

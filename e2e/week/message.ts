@@ -31,11 +31,17 @@ export async function message(w: Week): Promise<void> {
     await openRow(student, w.course, '微信消息', MAIL)
     const inbox = onTop(student, MAIL)
     await expect.poll(() => inbox.locator('[data-test=row-title]').first().textContent()).toBe('周五习题课')
-    await inbox.locator('[data-test=mail-row]').first().tap()
+    const mail = inbox.locator('[data-test=mail-row]').first()
+    expect(await mail.locator('[data-test=unread-dot]').count()).toBe(1)
+    await mail.tap()
     await waitForRoute(student, MAIL_DETAIL)
     const detail = onTop(student, MAIL_DETAIL)
     await expect.poll(() => detail.locator('[data-test=mail-content]').textContent()).toBe('周五上午习题课，请带上教材。')
     expect(await detail.locator('[data-test=mail-sender]').textContent()).toBe('王老师')
     await shot(student, `week-4-message-${name}`)
+    // read now: back in the inbox it has lost its dot
+    await detail.locator('.van-nav-bar__left').tap()
+    await waitForRoute(student, MAIL)
+    await expect.poll(() => mail.locator('[data-test=unread-dot]').count()).toBe(0)
   }
 }
