@@ -23,20 +23,19 @@ async function rates(page: Page): Promise<Record<string, string[]>> {
  * leave counted as leave) and the practice ranking from the practice row's menu (李同学 first, 陈同学 second).
  */
 export async function rateAndRanking(w: Week): Promise<void> {
-  const seen: Array<Record<string, string[]>> = []
   for (const [student, name] of [[w.li, 'li'], [w.chen, 'chen']] as const) {
     await home(student)
     await openRow(student, w.course, '考勤', STU)
     await onTop(student, STU).last().locator('[data-test=to-rate]').tap()
     await waitForRoute(student, RATE)
     await expect.poll(() => onTop(student, RATE).locator('[data-test=rate-row]').count()).toBe(w.classSize)
-    const table = await rates(student)
-    expect(table['李同学'][0]).toMatch(/%$/)
-    expect(table['陈同学'][2]).toMatch(/%$/)
-    seen.push(table)
+    // 李同学 came to both check-ins; 陈同学's approved leave covers both
+    expect(await rates(student)).toEqual({
+      李同学: ['100.00%', '暂无', '暂无', '暂无'],
+      陈同学: ['暂无', '暂无', '100.00%', '暂无'],
+    })
     await shot(student, `week-10-rate-${name}`)
   }
-  expect(seen[1]).toEqual(seen[0])
 
   for (const [student, name, place] of [[w.li, 'li', 1], [w.chen, 'chen', 2]] as const) {
     await home(student)
