@@ -9,12 +9,16 @@ export async function join(w: Week): Promise<void> {
   const { teacher } = w
   for (const [student, name] of [[w.li, 'li'], [w.chen, 'chen']] as const) {
     await home(student)
+    const course = onTop(student, HOME).locator('[data-test=course-item]', { hasText: w.course })
+    // the home has loaded (li's other courses, chen's empty list) without it
+    await onTop(student, HOME).locator('[data-test=term-section], [data-test=empty]').first().waitFor()
+    expect(await course.count()).toBe(0)
     await onTop(student, HOME).locator('[data-test=join-class]').tap()
     const dialog = student.locator('.popup-model')
     await dialog.locator('[data-test=popup-input] input').fill(w.classCode)
     await dialog.locator('.van-dialog__confirm').tap()
     expect(await toastText(student)).toBe('加入班级成功')
-    await onTop(student, HOME).locator('[data-test=course-item]', { hasText: w.course }).first().waitFor()
+    await course.first().waitFor()
     await shot(student, `week-1-joined-${name}`)
   }
 

@@ -69,5 +69,8 @@ export async function newCourse(w: Week, termName: string): Promise<void> {
   w.classId = fromStringId(classPart)!
   expect(w.classId).toBeGreaterThan(0)
   await shot(teacher, 'week-0-class-code')
+  // back home, the course stands in its new term
   await home(teacher)
+  await expect.poll(() => term.locator('[data-test=course-item]').allTextContents()).toEqual([expect.stringContaining(w.course)])
+  await shot(teacher, 'week-0-home')
 }
