@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config'
+import { e2eWorkers } from './e2e/workers'
 
 export default defineConfig({
   test: {
@@ -7,7 +8,7 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
-    // One fake server is shared, so roads run one at a time.
-    fileParallelism: false,
+    // Each worker has a fake platform of its own (global-setup), so road files run side by side.
+    maxWorkers: e2eWorkers(),
   },
 })

@@ -35,7 +35,7 @@ describe('discussion boards', () => {
     await fake.reset()
   })
 
-  it('an anonymous ask stays anonymous when its author edits it; only the author may change it; the own counts follow', async () => {
+  it('an anonymous ask stays anonymous when its author edits it, until the author turns the switch off; only the author may change it; the own counts follow', async () => {
     const teacher = await atBoards('teacher01')
     expect(await onTop(teacher, BOARDS).locator('[data-test=topic-settings]').count()).toBe(1)
     await shot(teacher, 'board-teacher')
@@ -82,6 +82,14 @@ describe('discussion boards', () => {
     await expect.poll(() => asks.locator('[data-test=ask-title]').allTextContents()).toContain('第三章例3.2看不懂')
     const edit = (await apiCalls('/topic/EditAsk')).at(-1)!.body as { AskID: number; IsHideName: number }
     expect(edit.IsHideName).toBe(1)
+
+    // then the author makes it named: the tap on the switch is what goes out
+    await expect.poll(() => form.isVisible()).toBe(false)
+    await asks.locator('[data-test=ask-row]', { hasText: '第三章' }).locator('[data-test=ask-edit]').tap()
+    await expect.poll(() => form.locator('[data-test=ask-hidename]').getAttribute('aria-checked')).toBe('true')
+    await form.locator('[data-test=ask-hidename]').tap()
+    await form.locator('[data-test=ask-save]').tap()
+    await expect.poll(async () => ((await apiCalls('/topic/EditAsk')).at(-1)!.body as { IsHideName: number }).IsHideName).toBe(0)
     await shot(student, 'board-asks')
 
     // the teacher may not change the student's ask, whatever the page offered

@@ -1,23 +1,24 @@
 import { describe, expect, it } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { fake, onTop, openPhone, shot, signIn, useBrowser, type PhonePage } from './harness'
+import { baseURL, fake, onTop, openPhone, shot, signIn, useBrowser, wholeAppRepeats, type PhonePage } from './harness'
 
 useBrowser()
 
 type Who = 'teacher01' | 'student01' | 'signedOut'
 
 // The query each route is opened with, as the app's own callers build it, over the seeded data:
-// course 高等数学 (3001), class 4001, homework 5001, practice batch 5001 (paper 701), check-in 901,
-// application 701, grouping 6001, mail 5001, files of the file server.
+// course 高等数学 (3001), class 4001, homework 5001, practice batches 5001 (open) and 5003 (handed in, paper 703),
+// check-in 901, application 701, grouping 6001, mail 5001 (to student01), system message 602 (to teacher01),
+// files of the file server; {vote} and {activity} are made by the test.
 const QUERY: Record<string, string> = {
   'pages/index/edit/course': 'type=add&termId=2001',
   'pages/index/edit/setCourse': 'type=assistant',
   // an office file in the online document viewer, as file opening gives it
   'pages/webview': `n=${encodeURIComponent('课程大纲')}&p=${encodeURIComponent('/viewer/v.aspx?p=/files/upf/demo/syllabus.pdf')}`,
   'pages/activity/activityAdd': 'aType=add',
-  'pages/activity/activityDetail': 'aid=9501',
-  'pages/activity/activityRegister': 'aid=9501',
+  'pages/activity/activityDetail': 'aid={activity}',
+  'pages/activity/activityRegister': 'aid={activity}',
   'pages/ck/teachCKInfo': 'ckid=901',
   'pages/ck/teachCKApplyResult': 'appylType=1&applyId=701',
   'pages/ck/stuCheckResult': 'type=1',
@@ -34,20 +35,20 @@ const QUERY: Record<string, string> = {
   'pages/hw/hwSubmitCount': 'hwId=5001',
   'pages/mbti/questionnaire': 'type=simple',
   'pages/mbti/result': 'type=INTJ&version=simple',
-  'pages/msg/sysDetail': 'msgId=1&msgtypeId=1&courseId=3001&objectId=0',
+  'pages/msg/sysDetail': 'msgId=602&msgtypeId=2&courseId=3001&objectId=0',
   'pages/msg/mailDetails': 'mid=5001&mdid=7001&ctype=rcv',
   'pages/msg/mailReply': 'r_mid=5001',
   'pages/msg/mailEdit': 'mid=0',
   'pages/paper/teachEBatchEdit': 'eid=5001',
-  'pages/paper/teachEBatchInfo': 'eid=5001',
-  'pages/paper/teachEBatchAnalyseAnswer': 'eid=5001',
-  'pages/paper/teachEBatchAnalyseScore': 'eid=5001',
+  'pages/paper/teachEBatchInfo': 'eid=5003',
+  'pages/paper/teachEBatchAnalyseAnswer': 'eid=5003',
+  'pages/paper/teachEBatchAnalyseScore': 'eid=5003',
   'pages/paper/teachEBatchDelayed': 'eid=5001',
   'pages/paper/stuPaper': 'eid=5001',
-  'pages/paper/stuPaperView': 'eid=5001',
-  'pages/paper/stuSubmitCount': 'eid=5001&cid=4001',
-  'pages/paper/stuPaperRank': 'eid=5001&hid=701',
-  'pages/paper/stuPaperLog': 'eid=5001',
+  'pages/paper/stuPaperView': 'eid=5003',
+  'pages/paper/stuSubmitCount': 'eid=5003&cid=4001',
+  'pages/paper/stuPaperRank': 'eid=5003&hid=703',
+  'pages/paper/stuPaperLog': 'eid=5003',
   'pages/res/preview': `url=${encodeURIComponent('/files/upf/demo/campus.png')}`,
   'pages/res/txtPreview': `n=${encodeURIComponent('bubble.py')}&p=${encodeURIComponent('/upf/demo/bubble.py')}`,
   'pages/res/player': `n=${encodeURIComponent('clip.mp4')}&p=${encodeURIComponent('/upf/demo/clip.mp4')}`,
@@ -55,8 +56,26 @@ const QUERY: Record<string, string> = {
   'pages/topic/ask': 'id=701',
   'pages/uc/mine/QMSBind': 'uid=wxid-stranger',
   'pages/vote/voteAdd': 'aType=add',
-  'pages/vote/voteResult': 'vid=9101',
-  'pages/vote/voteTo': 'vid=9101',
+  'pages/vote/voteResult': 'vid={vote}',
+  'pages/vote/voteTo': 'vid={vote}',
+}
+
+/** A vote and an activity of the teacher's to 高数1班, made through the REST API as the editors make them: their ids fill the queries. */
+async function makeRecords(): Promise<Record<string, number>> {
+  const login = await (await fetch(`${baseURL()}/api/Auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'teacher01', password: 'Lanvio123' }) })).json()
+  const post = async (path: string, body: unknown): Promise<number> => {
+    const res = await (await fetch(`${baseURL()}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${login.data.token}` }, body: JSON.stringify(body) })).json()
+    if (!res.success) throw new Error(`${path}: ${res.message}`)
+    return res.data as number
+  }
+  const end = new Date(Date.now() + 7 * 86400000).toISOString().slice(0, 16).replace('T', ' ')
+  return {
+    vote: await post('/vote/EditVote', {
+      courseId: 3001, classIds: [4001], voteBody: '习题课时间', voteType: 3, maxChoose: 1, isHideName: 1, isTimeLimit: 0, isRelease: 1,
+      listOption: [{ optionBody: '周五上午', typeID: 0 }, { optionBody: '周五下午', typeID: 0 }],
+    }),
+    activity: await post('/activity/AddActivity', { courseId: 3001, classIds: [4001], title: '期中答疑', description: '第三周周三下午答疑。', endDate: end, isOpen: 1, isDeadline: 0 }),
+  }
 }
 
 // Opening these answers the user straight away with a page of its own (a relaunch or a new page on top),
@@ -91,7 +110,11 @@ const routes = [...table.matchAll(/^\s*\['(pages\/[^']+)',/gm)].map((m) => ({
 
 // The student's side: pages named for students, the exam-preparation tab, the student rows of the
 // module menu, and what a student does on shared pages (answering a vote, signing up, the personality test).
-const STUDENT_ROUTES = new Set(['pages/index/edit/courseSwitch', 'pages/roster/roster', 'pages/res/listS', 'pages/hw/hwSubmitCount', 'pages/vote/voteTo', 'pages/activity/activityRegister'])
+const STUDENT_ROUTES = new Set([
+  'pages/index/edit/courseSwitch', 'pages/roster/roster', 'pages/res/listS', 'pages/hw/hwSubmitCount', 'pages/vote/voteTo', 'pages/activity/activityRegister',
+  // the seeded message went to a student, who reads and answers it
+  'pages/msg/mailDetails', 'pages/msg/mailReply',
+])
 
 function who(path: string): Who {
   if (path.startsWith('pages/uc/login/')) return 'signedOut'
@@ -108,6 +131,18 @@ async function phoneFor(account: Who): Promise<PhonePage> {
   const page = await openPhone('/')
   // a failed load names its address, which the console's text leaves out
   page.on('response', (r) => r.status() >= 400 && page.consoleErrors.push(`HTTP ${r.status()} ${new URL(r.url()).pathname}`))
+  // every toast text shown, so a page that opens on a refusal ("消息不存在") is caught even when it draws its layout
+  await page.addInitScript(() => {
+    const shown: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
+    const last = new WeakMap<Element, string>()
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('.app-toast')) {
+        const text = t.textContent?.trim() ?? ''
+        if (text && last.get(t) !== text) shown.push(text)
+        last.set(t, text)
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
   if (account === 'signedOut') return page
   await signIn(page, account)
   await onTop(page, 'pages/index/index').locator('[data-test=course-item]', { hasText: '高等数学' }).first().tap()
@@ -116,10 +151,10 @@ async function phoneFor(account: Who): Promise<PhonePage> {
 }
 
 /** Opens the route as a reload on that address does, and waits for the page to settle. */
-async function open(page: PhonePage, path: string): Promise<{ top: string | null; loading: boolean; errors: string[] }> {
+async function open(page: PhonePage, path: string, made: Record<string, number>): Promise<{ top: string | null; loading: boolean; errors: string[]; toasts: string[] }> {
   page.consoleErrors.length = 0
   await page.goto('about:blank')
-  const q = QUERY[path]
+  const q = QUERY[path]?.replace(/\{(\w+)\}/g, (_, k: string) => String(made[k]))
   if (SIGNED_OUT[path]) {
     // signed out, an address opens the login page alone; the others are reached from it
     await page.goto('/')
@@ -145,7 +180,8 @@ async function open(page: PhonePage, path: string): Promise<{ top: string | null
     return shown.at(-1)?.dataset.route ?? null
   })
   const loading = await page.locator('.app-loading').isVisible()
-  return { top, loading, errors: [...page.consoleErrors] }
+  const toasts = await page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])
+  return { top, loading, errors: [...page.consoleErrors], toasts }
 }
 
 describe('every route of the table opens', () => {
@@ -157,16 +193,18 @@ describe('every route of the table opens', () => {
 
   for (const account of ['signedOut', 'teacher01', 'student01'] as const) {
     const mine = opened.filter((r) => who(r.path) === account)
-    it(`as ${account}: ${mine.length} routes open with no error and no loading overlay left`, { timeout: 240000 }, async () => {
+    it(`as ${account}: ${mine.length} routes open with no error and no loading overlay left`, { timeout: 240000, repeats: wholeAppRepeats() }, async () => {
       await fake.reset()
+      const made = await makeRecords()
       const page = await phoneFor(account)
       const faults: string[] = []
       for (const r of mine) {
-        const got = await open(page, r.path)
+        const got = await open(page, r.path, made)
         const want = LANDS_ON[r.path] ?? r.path
         if (got.top !== want) faults.push(`${r.path}: refused, ${got.top ?? 'nothing'} on top`)
         if (got.loading) faults.push(`${r.path}: loading overlay still open`)
         for (const e of got.errors) if (!EXPECTED_ERRORS.some((x) => x.test(e))) faults.push(`${r.path}: ${e}`)
+        for (const t of got.toasts) faults.push(`${r.path}: toast "${t}"`)
         await shot(page, `every-route-${r.path.replace(/\//g, '_')}`)
       }
       expect(faults).toEqual([])

@@ -5,7 +5,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-export const baseURL = () => inject('baseURL')
+/** This worker's own fake platform (the pool numbers its workers from 1). */
+export const baseURL = (): string => {
+  const urls = inject('baseURLs')
+  return urls[(Number(process.env.VITEST_POOL_ID ?? 1) - 1) % urls.length]
+}
+/** More runs of the whole-app roads, one after another (CI asks for them, to catch a road that passes only sometimes). */
+export const wholeAppRepeats = (): number => Number(process.env.E2E_WHOLE_APP_REPEATS ?? 0)
 const outDir = fileURLToPath(new URL('./output/', import.meta.url))
 
 let browser: Browser

@@ -79,6 +79,8 @@ describe('random grouping', () => {
     const student = await openPhone('/')
     await signIn(student, 'student01')
     await openModule(student, '课堂互动', '分组', 'pages/group/stuGroup')
+    await expect.poll(() => onTop(student, 'pages/group/stuGroup').locator('[data-test=group-row]').count()).toBe(1)
+    await shot(student, 'group-student-list')
     await onTop(student, 'pages/group/stuGroup').locator('[data-test=group-row]').first().tap()
     await waitForRoute(student, 'pages/group/stuGroupDetail')
     const own = onTop(student, 'pages/group/stuGroupDetail').locator('[data-test=own-team]')

@@ -2,7 +2,7 @@ import { expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { fake, onTop, openPhone, shot, signIn, toastText, useBrowser, waitForRoute, type PhonePage } from './harness'
+import { fake, onTop, openPhone, shot, signIn, toastText, useBrowser, wholeAppRepeats, waitForRoute, type PhonePage } from './harness'
 import { home, openRow as openCourseRow } from './week/week'
 
 useBrowser()
@@ -56,7 +56,7 @@ const MBTI_VERSIONS = 'pages/mbti/mbtiTest'
 const MBTI_QUESTIONS = 'pages/mbti/questionnaire'
 const MBTI_RESULT = 'pages/mbti/result'
 
-it('a teaching week: a new student joins, both check in, one takes leave, a message, a homework, a practice, a vote and a grouping go around, one takes the personality test, both read their records', { timeout: 120000 }, async () => {
+it('a teaching week: a new student joins, both check in, one takes leave, a message, a homework, a practice, a vote and a grouping go around, one takes the personality test, both read their records', { timeout: 120000, repeats: wholeAppRepeats() }, async () => {
   await fake.reset()
   const teacher = await openPhone('/')
   const li = await openPhone('/')

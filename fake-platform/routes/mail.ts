@@ -233,9 +233,9 @@ export function mailRoutes(api: FastifyInstance, ctx: FakeContext): void {
       if (!copy) return fail('消息不存在')
       if (!m.withdrawn) copy.read = true
       status = copy.deleted || m.deleted ? 4 : m.withdrawn ? 3 : 1
-    } else if (req.params.folder === 'send') {
-      if (m.senderId !== user.userId || m.draft) return fail('消息不存在')
-      status = m.deleted ? 4 : sentStatus(m)
+    } else if (req.params.folder === 'send' || req.params.folder === 'nosend') {
+      if (m.senderId !== user.userId || m.draft !== (req.params.folder === 'nosend')) return fail('消息不存在')
+      status = m.deleted ? 4 : m.draft ? 1 : sentStatus(m)
     } else return fail('文件夹不存在')
     const hidden = status === 3 || status === 4
     const next = req.params.folder === 'rcv' ? inboxOf(user.userId, courseId).find((x) => !x.c.read && !x.m.withdrawn && x.m.id !== mailId) : undefined

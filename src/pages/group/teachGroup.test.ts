@@ -26,6 +26,19 @@ beforeEach(() => {
 const open = () => mountPage(TeachGroup, { route: 'pages/group/teachGroup', below: ['/pages/index/index'] })
 
 describe('grouping list', () => {
+  it('a refused first load shows the failure, not "暂无分组记录！", and loads again on request', async () => {
+    tp().http.once('/Group/GetGroupListByPage', apiFail('服务繁忙'))
+    const w = await open()
+    expect(tp().ui.lastToast).toBe('服务繁忙')
+    expect(w.find('[data-test=group-empty]').exists()).toBe(false)
+    expect(w.find('[data-test=load-failure]').exists()).toBe(true)
+    tp().http.once('/Group/GetGroupListByPage', apiOk({ list: rows(1, 2) }))
+    await w.find('[data-test=load-retry]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test=load-failure]').exists()).toBe(false)
+    expect(names(w)).toEqual(['分组1', '分组2'])
+  })
+
   it('a refused reload keeps the rows; a late next page never lands on a fresh first page', async () => {
     tp().http.once('/Group/GetGroupListByPage', apiOk({ list: rows(1, 10) }))
     const w = await open()

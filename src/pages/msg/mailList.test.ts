@@ -97,4 +97,12 @@ describe('mail folders', () => {
     expect(w.find('[data-test=mail-empty]').exists()).toBe(false)
     expect(w.find('[data-test=mail-failed]').exists()).toBe(true)
   })
+
+  it('GetNotifyMe answering success false reads as reminders off, not as a refusal', async () => {
+    tp().http.when((r) => r.url.includes('/mail/GetMailList'), page([]))
+    tp().http.once('/mail/GetNotifyMe', apiFail('未开启'))
+    const w = await open()
+    expect(w.find('[data-test=mail-notify]').text()).toContain('消息提醒关')
+    expect(tp().ui.toasts.map((t) => t.text)).not.toContain('未开启')
+  })
 })
