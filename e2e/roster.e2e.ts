@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import jsQR from 'jsqr'
 import { fake, openPhone, shot, signIn, useBrowser, waitForRoute, toastText, waitToastGone, apiCalls, onTop } from './harness'
 import { toStringId } from '../fake-platform/seed-courses'
 import { LARGE_CLASS_SIZE, largeClassStudent } from '../fake-platform/seed-roster'
-import { readFormatLevel } from '../src/components/qm-data-qrcode/pixelPainter'
+import { scanQrCanvas } from './qrClip'
 
 useBrowser()
 
@@ -35,25 +34,7 @@ async function openFeature(page: Page, course: string, row: string, route: strin
   await waitForRoute(page, route)
 }
 
-/** The QR canvas's real pixels, decoded in Node. */
-async function scanCanvas(page: Page): Promise<{ text: string | undefined; level: string | undefined; cssSize: string }> {
-  const img = await onTop(page, CLASS_CODE)
-    .locator('canvas')
-    .evaluate((c: HTMLCanvasElement) => {
-      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
-      let bin = ''
-      for (let i = 0; i < d.length; i += 0x8000) bin += String.fromCharCode(...d.subarray(i, i + 0x8000))
-      return { w: c.width, h: c.height, b64: btoa(bin), css: `${c.style.width} × ${c.style.height}` }
-    })
-  const data = new Uint8ClampedArray(Buffer.from(img.b64, 'base64'))
-  const found = jsQR(data, img.w, img.h)
-  const scale = img.w / 300
-  return {
-    text: found?.data,
-    level: found ? readFormatLevel(data, img.w, 17 + 4 * found.version, 300, scale) : undefined,
-    cssSize: img.css,
-  }
-}
+const scanCanvas = (page: Page) => scanQrCanvas(onTop(page, CLASS_CODE))
 
 describe('roster road', () => {
   beforeEach(async () => {

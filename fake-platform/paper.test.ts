@@ -32,6 +32,26 @@ describe('fake online practice', () => {
     expect((await fake.as('teacher01', 'GET', '/paper/user/GetUserPaperList/5003/1201')).data).toHaveLength(1)
   })
 
+  it("offers a teacher the own paper library in any course of theirs, and nobody else's", async () => {
+    const names = async (login: string) => (await fake.as(login, 'GET', '/paper/GetPaperTempList/0/1/10')).data.list.map((t: { Name: string }) => t.Name)
+    expect(await names('teacher01')).toHaveLength(3)
+    expect(await names('student01')).toEqual([])
+    expect(await names('both01')).toEqual([])
+
+    // a new course of teacher01: a batch from the library, its paper now of that course
+    const termId = (await fake.as('teacher01', 'POST', '/Course/terms', { termID: 0, termName: '新学期' })).data.id
+    const courseID = (await fake.as('teacher01', 'PUT', '/Course', { courseName: '复变函数', intro: '', termID: termId })).data.id
+    const classId = (await fake.as('teacher01', 'PUT', '/Class', { courseID, tClassName: '复变1班' })).data.id
+    const send = (login: string, cid: number) =>
+      fake.as(login, 'POST', '/paper/teach/CreateNewEBatch', { actionType: 'send', classIds: [cid], paperId: 601, endDate: '2025-03-09 08:00:00' })
+    expect((await send('teacher01', classId)).success).toBe(true)
+    const list = (await fake.as('teacher01', 'GET', `/paper/teach/GetHistPaperList/${classId}/1/10`)).data
+    const eid = list.list[0].EBatchID
+    expect((await fake.as('teacher01', 'GET', `/paper/teach/GetEBatchInfo/${eid}`)).data.histpaper.courseID).toBe(courseID)
+    // another teacher cannot set teacher01's paper in a course of their own
+    expect((await send('both01', 4005)).message).toBe('请选择练习卷')
+  })
+
   it('runs out the time of a limited copy by its clock', async () => {
     const upid = (await fake.as('student01', 'PUT', '/paper/user/ResetUserPaper/5002/0/1002')).data
     const left = await fake.as('student01', 'GET', `/paper/user/GetUserPaperLeftSeconds/${upid}`)

@@ -14,6 +14,10 @@ export interface Week {
   course: string
   className: string
   classId: number
+  /** the code students join the class by */
+  classCode: string
+  /** 李同学's user id (rows keyed by student) */
+  liId: number
   /** students in the class once both have joined */
   classSize: number
 }

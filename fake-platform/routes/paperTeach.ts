@@ -27,6 +27,12 @@ export function paperTeachRoutes(api: FastifyInstance, ctx: FakeContext): void {
     const course = cls && findCourse(ctx.state, cls.courseID)
     return !!cls && !!course && manages(course, user.userId)
   }
+  /** The caller's paper library: the templates of the courses they teach or assist, whichever course they work in now. */
+  const library = (user: Account) =>
+    st().templates.filter((t) => {
+      const course = findCourse(ctx.state, t.courseID)
+      return !!course && manages(course, user.userId)
+    })
   const classCopies = (b: Batch, cid: number) => {
     const ids = new Set(membersOf(ctx.state, cid).map((m) => m.userId))
     return st().copies.filter((c) => c.ebatchId === b.id && ids.has(c.studentId))
@@ -84,15 +90,17 @@ export function paperTeachRoutes(api: FastifyInstance, ctx: FakeContext): void {
     let b = ebatchId ? managed(user, ebatchId) : null
     if (ebatchId && !b) return fail('练习不存在')
     if (!b) {
-      const tpl = st().templates.find((t) => t.id === num(body.paperId))
+      const tpl = library(user).find((t) => t.id === num(body.paperId))
       if (!tpl) return fail('请选择练习卷')
-      const hist = { ...structuredClone(tpl), id: st().nextId++, paperID: tpl.id }
+      const courseID = findClass(ctx.state, classIds[0])!.courseID
+      // the batch's copy of the paper belongs to the course it is set in
+      const hist = { ...structuredClone(tpl), id: st().nextId++, paperID: tpl.id, courseID }
       st().hists.push(hist)
       b = {
         id: st().nextId++, histPaperID: hist.id, paperType: 1, name: tpl.name, beginDate: NO_DATE, endDate: NO_DATE, times: 1,
         status: 0, statusUpdateDate: NO_DATE, createID: user.userId, createDate: serverDate(ctx.now()), isRelease: 0, pubAnswers: 0,
         islimitTime: 0, limitTime: 0, doAgain: 0, boRandom: 0, isTimeRelease: 0, isSubmitPaper: 0, isShowScore: 0, overDue: 0,
-        courseID: findClass(ctx.state, classIds[0])!.courseID, classIds, releaseDate: NO_DATE, lateAllowed: [],
+        courseID, classIds, releaseDate: NO_DATE, lateAllowed: [],
       }
       st().batches.push(b)
     }
@@ -269,10 +277,10 @@ export function paperTeachRoutes(api: FastifyInstance, ctx: FakeContext): void {
   })
 
   api.get<P<{ first: string; page: string; size: string }>>('/paper/GetPaperTempList/:first/:page/:size', async (req) => {
-    requireUser(req)
+    const user = requireUser(req)
     const page = Math.max(1, num(req.params.page))
     const size = Math.max(1, num(req.params.size))
-    return ok({ list: st().templates.slice((page - 1) * size, page * size).map((t) => ({ ID: t.id, Name: t.name })) })
+    return ok({ list: library(user).slice((page - 1) * size, page * size).map((t) => ({ ID: t.id, Name: t.name })) })
   })
 
   api.get<P<{ eid: string; hid: string }>>('/paper/user/GetUserPaperRank/:eid/:hid', async (req) => {
