@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
+import { crc32, deflateSync } from 'node:zlib'
 import { apiCalls, deliverPush, fake, onTop, openPhone, pushToWorker, shot, signIn, useBrowser, waitForRoute, type PhonePage } from './harness'
 
 useBrowser()
@@ -26,7 +27,28 @@ const tab = (page: Page, id: string) => list(page).locator(`[data-test=tab-${id}
 const classHeads = async (picker: ReturnType<Page['locator']>) => (await picker.locator('[data-test=pick-class]').allTextContents()).map((t) => t.trim())
 const titles = (page: Page) => list(page).locator('[data-test=row-title]').allTextContents()
 
-const PICTURE = { name: '黑板.png', mimeType: 'image/png', buffer: readFileSync(new URL('../public/static/com/sex1.png', import.meta.url)) }
+/** A plain PNG of one colour with a chalk line across, so its thumbnail is told apart from any stock picture. */
+function blackboardPng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+    const out = Buffer.alloc(body.length + 8)
+    out.writeUInt32BE(data.length, 0)
+    body.copy(out, 4)
+    out.writeUInt32BE(crc32(body), body.length + 4)
+    return out
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8) // 8-bit RGB
+  const rows = Buffer.alloc((width * 3 + 1) * height)
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) rows.set(Math.abs(y - height / 2) < 3 ? [240, 240, 230] : [30, 70, 50], y * (width * 3 + 1) + 1 + x * 3)
+  const signature = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])
+  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+}
+
+const PICTURE = { name: '黑板.png', mimeType: 'image/png', buffer: blackboardPng(160, 96) }
 const NOTES = { name: '习题课说明.txt', mimeType: 'text/plain', buffer: Buffer.from('第一题到第十题\n') }
 const ANSWER = { name: '作业照片.txt', mimeType: 'text/plain', buffer: Buffer.from('我的答案\n') }
 
@@ -130,6 +152,9 @@ describe('course messages between a teacher and a student', () => {
     await expect.poll(() => detail.locator('[data-test=mail-content]').textContent()).toBe('周三上午习题课，请带上教材。')
     expect(await detail.locator('[data-test=mail-sender]').textContent()).toBe('王老师')
     await expect.poll(() => detail.locator('[data-test=file-row]').count()).toBe(2)
+    // the picture's thumbnail is the picture itself
+    const thumb = detail.locator('[data-test=file-row]', { hasText: '黑板' }).locator('.file-image__picture')
+    await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([160, 96])
     const download = student.waitForEvent('download')
     await detail.locator('[data-test=file-row]', { hasText: '习题课说明' }).locator('[data-test=file-download]').tap()
     const saved = await download

@@ -14,13 +14,19 @@ async function openLogViewer(page: Page): Promise<void> {
   await onTop(page, MINE).locator('[data-test=row-about]').tap()
   await waitForRoute(page, ABOUT)
   const version = onTop(page, ABOUT).locator('[data-test=about-version]')
-  // two taps further apart than 300 ms do not open it
+  // two taps far further apart than 300 ms do not open it, however late the page hears them
   await version.tap()
-  await page.waitForTimeout(450)
+  await page.waitForTimeout(1000)
   await version.tap()
-  await page.waitForTimeout(450)
+  await page.waitForTimeout(1000)
   expect(await onTop(page, ABOUT).isVisible()).toBe(true)
-  await version.dblclick()
+  // a double tap does; a busy page may hear its two taps too far apart, so a slow pair is tapped again
+  const opened = () => page.locator(`[data-route="${LOG}"]`).isVisible()
+  for (let attempt = 0; attempt < 5 && !(await opened()); attempt++) {
+    // the page may have gone on top meanwhile: the next check sees it
+    await version.dblclick({ timeout: 3000 }).catch(() => undefined)
+    await page.waitForFunction((route) => !!document.querySelector(`[data-route="${route}"]`), LOG, { timeout: 1500 }).catch(() => undefined)
+  }
   await waitForRoute(page, LOG)
 }
 

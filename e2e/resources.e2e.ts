@@ -103,6 +103,13 @@ describe('course resources', () => {
     expect(shown).not.toContain('第二章 草稿.txt')
     await shot(student, 'res-student-folder')
 
+    // sorting by name reorders the files, the folder first
+    await onTop(student, LIST_S).locator('[data-test=res-sort]').tap()
+    await student.locator('.van-action-sheet__item', { hasText: '按文件名' }).tap()
+    await expect.poll(() => onTop(student, LIST_S).locator('[data-test=res-sort]').textContent()).toContain('按文件名')
+    expect(await names(student, LIST_S)).toEqual(['拓展阅读', '第一章 函数与极限.pdf', '课程网站', 'notes.txt', 'week1.mp4'])
+    await student.locator('.van-action-sheet').first().waitFor({ state: 'hidden' })
+
     // downloads: offered where allowed, a grey refusal where forbidden
     await rowOf(student, LIST_S, 'notes.txt').locator('[data-test=row-more]').tap()
     await expect.poll(() => student.locator('[data-test=res-action-sheet] .van-action-sheet__item').allTextContents()).toEqual(['老师禁止下载'])

@@ -11,14 +11,16 @@ import { authStore } from '@/utils/authStore'
 import { logger } from '@/utils/log/log'
 import { request } from '@/utils/request'
 import { pushManager } from '@/utils/push/pushManager'
-import { installRoutes } from '@/platform/navigation/stack'
+import { installRoutes, setHomeUrl } from '@/platform/navigation/stack'
 import { navigateTo, reLaunch } from '@/platform/navigation'
-import { routes, ENTRY_PAGE } from '@/pages'
+import { routes, ENTRY_PAGE, HOME_TAB } from '@/pages'
 import { createAppObject } from '@/app/launch'
 import { dailyUpdateCheck } from '@/utils/check-update'
 import App from './App.vue'
 
 installRoutes(routes)
+// a page opened alone (a push, a relaunch) goes back to the home tab
+setHomeUrl(`/${HOME_TAB}`)
 
 // Browser tests open pages that no menu leads to; the flag is set only by the test build.
 if (import.meta.env.VITE_TEST_OPEN_ROUTE === '1') Object.assign(window, { __openRoute: (url: string) => navigateTo(url) })

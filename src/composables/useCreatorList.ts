@@ -1,7 +1,8 @@
 // A course's rows ten at a time, each marked as the signed-in user's own or not; the list loads
 // on the page's first show and again whenever the page shows once more.
-import type { Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { onLoad, onShow, setNavigationBarTitle } from '@/platform/navigation'
+import type { PopupModel } from '@/components/popup-model/types'
 import type { ApiResult } from '@/utils/request'
 import { utilToast } from '@/utils/toast'
 import { usePagedList } from './usePagedList'
@@ -49,4 +50,40 @@ export function useCreatorList<T extends { CreaterID: number; IsSelf?: boolean }
   })
 
   return { rows, loadFirst }
+}
+
+/**
+ * The confirm dialog of a creator list's row actions (delete, release ...): ask opens it; its confirm runs
+ * the action of its type with the row id, toasts the server's message (or "操作失败！") and, on success,
+ * closes and calls done (the list loads anew). A failed action keeps the dialog open.
+ */
+export function useRowActions<K extends string>(actions: Record<K, (id: number) => Promise<ApiResult<unknown>>>, done: () => void) {
+  const popupModel = ref<PopupModel<K> | null>(null) as Ref<PopupModel<K> | null>
+  const showDialog = ref(false)
+
+  function ask(model: PopupModel<K>): void {
+    popupModel.value = model
+    showDialog.value = true
+  }
+
+  async function popupDialogConfirm(): Promise<void> {
+    const m = popupModel.value
+    const run = m && Object.hasOwn(actions, m.type) ? actions[m.type as K] : undefined
+    if (!m || !run) {
+      showDialog.value = false
+      return
+    }
+    try {
+      const res = await run(Number(m.inputValue))
+      utilToast.toast(res.message || '操作失败！')
+      if (res.success) {
+        showDialog.value = false
+        done()
+      }
+    } catch {
+      // the request client has said what failed
+    }
+  }
+
+  return { popupModel, showDialog, ask, popupDialogConfirm }
 }

@@ -28,10 +28,15 @@ describe('requestPermission', () => {
     expect(tp().permissions.settingsOpened).toBe(0)
   })
 
-  it('"去设置" opens the settings page and still answers false', async () => {
+  it.each([
+    ['a settings page opens: no hint', true, undefined],
+    ['none opens, as in a browser: the hint says where to go', false, '无法打开系统设置，请在手机设置中开启定位'],
+  ])('"去设置" still answers false; %s', async (_n, hasSettings, hint) => {
     tp().permissions.answer('LOCATION', 'denied-forever')
+    tp().permissions.hasSettings = hasSettings
     tp().ui.answerDialog(true)
     await expect(requestPermission('LOCATION')).resolves.toBe(false)
     expect(tp().permissions.settingsOpened).toBe(1)
+    expect(tp().ui.lastToast).toBe(hint)
   })
 })

@@ -23,6 +23,16 @@ export const PERMISSION_TEXTS = Object.freeze({
 
 const KINDS = new Set<string>(Object.values(permissionType))
 
+/** What each kind is called where the user turns it on. */
+const KIND_NAMES: Record<PermissionKind, string> = {
+  CAMERA: '相机',
+  PHOTOS: '相册',
+  MICROPHONE: '麦克风',
+  LOCATION: '定位',
+  STORAGE: '存储',
+  WRITE_STORAGE: '存储',
+}
+
 export function isPermissionKind(kind: unknown): kind is PermissionKind {
   return typeof kind === 'string' && KINDS.has(kind)
 }
@@ -51,9 +61,9 @@ export async function requestPermission(kind: string): Promise<boolean> {
       cancelText: PERMISSION_TEXTS.cancel,
       showCancel: true,
     })
-    if (confirmed) await platform.permissions.openAppSettings()
+    if (confirmed) await openAppSettingsOrHint(`无法打开系统设置，请在手机设置中开启${KIND_NAMES[kind]}`)
   } catch {
-    // a settings page that cannot open changes nothing: the answer stays false
+    // a dialog that cannot open changes nothing: the answer stays false
   }
   return false
 }

@@ -41,6 +41,19 @@ export function gradeName(score: number | null | undefined): { name: string; col
   return score === null || score === undefined || !g ? null : { name: g.name, color: g.color }
 }
 
+/** The peer-review line of a row: how many the student has reviewed (unit: 份 or 组) and the mark the peers gave. */
+export function peerCommentText(r: Pick<HomeworkStudentRow, 'CommentCount' | 'ComScore'>, grades: boolean, unit: '份' | '组'): string {
+  const done = Number(r.CommentCount) > 0 ? `已评${r.CommentCount}${unit}` : '未评'
+  const result = grades
+    ? gradeName(r.ComScore)
+      ? `评级：${gradeName(r.ComScore)!.name}`
+      : '暂无评级'
+    : r.ComScore === null || r.ComScore === undefined
+      ? '暂无得分'
+      : `得${r.ComScore}分`
+  return `互评${done}，${result}`
+}
+
 /** Why a batch correction cannot go: neither score nor comment. */
 export function batchRefusal(score: string | number, comment: string, grades: boolean): string | null {
   if (String(score ?? '').trim() === '' && !comment.trim()) return grades ? '评级或评语至少选择/填写一项' : '分数或评语至少填写一项'

@@ -1,5 +1,6 @@
 // The actions both correction lists offer on students: remind, notify, return with a reason, batch correction.
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
+import { onLoad, setNavigationBarTitle } from '@/platform/navigation'
 import { homeworkTeachApi } from '@/api/hw/homework.api'
 import { SEND_TYPE, type HomeworkStudentRow } from '@/api/hw/types'
 import { dayjs } from '@/utils/dayjs'
@@ -16,6 +17,20 @@ export interface ActionPopup {
   text: string
   tip: string
   button: string
+}
+
+/** What both correction lists are opened with: the homework, its name as the title, peer review and the marking mode. */
+export function useCorrectionQuery() {
+  const hwID = ref(0)
+  const comm = ref(0)
+  const rate = ref(0)
+  onLoad((query) => {
+    setNavigationBarTitle(query.hwName ?? '')
+    hwID.value = Number(query.hwId) || 0
+    comm.value = Number(query.comm) || 0
+    rate.value = Number(query.rate) || 0
+  })
+  return { hwID, comm, rate, grades: computed(() => rate.value === 3) }
 }
 
 export function useCorrectionActions(o: {

@@ -90,7 +90,7 @@ describe('student resource list', () => {
     p.files.failDownload = fail
     const w = await mountPage(ListS, { route: 'pages/res/listS' })
     await w.find('[data-test=row-more]').trigger('click')
-    w.findAllComponents(ActionSheet)[0].vm.$emit('select', { key: 'down' })
+    w.findAllComponents(ActionSheet).find((s) => s.props('title') !== '文件排序')!.vm.$emit('select', { key: 'down' })
     await flushPromises()
     expect(p.http.callsTo('AddDownCount/8')).toHaveLength(counted)
     expect(w.find('[data-test=row-tip]').text()).toContain(`下载${shown}`)

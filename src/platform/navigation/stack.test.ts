@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterAll } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import App from '@/App.vue'
-import { installRoutes, tabBar, type RouteDef } from './stack'
+import { installRoutes, setHomeUrl, tabBar, type RouteDef } from './stack'
 import {
   getCurrentPages,
   navigateBack,
@@ -113,6 +113,28 @@ describe('page stack', () => {
     expect(log).toEqual(['t1:hide', 't0:show'])
     expect(w.find('.btn-t1').exists()).toBe(true) // kept mounted, hidden
     w.unmount()
+  })
+
+  it('a page alone shows a back arrow that relaunches the home tab; tab and quit pages alone show none', async () => {
+    setHomeUrl('/pages/tab0')
+    const w = mount(App, { attachTo: document.body })
+    try {
+      const arrow = (path: string) => w.find(`[data-route="${path}"] .van-nav-bar__arrow`)
+      await reLaunch('/pages/a')
+      await settle()
+      expect(arrow('pages/a').exists()).toBe(true)
+      await w.find('[data-route="pages/a"] .van-nav-bar__left').trigger('click')
+      await settle()
+      expect(paths()).toEqual(['pages/tab0'])
+      expect(arrow('pages/tab0').exists()).toBe(false)
+      // navigating back in code keeps its old meaning: nothing below, nothing happens
+      await reLaunch('/pages/b')
+      await navigateBack()
+      expect(paths()).toEqual(['pages/b'])
+    } finally {
+      setHomeUrl(null)
+      w.unmount()
+    }
   })
 
   it('back never pops the last page, and a delta beyond the stack stops at the bottom', async () => {

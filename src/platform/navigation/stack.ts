@@ -284,6 +284,26 @@ function back(delta: number, browser: boolean): boolean {
   return true
 }
 
+let homeUrl: string | null = null
+
+/** Where the user's back leads from a page that stands alone (opened by a push or a relaunch). */
+export function setHomeUrl(url: string | null): void {
+  homeUrl = url
+}
+
+/** Whether the user's back on this page relaunches the home page: it is alone and not one the app quits from. */
+export function backLeadsHome(entry: PageEntry | undefined = top()): boolean {
+  return !!homeUrl && !!entry && stack.length === 1 && top() === entry && !entry.route.quit && !isTab(entry)
+}
+
+/** One page back, or home from a page that stands alone; false when neither applies. */
+function userStepBack(browser: boolean): boolean {
+  if (back(1, browser)) return true
+  if (!backLeadsHome()) return false
+  reLaunch(homeUrl!).catch(reportHookError)
+  return true
+}
+
 export function navigateBack(delta = 1): Promise<void> {
   return enqueue(async () => {
     back(delta, false)
@@ -292,7 +312,7 @@ export function navigateBack(delta = 1): Promise<void> {
 
 /** The browser has already stepped back one entry; resolves false when there was no page to go back to. */
 export function browserBack(): Promise<boolean> {
-  return enqueue(async () => back(1, true))
+  return enqueue(async () => userStepBack(true))
 }
 
 const backGuards = new WeakMap<PageEntry, () => boolean>()
@@ -310,9 +330,9 @@ export function backTaken(): boolean {
   return !!guard && guard()
 }
 
-/** The user's back: the page's guard first, then one page back. */
+/** The user's back: the page's guard first, then one page back (or home from a page alone). */
 export function userBack(): void {
-  if (!backTaken()) void navigateBack(1)
+  if (!backTaken()) void enqueue(async () => userStepBack(false))
 }
 
 export function getCurrentPages(): PageEntry[] {
@@ -342,6 +362,7 @@ export function setTabBarItemVisible(index: number, visible: boolean): void {
 /** Test helper: forget every page and listener-free state. */
 export function resetStack(): void {
   queue = Promise.resolve()
+  homeUrl = null
   stack.splice(0, stack.length)
   tabs.clear()
   for (const k of Object.keys(tabBar.hidden)) delete tabBar.hidden[Number(k)]

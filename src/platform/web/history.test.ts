@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { installRoutes, setBackGuard } from '../navigation/stack'
+import { installRoutes, setBackGuard, setHomeUrl } from '../navigation/stack'
 import { getCurrentPages, navigateTo, reLaunch } from '../navigation'
 import { openOverlay } from '../navigation/overlays'
 import { mirrorHistory } from './history'
@@ -64,5 +64,33 @@ describe('history mirror', () => {
     await back3
     await vi.waitFor(() => expect(paths()).toEqual(['pages/a']))
     expect(location.hash).toBe('#/pages/a')
+  })
+  it('back from a page that stands alone leads to the home tab, asking the page first', async () => {
+    installRoutes([
+      { path: 'pages/a', title: 'A', load: page },
+      { path: 'pages/home', title: 'H', tabIndex: 0, quit: true, load: page },
+    ])
+    setHomeUrl('/pages/home')
+    try {
+      await reLaunch('/pages/a')
+      history.pushState({ app: true }, '', '#/pages/a')
+      const top = getCurrentPages().at(-1)!
+      const ask = vi.fn(() => true)
+      setBackGuard(top, ask)
+      const guarded = popped()
+      history.back()
+      await guarded
+      expect(ask).toHaveBeenCalledTimes(1)
+      expect(paths()).toEqual(['pages/a'])
+      setBackGuard(top, null)
+
+      const back = popped()
+      history.back()
+      await back
+      await vi.waitFor(() => expect(paths()).toEqual(['pages/home']))
+      expect(location.hash).toBe('#/pages/home')
+    } finally {
+      setHomeUrl(null)
+    }
   })
 })

@@ -1,4 +1,4 @@
-import { backTaken, browserBack, getCurrentPages, onStackChange } from '../navigation/stack'
+import { backLeadsHome, backTaken, browserBack, getCurrentPages, onStackChange } from '../navigation/stack'
 import { closeTopOverlay, dropOverlays, onOverlayChange } from '../navigation/overlays'
 
 const STATE = { app: true }
@@ -100,7 +100,7 @@ export function mirrorHistory(win: Window = window): void {
       return
     }
     ev.stopImmediatePropagation()
-    if (getCurrentPages().length > 1 && backTaken()) {
+    if ((getCurrentPages().length > 1 || backLeadsHome()) && backTaken()) {
       // The page asks first; the browser has stepped back already, so step forward again.
       const url = topUrl()
       if (url) win.history.pushState(STATE, '', hashOf(url))

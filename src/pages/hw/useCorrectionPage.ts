@@ -1,0 +1,119 @@
+// What the correction pages of one student and of one group share: the model, the correction's
+// files and voice clips, cancelling a correction and returning the work with a reason.
+import { ref, type Ref } from 'vue'
+import { setNavigationBarTitle, useBackClose } from '@/platform/navigation'
+import { platform } from '@/platform'
+import type { AttachmentEntry } from '@/components/qm-file-list/types'
+import type { RecordedClip } from '@/components/qm-record/format'
+import { homeworkApi } from '@/api/hw/homework.api'
+import type { HomeworkDetail, HomeworkModel } from '@/api/hw/types'
+import type { ApiResult } from '@/utils/request'
+import { useAttachments } from '@/composables/attachments/useAttachments'
+import { isInclude } from '@/utils/fileType'
+import { utilToast } from '@/utils/toast'
+import { utilValidate } from '@/utils/validate'
+import { createHwUploader, hwFileTemp } from './hwFiles'
+
+/** Loads the homework's model into modHW and titles the page with it; the detail goes to onDetail too. */
+export async function loadCorrectionModel(hwId: number, modHW: Ref<HomeworkModel | null>, onDetail?: (d: HomeworkDetail) => void): Promise<void> {
+  try {
+    const res = await homeworkApi.getHomeModel(hwId)
+    if (res.success && res.data?.model) {
+      modHW.value = res.data.model
+      onDetail?.(res.data)
+      setNavigationBarTitle(res.data.model.hwName)
+    }
+  } catch {
+    // without the model the footer stays hidden
+  }
+}
+
+/** The teacher's files of a correction: picked files and voice clips, each uploaded at once. */
+export function useCorrectionFiles(objectKey: (e: AttachmentEntry, keyName: string) => string) {
+  const showRecord = ref(false)
+  const attachments = useAttachments(
+    {
+      objectKey,
+      maxSizeMB: 1000,
+      tooLarge: (name) => `${name} 大于1G，无法发上传!`,
+      nameLength: Number.MAX_SAFE_INTEGER,
+      extensionRefusal: (ext, name) => (isInclude(ext, 'uploadNO') ? `${name} 该文件格式禁止上传!` : null),
+      attachType: () => 0,
+      initialBatchId: utilValidate.generateGUID(),
+    },
+    { uploader: createHwUploader(), fileTemp: hwFileTemp },
+  )
+  const corrFiles = attachments.files
+
+  async function addAttachment(): Promise<void> {
+    const i = await platform.ui.actionSheet({ items: ['选择文件', '开始录音'], cancelText: '取消' })
+    if (i === 0) await attachments.pickAndUpload()
+    else if (i === 1) showRecord.value = true
+  }
+
+  async function SoundRecordComplete(clip: RecordedClip): Promise<void> {
+    try {
+      await platform.files.fileSize(clip.path)
+    } catch {
+      return
+    }
+    showRecord.value = false
+    await attachments.addRecording(clip.path)
+  }
+
+  async function RemoveFile(entry: AttachmentEntry): Promise<void> {
+    if (!corrFiles.value.some((f) => f.ID === entry.ID)) {
+      utilToast.toast('文件不存在')
+      return
+    }
+    if (await platform.ui.dialog({ title: '提示', content: '确定删除吗？', confirmText: '确定', cancelText: '取消' })) await attachments.removeFile(entry)
+  }
+
+  return { attachments, corrFiles, showRecord, addAttachment, SoundRecordComplete, RemoveFile }
+}
+
+/** "取消批改": asks first, then tells the server; done runs on its yes. */
+export async function confirmCancelCorrection(cancel: () => Promise<ApiResult<unknown>>, done: () => void): Promise<void> {
+  if (!(await platform.ui.dialog({ title: '提示', content: '确定取消批改吗？', confirmText: '确定', cancelText: '取消' }))) return
+  try {
+    const res = await cancel()
+    utilToast.toastLong(res.message)
+    if (res.success) done()
+  } catch {
+    // the request client has told the user
+  }
+}
+
+/** The return dialog: an optional reason, sent by send; after runs once the server agreed. */
+export function useReturnDialog(busy: Ref<boolean>, send: (reason: string) => Promise<ApiResult<unknown>> | null, after: () => Promise<void>) {
+  const reasonDialog = ref(false)
+  // its before-close keeps it open on anything but cancel, back included: back closes it here
+  useBackClose(reasonDialog)
+  const reason = ref('')
+
+  function openReturn(): void {
+    reason.value = ''
+    reasonDialog.value = true
+  }
+
+  async function sendReturn(): Promise<void> {
+    if (busy.value) return
+    const sending = send(reason.value.trim())
+    if (!sending) return
+    busy.value = true
+    try {
+      const res = await sending
+      utilToast.toastLong(res.message)
+      if (res.success) {
+        reasonDialog.value = false
+        await after()
+      }
+    } catch {
+      // the dialog stays open
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return { reasonDialog, reason, openReturn, sendReturn }
+}
