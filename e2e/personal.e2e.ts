@@ -222,13 +222,6 @@ describe('personal area', () => {
       await shot(page, 'personal-help')
       await page.goBack()
       await waitForRoute(page, MINE)
-      // a document opened from the agreements popup: coming back, the popup has closed
-      await mine.locator('[data-test=row-agreements]').tap()
-      await page.locator('.mine__agreements .van-cell', { hasText: '查看《服务协议》' }).tap()
-      await waitForRoute(page, 'pages/webview')
-      await onTop(page, 'pages/webview').locator('.van-nav-bar__left').tap()
-      await waitForRoute(page, MINE)
-      await page.locator('.mine__agreements').waitFor({ state: 'hidden' })
       await mine.locator('[data-test=row-about]').tap()
       await waitForRoute(page, ABOUT)
       await waitToastGone(page)

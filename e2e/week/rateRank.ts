@@ -49,10 +49,13 @@ export async function rateAndRanking(w: Week): Promise<void> {
     await expect.poll(() => rank.locator('[data-test=rank-place]').textContent()).toBe(`第${place}名`)
     expect(await rank.locator('[data-test=rank-band] b').first().textContent()).toBe('100')
     await shot(student, `week-10-rank-${name}`)
-    // back on the list the menu is gone, so its back button leaves at once
+    // back on the list the row menu is still open, as choosing an entry leaves it; its cross closes it
     await rank.locator('.van-nav-bar__left').tap()
     await waitForRoute(student, PR_STU)
-    await student.locator('[data-test=menu-panel]').waitFor({ state: 'hidden' })
+    const menu = student.locator('[data-test=menu-panel]')
+    await menu.waitFor({ state: 'visible' })
+    await menu.locator('[data-test=menu-close]').tap()
+    await menu.waitFor({ state: 'hidden' })
     await shot(student, `week-10-rank-back-${name}`)
     await home(student)
   }

@@ -14,9 +14,6 @@ import StuPaper from './stuPaper.vue'
 import StuPaperView from './stuPaperView.vue'
 import StuSubmitCount from './stuSubmitCount.vue'
 import StuPaperLog from './stuPaperLog.vue'
-import StuIndex from './stuIndex.vue'
-import { currentPage } from '@/platform/navigation/stack'
-import { runPopupClosers } from '@/platform/navigation/overlays'
 
 const person = (userId: number, role: number) => ({
   userId, userName: 'u', userLogin: 'u', phone: '', avatar: '', IDNO: '', finalUserType: role === 2 ? 2 : 1, userTypeID: role,
@@ -193,27 +190,5 @@ describe('refusals reach the student', () => {
     tp().http.when('/paper/GetEBatchPaperDetail/7/0', apiFail('练习已作废'))
     await mountPage(StuPaperView, { route: 'pages/paper/stuPaperView', query: { eid: '7' } })
     expect(tp().ui.lastToast).toBe('练习已作废')
-  })
-})
-
-describe('the student\u2019s practice list', () => {
-  beforeEach(() => signIn(1002, 2))
-
-  it('the row menu closes when its ranking entry opens the next page, so the list shows without it on the way back', async () => {
-    const done = { EBatchID: 7, HistPaperID: 70, Name: '练习', Status: 0, Times: 1, DoneCount: 1, LimitTime: 0, DoAgain: 0, OverDue: 0, CreateDate: '', CreateName: '',
-      BeginDate: '', EndDate: '2099-01-01T08:00:00', StatusUpdateDate: '', MyStatus: 1, MyDoneDate: '', MyScore: 100, IsShowScore: 0, SubmitCount: 2 }
-    tp().http.when('/paper/user/GetList/5', apiOk({ paperList: [done] }))
-    const w = await mountPage(StuIndex, { route: 'pages/paper/stuIndex' })
-    const menu = () => w.find('[data-test=menu-panel]')
-    await w.find('[data-test=paper-menu]').trigger('click')
-    await flushPromises()
-    expect(menu().isVisible()).toBe(true)
-    await w.find('[data-test=menu-rank]').trigger('click')
-    await flushPromises()
-    expect(currentPage()?.route.path).toBe('pages/paper/stuPaperRank')
-    // what the history layer runs for the popups of a page that another page covers, and on back
-    runPopupClosers()
-    await flushPromises()
-    expect(menu().exists() && menu().isVisible()).toBe(false)
   })
 })

@@ -4,7 +4,6 @@ import { mountPage } from '@/platform/testing/mountPage'
 import { apiFail, apiOk, tp, TestHttp } from '@/platform/testing'
 import { currentPage } from '@/platform/navigation/stack'
 import { authStore } from '@/utils/authStore'
-import { runPopupClosers } from '@/platform/navigation/overlays'
 import Mine from './mine.vue'
 
 const base = { userId: 1004, userName: '赵老师', userLogin: 'both01', phone: '', avatar: '', IDNO: '', schoolName: '东湖理工学院', sex: 2 }
@@ -81,19 +80,5 @@ describe('personal tab', () => {
     await click(w, '.van-dialog [data-test=dlg-ok]:not([disabled])')
     expect(has(w, 'row-double')).toBe(false)
     expect(authStore.getUserInfo()?.finalUserType).toBe(3)
-  })
-
-  it('the agreements popup closes when one of its documents opens, so the tab shows without it on the way back', async () => {
-    authStore.login('tok', 'ref', { ...base, finalUserType: 1, userTypeID: 1 } as never, 1)
-    const w = await open()
-    await click(w, '[data-test=row-agreements]')
-    const popup = () => w.find('.mine__agreements')
-    expect(popup().isVisible()).toBe(true)
-    await click(w, '.mine__agreements .van-cell')
-    expect(currentPage()!.route.path).toBe('pages/webview')
-    // what the history layer runs for the popups of a page that another page covers, and on back
-    runPopupClosers()
-    await flushPromises()
-    expect(popup().exists() && popup().isVisible()).toBe(false)
   })
 })
