@@ -35,6 +35,8 @@ export function watchPopups(doc: Document = document): void {
         () => {
           release = null
           runPopupClosers()
+          // a popup that stays open beneath the one back closed gets an entry of its own again
+          setTimeout(sync, 0)
         },
         { passThrough: true },
       )
