@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiCalls, baseURL, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute, type PhonePage } from './harness'
+import { apiCalls, backClosesTopOnly, baseURL, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute, type PhonePage } from './harness'
 
 useBrowser()
 
@@ -118,6 +118,13 @@ describe('activities', () => {
     expect(await teacher.locator('[data-test=signup-phone]').textContent()).toBe('13800000002')
     await teacher.waitForTimeout(300)
     await shot(teacher, 'activity-signups')
+    // back answers the call question only; the sign-up sheet under it stays, and the next back closes that and keeps the page
+    const sheet = teacher.locator('[data-test=apply-sheet]')
+    const ask = teacher.locator('.van-dialog', { hasText: '确定要拨打 13800000002 吗？' })
+    await sheet.locator('[data-test=signup-call]').tap()
+    await backClosesTopOnly(teacher, ask, sheet, DETAIL)
+    await own.locator('[data-test=apply-list]').tap()
+    await expect.poll(() => remark.textContent()).toBe(REMARK)
     await teacher.locator('[data-test=apply-sheet] .van-popup__close-icon').tap()
     await shot(teacher, 'activity-detail-teacher')
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiCalls, fake, onTop, openPhone, shot, signIn, toastText, topRoute, useBrowser, waitForRoute, waitToastGone } from './harness'
+import { apiCalls, backClosesTopOnly, fake, onTop, openPhone, shot, signIn, toastText, useBrowser, waitForRoute, waitToastGone } from './harness'
 
 useBrowser()
 
@@ -81,12 +81,7 @@ describe('attendance home and a new check-in', () => {
     expect(await toastText(page)).toBe('定位精度可能不准')
     expect(await editor.locator('[data-test=room-lat]').textContent()).toBe('纬度:30.5')
     // back closes the editor only; the room sheet under it stays, and the next back closes that and keeps the page
-    await page.goBack()
-    await editor.waitFor({ state: 'hidden' })
-    expect(await roomSheet.isVisible()).toBe(true)
-    await page.goBack()
-    await roomSheet.waitFor({ state: 'hidden' })
-    expect(await topRoute(page)).toBe(CK_ADD)
+    await backClosesTopOnly(page, editor, roomSheet, CK_ADD)
     await add.locator('[data-test=add-room]').tap()
     await roomSheet.locator('[data-test=room-option]').nth(1).locator('.ck-sheet__room').tap()
     await expect.poll(() => add.locator('[data-test=add-room] .van-cell__value').textContent()).toBe('实验楼201')

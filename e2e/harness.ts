@@ -1,5 +1,5 @@
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -88,6 +88,17 @@ export async function topRoute(page: Page): Promise<string | null> {
     const visible = [...document.querySelectorAll<HTMLElement>('section.page')].filter((s) => s.style.display !== 'none')
     return visible.at(-1)?.dataset.route ?? null
   })
+}
+
+/** Back over a popup shown above another: the top one closes and the lower stays; the next back closes that and keeps the page. */
+export async function backClosesTopOnly(page: Page, top: Locator, lower: Locator, route: string): Promise<void> {
+  await top.waitFor()
+  await page.goBack()
+  await top.waitFor({ state: 'hidden' })
+  expect(await lower.isVisible()).toBe(true)
+  await page.goBack()
+  await lower.waitFor({ state: 'hidden' })
+  expect(await topRoute(page)).toBe(route)
 }
 
 export async function waitForRoute(page: Page, route: string, timeout = 10000): Promise<void> {

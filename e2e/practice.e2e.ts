@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiCalls, fake, onTop, openPhone, shot, signIn, topRoute, useBrowser, waitForRoute } from './harness'
+import { apiCalls, backClosesTopOnly, fake, onTop, openPhone, shot, signIn, topRoute, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
 
@@ -159,6 +159,11 @@ describe('online practice, student road', () => {
     await first.locator('[data-test=paper-menu]').tap()
     await page.locator('[data-test=menu-redo]').tap()
     const redo = page.locator('.popup-model')
+    await expect.poll(() => redo.locator('[data-test=popup-content]').textContent()).toContain('系统将清除上一次的做题记录及得分')
+    // back closes the dialog only; the row menu under it stays, and the next back closes that and keeps the list
+    await backClosesTopOnly(page, redo, page.locator('[data-test=menu-panel]'), LIST)
+    await first.locator('[data-test=paper-menu]').tap()
+    await page.locator('[data-test=menu-redo]').tap()
     await expect.poll(() => redo.locator('[data-test=popup-content]').textContent()).toContain('系统将清除上一次的做题记录及得分')
     await fake.fail({ path: '/paper/user/ResetUserPaper/*', mode: '500' })
     await redo.locator('.van-dialog__confirm').tap()

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fake, openPhone, shot, signIn, useBrowser, waitForRoute, toastText, waitToastGone, apiCalls, onTop } from './harness'
+import { fake, openPhone, shot, signIn, useBrowser, waitForRoute, toastText, waitToastGone, apiCalls, onTop, backClosesTopOnly } from './harness'
 import { toStringId } from '../fake-platform/seed-courses'
 import { LARGE_CLASS_SIZE, largeClassStudent } from '../fake-platform/seed-roster'
 import { scanQrCanvas } from './qrClip'
@@ -69,6 +69,10 @@ describe('roster road', () => {
     const settings = page.locator('[data-test=class-set]')
     await expect.poll(() => settings.locator('[data-test=set-max]').textContent()).toContain('不限制')
     await settings.locator('[data-test=set-max]').tap()
+    // back closes the size dialog only; the settings sheet under it stays, and the next back closes that and keeps the page
+    await backClosesTopOnly(page, topDialog(page), settings, TEACHER_ROSTER)
+    await roster.locator('[data-test=class-settings]').tap()
+    await settings.locator('[data-test=set-max]').tap()
     await confirmDialog(page, '45')
     await expect.poll(() => settings.locator('[data-test=set-max]').textContent()).toContain('45人')
     const limit = await apiCalls('/Class/SetMaxpersons/', 'POST')
@@ -85,6 +89,11 @@ describe('roster road', () => {
     expect((await apiCalls('/Class/student/SearchStudent/1'))[0].body).toMatchObject({ searchKey: '徐浩然' })
     await roster.locator('[data-test=student-row]').first().tap()
     const card = page.locator('[data-test=student-card]')
+    await expect.poll(() => card.locator('[data-test=card-name]').textContent()).toBe('徐浩然')
+    // back answers the call question only; the card under it stays, and the next back closes that and keeps the page
+    await card.locator('[data-test=card-call]').tap()
+    await backClosesTopOnly(page, page.locator('.van-dialog', { hasText: '确定要拨打' }), card, TEACHER_ROSTER)
+    await roster.locator('[data-test=student-row]').first().tap()
     await expect.poll(() => card.locator('[data-test=card-name]').textContent()).toBe('徐浩然')
     await card.locator('[data-test=card-edit]').tap()
     await card.locator('[data-test=edit-major] input').fill('软工2302')
@@ -128,6 +137,11 @@ describe('roster road', () => {
     await expect.poll(() => sheet.locator('[data-test=change-row]').allTextContents()).toEqual([expect.stringContaining('数构2班')])
     expect(await sheet.locator('[data-test=change-row]').first().textContent()).toContain('允许加班允许退班')
     await shot(page, 'roster-student-shift')
+    await sheet.locator('[data-test=change-go]').tap()
+    await expect.poll(() => topDialog(page).textContent()).toContain('确认换为 “数构2班” 吗？')
+    // back closes the change dialog only; the class list under it stays, and the next back closes that and keeps the page
+    await backClosesTopOnly(page, topDialog(page), sheet, STUDENT_ROSTER)
+    await roster.locator('[data-test=shift]').tap()
     await sheet.locator('[data-test=change-go]').tap()
     await expect.poll(() => topDialog(page).textContent()).toContain('确认换为 “数构2班” 吗？')
     await confirmDialog(page)

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, watch, type Ref } from 'vue'
+import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 
 /**
  * Overlays that the back button closes before it leaves a page: the
@@ -112,4 +112,26 @@ export function useBackClose(shown: Ref<boolean> | (() => boolean), close?: () =
     { immediate: true },
   )
   onBeforeUnmount(stop)
+}
+
+/**
+ * For a popup that another one of the page can cover: `:close-on-popstate="!covered"`
+ * with `covered = useCoveredBy(() => upperShown)`, so back closes the upper one only.
+ * It stays true until the back that closed the upper one has passed the popups
+ * beneath: a closer runs before their own back handling sees the change.
+ */
+export function useCoveredBy(upper: () => boolean): Ref<boolean> {
+  const covered = ref(upper())
+  let timer: ReturnType<typeof setTimeout> | undefined
+  watch(
+    upper,
+    (v) => {
+      clearTimeout(timer)
+      if (v) covered.value = true
+      else timer = setTimeout(() => (covered.value = upper()), 0)
+    },
+    { flush: 'sync' },
+  )
+  onBeforeUnmount(() => clearTimeout(timer))
+  return covered
 }
