@@ -91,11 +91,12 @@ export async function topRoute(page: Page): Promise<string | null> {
 }
 
 /** Back over a popup shown above another: the top one closes and the lower stays; the next back closes that and keeps the page. */
-export async function backClosesTopOnly(page: Page, top: Locator, lower: Locator, route: string): Promise<void> {
+export async function backClosesTopOnly(page: Page, top: Locator, lower: Locator, route: string, lowerKept?: () => Promise<void>): Promise<void> {
   await top.waitFor()
   await page.goBack()
   await top.waitFor({ state: 'hidden' })
   expect(await lower.isVisible()).toBe(true)
+  await lowerKept?.()
   await page.goBack()
   await lower.waitFor({ state: 'hidden' })
   expect(await topRoute(page)).toBe(route)

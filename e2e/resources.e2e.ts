@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { baseURL, fake, onTop, openPhone, shot, useBrowser, waitForRoute } from './harness'
+import { backClosesTopOnly, baseURL, fake, onTop, openPhone, shot, useBrowser, waitForRoute } from './harness'
 import { openStudentResources, openTeacherResources } from './res-road'
 
 useBrowser()
@@ -90,6 +90,16 @@ describe('course resources', () => {
     await page.locator('[data-test=res-action-sheet] .van-action-sheet__cancel').tap()
     await page.waitForTimeout(400)
     await shot(page, 'res-teacher-folder')
+
+    // back closes the forbidden-name notice only; the name dialog under it keeps what was typed, and the next back closes that
+    await rowOf(page, LIST_T, 'notes.txt').locator('[data-test=row-more]').tap()
+    await page.locator('[data-test=res-action-sheet] .van-action-sheet__item', { hasText: '重命名' }).tap()
+    const nameDialog = page.locator('[data-test=res-input-dialog]')
+    await nameDialog.locator('[data-test=res-input] input').fill('notes<1>.txt')
+    await nameDialog.locator('.van-dialog__confirm').tap()
+    await backClosesTopOnly(page, page.locator('.van-dialog', { hasText: '文件名包含了禁止使用的特殊字符' }), nameDialog, LIST_T, async () =>
+      expect(await nameDialog.locator('[data-test=res-input] input').inputValue()).toBe('notes<1>.txt'),
+    )
 
     // the student's view of the same course
     const student = await openPhone('/')
