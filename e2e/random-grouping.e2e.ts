@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { backClosesTopOnly, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
 
@@ -74,6 +74,12 @@ describe('random grouping', () => {
     await waitForRoute(teacher, LIST)
     await expect.poll(() => onTop(teacher, LIST).locator('[data-test=group-line]').allTextContents()).toEqual([expect.stringContaining('共 5 组， 每组 6 人')])
     await shot(teacher, 'group-list')
+    // back closes the delete question only; the row's sheet under it stays, and the next back closes that and keeps the list
+    await onTop(teacher, LIST).locator('[data-test=group-ops]').first().tap()
+    const sheet = teacher.locator('[data-test=group-sheet]')
+    await sheet.locator('.van-action-sheet__item', { hasText: '删除' }).tap()
+    await backClosesTopOnly(teacher, teacher.locator('.popup-model', { hasText: '是否删除此次分组？' }), sheet, LIST)
+    await expect.poll(() => onTop(teacher, LIST).locator('[data-test=group-line]').count()).toBe(1)
 
     // the student sees the own team
     const student = await openPhone('/')
@@ -94,7 +100,7 @@ describe('random grouping', () => {
     await waitForRoute(teacher, DETAIL)
     const detail = onTop(teacher, DETAIL)
     await detail.locator('[data-test=group-notice]').tap()
-    await teacher.locator('.popup-model .van-dialog__confirm').tap()
+    await teacher.locator('.popup-model:visible .van-dialog__confirm').tap()
     await expect.poll(() => detail.locator('[data-test=group-sent]').count()).toBe(1)
     await teacher.goBack()
     await waitForRoute(teacher, LIST)
