@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { baseURL, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { backClosesTopOnly, baseURL, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
 import { fakeMicrophoneArgs, openHomework } from './hwRoad'
 
 useBrowser(fakeMicrophoneArgs())
@@ -47,6 +47,14 @@ describe('homework, student side', () => {
     await expect.poll(() => card.locator('[data-test=hw-info-title]').textContent()).toContain(HW)
     expect(await card.textContent()).toContain('习题 1-3')
     await shot(student, 'hw-stu-card')
+    // back closes the formats popup only; the card under it stays, and the next back closes that and keeps the list
+    await card.locator('.qm-hw-info__link', { hasText: '老师已指定附件格式' }).tap()
+    const formats = student.locator('.qm-hw-info__popup:visible', { hasText: '附件格式' })
+    await formats.waitFor()
+    await shot(student, 'hw-stu-card-formats')
+    await backClosesTopOnly(student, formats, card, STU_LIST)
+    await row.locator('[data-test=stu-hw-name]').tap()
+    await expect.poll(() => card.locator('[data-test=hw-info-title]').textContent()).toContain(HW)
     await student.locator('.van-dialog:visible .van-dialog__confirm').tap()
 
     // submitters before handing in
