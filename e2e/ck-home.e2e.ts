@@ -80,6 +80,19 @@ describe('attendance home and a new check-in', () => {
     await editor.locator('[data-test=room-locate]').tap()
     expect(await toastText(page)).toBe('定位精度可能不准')
     expect(await editor.locator('[data-test=room-lat]').textContent()).toBe('纬度:30.5')
+    // location refused: back answers the permission hint only, and the editor keeps what it holds
+    await waitToastGone(page)
+    await page.evaluate(() => {
+      navigator.geolocation.getCurrentPosition = (_ok, fail) => fail?.({ code: 1, message: 'denied' } as GeolocationPositionError)
+    })
+    await editor.locator('[data-test=room-locate]').tap()
+    const hint = page.locator('.van-dialog', { hasText: '需要位置权限才能使用此功能' })
+    await hint.waitFor()
+    await shot(page, 'ck-add-room-permission')
+    await page.goBack()
+    await hint.waitFor({ state: 'hidden' })
+    expect(await editor.isVisible()).toBe(true)
+    expect(await editor.locator('[data-test=room-name] input').inputValue()).toBe('实验楼201')
     // back closes the editor only; the room sheet under it stays, and the next back closes that and keeps the page
     await backClosesTopOnly(page, editor, roomSheet, CK_ADD)
     await add.locator('[data-test=add-room]').tap()
