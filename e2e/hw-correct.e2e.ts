@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { baseURL, fake, onTop, openPhone, shot, signIn, topRoute, useBrowser, waitForRoute } from './harness'
-import { fakeMicrophoneArgs, openHomework } from './hwRoad'
+import { backOverMicRefusal, fakeMicrophoneArgs, openHomework } from './hwRoad'
 
 useBrowser(fakeMicrophoneArgs())
 
@@ -80,7 +80,10 @@ describe('homework correction', () => {
     await teacher.locator('.van-action-sheet__item', { hasText: '选择文件' }).last().tap()
     await (await chooser).setFiles({ name: '批注.png', mimeType: 'image/png', buffer: PNG })
     await expect.poll(() => one.locator('[data-test=corr-panel] [data-test=file-row]').count()).toBe(1)
-    // a voice comment
+    // a voice comment; with the microphone refused, back answers the settings question before it closes the recorder
+    await one.locator('[data-test=corr-attach]').tap()
+    await teacher.locator('.van-action-sheet__item', { hasText: '开始录音' }).tap()
+    await backOverMicRefusal(teacher, CORRECT)
     await one.locator('[data-test=corr-attach]').tap()
     await teacher.locator('.van-action-sheet__item', { hasText: '开始录音' }).tap()
     const rec = teacher.locator('[data-test=qm-record]')

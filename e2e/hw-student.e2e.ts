@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { backClosesTopOnly, baseURL, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
-import { fakeMicrophoneArgs, openHomework } from './hwRoad'
+import { backOverMicRefusal, fakeMicrophoneArgs, openHomework } from './hwRoad'
 
 useBrowser(fakeMicrophoneArgs())
 
@@ -74,6 +74,8 @@ describe('homework, student side', () => {
     await student.locator('.van-action-sheet__item', { hasText: '选择图片(相册)' }).tap()
     await (await chooser).setFiles({ name: '草稿.png', mimeType: 'image/png', buffer: PNG })
     await sub.locator('[data-test=file-row]').first().waitFor()
+    await sub.locator('[data-test=add-record]').tap()
+    await backOverMicRefusal(student, SUBMIT)
     await sub.locator('[data-test=add-record]').tap()
     const rec = student.locator('[data-test=qm-record]')
     await rec.locator('[data-test=record-toggle]').tap()

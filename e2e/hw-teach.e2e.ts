@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import { spawnSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
 import { apiCalls, baseURL, fake, onTop, openPhone, shot, signIn, toastText, useBrowser, waitForRoute, waitToastGone } from './harness'
-import { fakeMicrophoneArgs, openHomework as openList, outDir } from './hwRoad'
+import { backOverMicRefusal, fakeMicrophoneArgs, openHomework as openList, outDir } from './hwRoad'
 
 useBrowser(fakeMicrophoneArgs())
 
@@ -103,6 +103,9 @@ describe('homework, teacher side', () => {
     await page.keyboard.type('并上传。')
     await expect.poll(() => edit.locator('[data-test=text-count]').textContent()).toContain('/500')
     await attachPdf(page, edit, '积分题目.pdf')
+    // microphone refused: back answers the settings question only; the recorder's popup stays, and the next back closes that
+    await edit.locator('[data-test=add-record]').tap()
+    await backOverMicRefusal(page, EDIT)
     const shown = await recordClip(page, edit, 3200)
     await edit.locator('[data-test=file-row]', { hasText: 'rec_' }).waitFor()
     await expect.poll(() => edit.locator('[data-test=file-row]').allTextContents()).toEqual([

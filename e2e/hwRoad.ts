@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import { spawnSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { onTop, waitForRoute } from './harness'
+import { backClosesTopOnly, onTop, waitForRoute } from './harness'
 
 export const outDir = fileURLToPath(new URL('./output/', import.meta.url))
 
@@ -22,4 +22,22 @@ export async function openHomework(page: Page, list: string): Promise<Locator> {
   await onTop(page, 'pages/index/module').locator('[data-test=module-row]', { hasText: '作业' }).tap()
   await waitForRoute(page, list)
   return onTop(page, list)
+}
+
+/**
+ * With the recorder's popup open and the microphone refused, back answers the settings question only and the
+ * popup stays; the next back closes the popup and keeps the page.
+ */
+export async function backOverMicRefusal(page: Page, route: string): Promise<void> {
+  await page.evaluate(() => {
+    const query = navigator.permissions.query.bind(navigator.permissions)
+    ;(window as unknown as { __query: typeof query }).__query = query
+    navigator.permissions.query = (d) => (d.name === 'microphone' ? Promise.resolve({ state: 'denied' } as PermissionStatus) : query(d))
+  })
+  const popup = page.locator('.van-popup:visible', { has: page.locator('[data-test=qm-record]') })
+  await popup.locator('[data-test=record-toggle]').tap()
+  await backClosesTopOnly(page, page.locator('.van-dialog', { hasText: '麦克风权限被拒绝' }), popup, route)
+  await page.evaluate(() => {
+    navigator.permissions.query = (window as unknown as { __query: typeof navigator.permissions.query }).__query
+  })
 }

@@ -1,7 +1,7 @@
 // What the correction pages of one student and of one group share: the model, the correction's
 // files and voice clips, cancelling a correction and returning the work with a reason.
 import { ref, type Ref } from 'vue'
-import { setNavigationBarTitle, useBackClose } from '@/platform/navigation'
+import { setNavigationBarTitle, useBackClose, useCoveredBy } from '@/platform/navigation'
 import { platform } from '@/platform'
 import type { AttachmentEntry } from '@/components/qm-file-list/types'
 import type { RecordedClip } from '@/components/qm-record/format'
@@ -31,6 +31,9 @@ export async function loadCorrectionModel(hwId: number, modHW: Ref<HomeworkModel
 /** The teacher's files of a correction: picked files and voice clips, each uploaded at once. */
 export function useCorrectionFiles(objectKey: (e: AttachmentEntry, keyName: string) => string) {
   const showRecord = ref(false)
+  // the recorder's permission question shows over its popup: back answers the question only
+  const recordAsking = ref(false)
+  const recordCovered = useCoveredBy(() => recordAsking.value)
   const attachments = useAttachments(
     {
       objectKey,
@@ -69,7 +72,9 @@ export function useCorrectionFiles(objectKey: (e: AttachmentEntry, keyName: stri
     if (await platform.ui.dialog({ title: '提示', content: '确定删除吗？', confirmText: '确定', cancelText: '取消' })) await attachments.removeFile(entry)
   }
 
-  return { attachments, corrFiles, showRecord, addAttachment, SoundRecordComplete, RemoveFile }
+  const markRecordAsking = (v: boolean) => (recordAsking.value = v)
+
+  return { attachments, corrFiles, showRecord, recordCovered, markRecordAsking, addAttachment, SoundRecordComplete, RemoveFile }
 }
 
 /** "取消批改": asks first, then tells the server; done runs on its yes. */

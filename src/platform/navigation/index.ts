@@ -13,4 +13,4 @@ export {
   type Query,
 } from './stack'
 export * from './hooks'
-export { useBackClose, useCoveredBy, openOverlay } from './overlays'
+export { useBackClose, useCoveredBy, whileAsking, openOverlay } from './overlays'

@@ -135,3 +135,13 @@ export function useCoveredBy(upper: () => boolean): Ref<boolean> {
   onBeforeUnmount(() => clearTimeout(timer))
   return covered
 }
+
+/** Runs a question (a dialog shown by a call) with `mark(true)` while it shows, for `useCoveredBy`. */
+export async function whileAsking<T>(mark: (open: boolean) => void, ask: () => Promise<T>): Promise<T> {
+  mark(true)
+  try {
+    return await ask()
+  } finally {
+    mark(false)
+  }
+}
