@@ -53,6 +53,19 @@ describe('homework, student side', () => {
     await formats.waitFor()
     await shot(student, 'hw-stu-card-formats')
     await backClosesTopOnly(student, formats, card, STU_LIST)
+    // and over a picture of the description, opened in the preview
+    await student.route('**/HW/GetModel/**', async (route) => {
+      const answer = await route.fetch()
+      const body = await answer.json()
+      body.data.model.depression += `<p><img src="${baseURL()}/files/upf/demo/campus.png"></p>`
+      await route.fulfill({ response: answer, json: body })
+    })
+    await row.locator('[data-test=stu-hw-name]').tap()
+    await card.locator('.qm-hw-info__desc img').tap()
+    const preview = student.locator('.van-image-preview')
+    await preview.waitFor()
+    await backClosesTopOnly(student, preview, card, STU_LIST)
+    await student.unroute('**/HW/GetModel/**')
     await row.locator('[data-test=stu-hw-name]').tap()
     await expect.poll(() => card.locator('[data-test=hw-info-title]').textContent()).toContain(HW)
     await student.locator('.van-dialog:visible .van-dialog__confirm').tap()

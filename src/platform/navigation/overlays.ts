@@ -1,4 +1,4 @@
-import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { onBeforeUnmount, readonly, ref, watch, type Ref } from 'vue'
 
 /**
  * Overlays that the back button closes before it leaves a page: the
@@ -144,4 +144,11 @@ export async function whileAsking<T>(mark: (open: boolean) => void, ask: () => P
   } finally {
     mark(false)
   }
+}
+
+const previewShown = ref(false)
+/** The image preview shows: a popup it opened over keeps still on the back that closes it (`useCoveredBy`). */
+export const imagePreviewShown: Readonly<Ref<boolean>> = readonly(previewShown)
+export function markImagePreview(shown: boolean): void {
+  previewShown.value = shown
 }

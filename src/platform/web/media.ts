@@ -1,5 +1,6 @@
 import type { MediaKind } from '../types'
 import { saveImageToDownloads } from './saveImage'
+import { markImagePreview } from '../navigation/overlays'
 
 export function webMedia(): MediaKind {
   return {
@@ -8,7 +9,8 @@ export function webMedia(): MediaKind {
       const start = current >= 0 && current < urls.length ? Math.floor(current) : 0
       // the preview (swipe, zoom) loads only when a picture is first opened
       const { showImagePreview } = await import('./imagePreview')
-      showImagePreview({ images: urls, startPosition: start, closeable: true, loop })
+      showImagePreview({ images: urls, startPosition: start, closeable: true, loop, onClose: () => markImagePreview(false) })
+      markImagePreview(true)
     },
     saveImageToAlbum: saveImageToDownloads,
   }
