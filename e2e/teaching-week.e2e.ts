@@ -23,7 +23,7 @@ useBrowser(fakeMicrophoneArgs())
 
 const WXBIND = 'pages/uc/mine/WXBind'
 
-it('a teaching week: the teacher starts a new course and class, both students join it by its code, both check in by code and by position, one takes leave, a message, a homework, a practice, a vote and a grouping go around, one takes the personality test, both read their records', { timeout: 180000, repeats: wholeAppRepeats() }, async () => {
+it('a teaching week: the teacher starts a course and class that both students join by code; resources, code and location check-ins, a leave, a message, a homework handed in with a recording, a timed practice the countdown hands in for one, a vote, an activity and a grouping go around; one takes the personality test; both read their logs, score book, rates and ranking', { timeout: 180000, repeats: wholeAppRepeats() }, async () => {
   await fake.reset()
   const teacher = await openPhone('/')
   const li = await openPhone('/')

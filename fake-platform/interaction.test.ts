@@ -34,3 +34,16 @@ describe('course messages', () => {
     expect(await detail('send')).toMatchObject({ success: true, data: { mailInfo: { MailStatus: 2 } } })
   })
 })
+
+describe('system messages', () => {
+  it.each([
+    ['student01', 601],
+    ['teacher01', 602],
+    ['assist01', 603],
+  ])('%s reads message %i, addressed to them, and no other', async (who, own) => {
+    for (const id of [601, 602, 603]) {
+      const got = (await as(who, 'GET', `/msgsys/GetModel/${id}/0`)) as Res
+      expect(got.success).toBe(id === own)
+    }
+  })
+})

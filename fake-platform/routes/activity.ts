@@ -5,7 +5,7 @@ import type { FakeContext } from '../context'
 import { requireUser } from '../auth'
 import { fail, ok } from '../envelope'
 import { formatTime, type FakeState } from '../state'
-import { canSeeCourse, classesOf, findCourse, idOf, membershipsIn, personOf } from '../courseAccess'
+import { canSeeCourse, classesOf, findCourse, idOf, manages, membershipsIn, personOf } from '../courseAccess'
 
 interface SignUpRec {
   userId: number
@@ -42,9 +42,11 @@ export function activityRoutes(api: FastifyInstance, ctx: FakeContext): void {
     return s
   }
   const find = (id: unknown) => as().list.find((a) => a.id === idOf(id))
-  /** The creator, and the members of the activity's classes. */
-  const visible = (a: ActivityRec, userId: number) =>
-    a.createrID === userId || membershipsIn(ctx.state, a.courseId, userId).some((m) => a.classIds.includes(m.classId))
+  /** The creator, the course's teachers and assistants, and the members of the activity's classes. */
+  const visible = (a: ActivityRec, userId: number) => {
+    const course = findCourse(ctx.state, a.courseId)
+    return a.createrID === userId || (course !== undefined && manages(course, userId)) || membershipsIn(ctx.state, a.courseId, userId).some((m) => a.classIds.includes(m.classId))
+  }
   const open = (a: ActivityRec) => a.isDeadline === 1 || ctx.now() <= timeOf(a.endDate)
   const classNames = (a: ActivityRec) => classesOf(ctx.state, a.courseId).filter((c) => a.classIds.includes(c.id)).map((c) => c.className).join(',')
   const info = (a: ActivityRec) => ({

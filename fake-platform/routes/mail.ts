@@ -88,6 +88,7 @@ function seed(now: number): MailState {
   s.sys.push(
     { id: 601, title: '系统维护通知', content: '平台将于本周六 22:00 至 23:00 维护。', msgTypeID: 1, receiverID: 1002, createdAt: now - day },
     { id: 602, title: '课程审核通过', content: '您的课程已通过审核。', msgTypeID: 2, receiverID: 1001, createdAt: now - day },
+    { id: 603, title: '助教身份已开通', content: '您已成为《高等数学》的课程助教。', msgTypeID: 2, receiverID: 1003, createdAt: now - day },
   )
   return s
 }

@@ -6,8 +6,11 @@ import { onBeforeUnmount, readonly, ref, watch, type Ref } from 'vue'
  * gives each open overlay a history entry of its own.
  */
 
+/** Why an overlay closes: the user's back, or the page under it leaving. */
+export type CloseReason = 'back' | 'leave'
+
 interface Overlay {
-  close: () => void
+  close: (reason: CloseReason) => void
   /** Back reaches the popups themselves too (Vant's own back handling). */
   passThrough: boolean
 }
@@ -33,7 +36,7 @@ function emit(c: OverlayChange) {
  * Registers an overlay that has just opened; `close` shuts it when the user
  * presses back. Call the returned function when it closes by itself.
  */
-export function openOverlay(close: () => void, opts: { passThrough?: boolean } = {}): () => void {
+export function openOverlay(close: (reason: CloseReason) => void, opts: { passThrough?: boolean } = {}): () => void {
   const entry: Overlay = { close, passThrough: opts.passThrough ?? false }
   open.push(entry)
   emit({ kind: 'open' })
@@ -53,20 +56,20 @@ export function openOverlayCount(): number {
 export function closeTopOverlay(): { passThrough: boolean } | null {
   const top = open.pop()
   if (!top) return null
-  runClose(top)
+  runClose(top, 'back')
   return { passThrough: top.passThrough }
 }
 
 /** The page under the overlays is leaving: closes them all; how many there were. */
 export function dropOverlays(): number {
   const all = open.splice(0, open.length).reverse()
-  for (const o of all) runClose(o)
+  for (const o of all) runClose(o, 'leave')
   return all.length
 }
 
-function runClose(o: Overlay) {
+function runClose(o: Overlay, reason: CloseReason) {
   try {
-    o.close()
+    o.close(reason)
   } catch (e) {
     console.error(e)
   }
@@ -86,7 +89,7 @@ export function addPopupCloser(close: () => void): () => void {
 }
 
 export function runPopupClosers(): void {
-  for (const close of [...popupClosers]) runClose({ close, passThrough: true })
+  for (const close of [...popupClosers]) runClose({ close, passThrough: true }, 'back')
 }
 
 /**

@@ -32,11 +32,11 @@ export function watchPopups(doc: Document = document): void {
     const open = doc.body.classList.contains(BODY_LOCK_CLASS)
     if (open && !release) {
       release = openOverlay(
-        () => {
+        (reason) => {
           release = null
           runPopupClosers()
           // a popup that stays open beneath the one back closed gets an entry of its own again
-          setTimeout(sync, 0)
+          if (reason === 'back') setTimeout(sync, 0)
         },
         { passThrough: true },
       )
