@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { backClosesTopOnly, baseURL, fake, onTop, openPhone, shot, useBrowser, waitForRoute } from './harness'
+import { backClosesTopOnly, baseURL, fake, onTop, openPhone, shot, topRoute, useBrowser, waitForRoute } from './harness'
 import { openStudentResources, openTeacherResources } from './res-road'
 
 useBrowser()
@@ -159,6 +159,13 @@ describe('course resources', () => {
     const confirm = page.locator('[data-test=res-confirm]')
     await confirm.waitFor()
     expect(await confirm.locator('.van-dialog__message').textContent()).toBe('上传文件权限需要进行账号手机认证，确定要认证吗？')
+    // back answers the question as its cancel does, and the list stays
+    await page.goBack()
+    await confirm.waitFor({ state: 'hidden' })
+    expect(await topRoute(page)).toBe(LIST_T)
+    await onTop(page, LIST_T).locator('[data-test=res-add]').tap()
+    await page.locator('.van-action-sheet__item', { hasText: '上传文件' }).tap()
+    await confirm.waitFor()
     await confirm.locator('.van-dialog__confirm').tap()
     await waitForRoute(page, 'pages/uc/mine/phoneVerify')
   })
