@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { onTop, shot, waitForRoute } from '../harness'
+import { onTop, shot, topRoute, waitForRoute } from '../harness'
 import { STU } from './checkIn'
 import { PRACTICE } from './practice'
 import { home, openRow, type Week } from './week'
@@ -49,13 +49,14 @@ export async function rateAndRanking(w: Week): Promise<void> {
     await expect.poll(() => rank.locator('[data-test=rank-place]').textContent()).toBe(`第${place}名`)
     expect(await rank.locator('[data-test=rank-band] b').first().textContent()).toBe('100')
     await shot(student, `week-10-rank-${name}`)
-    // back on the list the row menu is still open, as choosing an entry leaves it; its cross closes it
+    // back on the list the row menu is still open, as choosing an entry leaves it; back closes it and the list stays
     await rank.locator('.van-nav-bar__left').tap()
     await waitForRoute(student, PR_STU)
     const menu = student.locator('[data-test=menu-panel]')
     await menu.waitFor({ state: 'visible' })
-    await menu.locator('[data-test=menu-close]').tap()
+    await student.goBack()
     await menu.waitFor({ state: 'hidden' })
+    expect(await topRoute(student)).toBe(PR_STU)
     await shot(student, `week-10-rank-back-${name}`)
     await home(student)
   }
