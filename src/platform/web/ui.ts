@@ -10,7 +10,6 @@ import {
 } from 'vant'
 import type { ActionSheetOptions, UiKind } from '../types'
 import { addPopupCloser, openOverlay, runPopupClosers } from '../navigation/overlays'
-import { onStackChange } from '../navigation/stack'
 
 // Loading and toasts are separate instances, so closing the overlay never
 // swallows a toast that was shown after it.
@@ -48,15 +47,6 @@ export function watchPopups(doc: Document = document): void {
     }
   }
   new MutationObserver(sync).observe(doc.body, { attributes: true, attributeFilter: ['class'] })
-  // A page may keep a popup open beneath the page it opened; when that page comes back on top, back closes the popup first.
-  onStackChange((c) => {
-    if (c.kind === 'back') setTimeout(() => topPageHasOpenPopup(doc) && sync(), 0)
-  })
-}
-
-function topPageHasOpenPopup(doc: Document): boolean {
-  const top = [...doc.querySelectorAll<HTMLElement>('section.page')].filter((s) => s.style.display !== 'none').at(-1)
-  return !!top && [...top.querySelectorAll<HTMLElement>('.van-popup')].some((p) => p.style.display !== 'none')
 }
 
 /** The one action sheet of the app; its component loads and mounts on first use. */
