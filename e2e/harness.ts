@@ -124,7 +124,8 @@ async function control(path: string, body?: unknown): Promise<unknown> {
 }
 
 export const fake = {
-  reset: () => control('reset', {}),
+  /** Back to the seed; `strict` runs the server as loosely as a real one may be (own ids, lazy records, text numbers). */
+  reset: (opts: { strict?: boolean } = {}) => control('reset', opts),
   fail: (rule: { path: string; method?: string; mode: '500' | '401' | 'empty' | 'hang'; times?: number }) => control('fail', rule),
   advanceClock: (advanceMs: number) => control('clock', { advanceMs }),
   setUpdate: (answer: Record<string, unknown>) => control('update', answer),

@@ -8,6 +8,12 @@ export const DEFAULT_TOKEN_TTL_MS = 1800000
 export interface ContextOptions {
   clock?: () => number
   tokenTtlMs?: number
+  /**
+   * Behave as loosely as a real server may: assign its own ids, create records
+   * only when they are first written, leave out fields no record names, send
+   * loosely typed numbers as text. A reset may switch it.
+   */
+  strict?: boolean
 }
 
 /** A call held open by a "hang" rule. */
@@ -27,8 +33,10 @@ export interface FakeContext {
   log: LoggedCall[]
   update: UpdateAnswer
   held: Set<HeldCall>
-  /** Back to the seed: data, tokens, rules, log, clock, update answer; held calls are dropped. */
-  reset(): void
+  /** See `ContextOptions.strict`. */
+  strict: boolean
+  /** Back to the seed: data, tokens, rules, log, clock, update answer; held calls are dropped. Strict mode as given, else as built. */
+  reset(strict?: boolean): void
   releaseHeld(): void
 }
 
@@ -43,8 +51,10 @@ export function createContext(opts: ContextOptions = {}): FakeContext {
     log: [],
     update: { ...DEFAULT_UPDATE },
     held: new Set(),
-    reset() {
+    strict: opts.strict ?? false,
+    reset(strict) {
       ctx.releaseHeld()
+      ctx.strict = strict ?? opts.strict ?? false
       ctx.state = seedState(clock())
       ctx.clockOffset = 0
       ctx.rules = []

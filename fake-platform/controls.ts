@@ -142,8 +142,10 @@ export async function controlRoutes(app: FastifyInstance, opts: { ctx: FakeConte
   const { ctx } = opts
 
 
-  app.post('/reset', async () => {
-    ctx.reset()
+  app.post('/reset', async (req, reply) => {
+    const { strict } = body(req)
+    if (strict !== undefined && typeof strict !== 'boolean') return bad(reply, 'strict must be true or false')
+    ctx.reset(strict)
     return { ok: true }
   })
 
