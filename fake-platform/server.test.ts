@@ -267,6 +267,14 @@ describe('test controls', () => {
     expect(log[3].path).toBe('/User/Logoff/***')
   })
 
+  it('switches strict mode on a reset, and back to the built mode on a plain one', async () => {
+    expect(app.fake.strict).toBe(false)
+    await control('reset', { strict: true })
+    expect(app.fake.strict).toBe(true)
+    await control('reset', {})
+    expect(app.fake.strict).toBe(false)
+  })
+
   it('takes control requests as JSON only', async () => {
     await control('clock', { advanceMs: 5 })
     const plain = await app.inject({ method: 'POST', url: '/__test/reset', headers: { 'content-type': 'text/plain' }, payload: 'x' })
@@ -283,6 +291,7 @@ describe('test controls', () => {
     ['fail', { path: '/Auth/login', mode: 'slow' }],
     ['clock', { advanceMs: -1 }],
     ['update', {}],
+    ['reset', { strict: 'yes' }],
   ])('refuses a malformed %s control', async (path, body) => {
     expect((await control(path, body)).statusCode).toBe(400)
   })
