@@ -309,7 +309,10 @@ export interface RecordStopResult {
 
 export interface Recorder {
   start(opts: RecordOptions): void
+  /** Ends the recording; one that caught no sound yet reports an error, never an empty clip. */
   stop(): void
+  /** The microphone is open and sound is being recorded (after any permission prompt). */
+  onStart(cb: () => void): void
   onStop(cb: (res: RecordStopResult) => void): void
   onError(cb: (err: { errMsg: string }) => void): void
   /** Stops a running recording without reporting a clip and frees the microphone. */
