@@ -164,6 +164,10 @@ export interface FilesKind {
   readPart(path: string, start: number, end: number): Promise<Blob>
   /** Hands the file at a web address to the phone's downloader under one safe file name. */
   saveUrl(url: string, fileName: string): Promise<void>
+  /** True for the pseudo path of a file picked or recorded in this app, not yet uploaded. */
+  isPicked(path: string): boolean
+  /** Opens a picked file in the phone's own viewer; rejects when the path names none or nothing opens. */
+  openPicked(path: string): Promise<void>
 }
 
 export interface PreviewImagesOptions {

@@ -94,9 +94,16 @@ describe('chooseAllFile', () => {
     expect(p.ui.dialogs).toEqual([])
   })
 
-  it('a closed document picker fails "选择失败"', async () => {
-    tp().ui.answerSheet(4)
-    await expect(new CosUploader().chooseAllFile()).rejects.toThrow('选择失败')
+  it.each([0, 1, 2, 3, 4])('a picker closed from item %i gives nothing, as a closed sheet does', async (item) => {
+    tp().ui.answerSheet(item)
+    await expect(new CosUploader().chooseAllFile()).resolves.toBeUndefined()
+    expect(tp().ui.toasts).toEqual([])
+  })
+
+  it('a picker that fails still fails the pick', async () => {
+    tp().ui.answerSheet(2)
+    tp().files.pickAnswers.push(new Error('picker broke'))
+    await expect(new CosUploader().chooseAllFile()).rejects.toThrow('picker broke')
   })
 })
 
