@@ -127,6 +127,22 @@ describe('permission roads', () => {
     expect(p.files.picks).toEqual([])
   })
 
+  it.each([
+    ['image', '2'],
+    ['video', '2'],
+    ['video', '1'],
+  ] as const)('without a camera interface (no https) the %s pick from source %s opens the picker, refusing nothing', async (kind, source) => {
+    const p = tp()
+    p.system.info.osName = 'android'
+    p.permissions.answers.CAMERA = 'denied-forever'
+    p.permissions.missing.add('CAMERA')
+    p.files.pickAnswers.push(p.files.addFile('a.mp4', ['x']))
+    const u = new CosUploader()
+    await (kind === 'image' ? u.selecImage(source) : u.selecVideo(source))
+    expect(p.files.picks).toHaveLength(1)
+    expect(p.ui.dialogs).toEqual([])
+  })
+
   it('an album picture on Android asks no state', async () => {
     const p = tp()
     p.permissions.answers.CAMERA = 'denied-forever'

@@ -133,7 +133,8 @@ export class CosUploader {
 
   private async pickMedia(kind: 'image' | 'video', source: Source): Promise<FileInfo> {
     const state = this.consulted(kind, source)
-    if (state) {
+    // with no camera interface to grant (a page served without https), the picker's own capture still works
+    if (state && platform.permissions.isAvailable?.(state === 'camera' ? 'CAMERA' : 'PHOTOS') !== false) {
       let auth = authorizationOf(await platform.permissions.check(state === 'camera' ? 'CAMERA' : 'PHOTOS').catch(() => 'denied-forever' as const))
       // that phone asks for the camera itself before it gives up
       // granted, the picker opens: a grant that ends the pick would leave the user with nothing
