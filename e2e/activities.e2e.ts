@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { apiCalls, backClosesTopOnly, baseURL, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute, type PhonePage } from './harness'
 
 useBrowser()
@@ -13,8 +15,8 @@ const REGISTER = 'pages/activity/activityRegister'
 const REMARK = '<img src=x onerror=alert(1)>'
 const errorsOf = (page: PhonePage) => page.consoleErrors.filter((e) => !e.includes('at.alicdn.com'))
 
-// a 2×2 png, and an svg that would run script if it were shown
-const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg=='
+// a picture embedded as a png data address, and an svg that would run script if it were shown
+const PNG = `data:image/png;base64,${readFileSync(fileURLToPath(new URL('../fake-platform/fixtures/campus.png', import.meta.url))).toString('base64')}`
 const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><rect width="9" height="9"/></svg>').toString('base64')
 
 /** A call as the signed-in user of the page, past the app (what any member's own client may send). */
@@ -106,7 +108,7 @@ describe('activities', () => {
     expect(await desc.textContent()).toContain('请重新登录')
     // the png decodes; the svg keeps no source
     const imgs = desc.locator('img')
-    await expect.poll(() => imgs.first().evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(2)
+    await expect.poll(() => imgs.first().evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
     expect(await imgs.nth(1).getAttribute('src')).toBeNull()
     await shot(student, 'activity-hostile-description')
     // nothing covers the page: its own button takes the tap

@@ -263,13 +263,13 @@ describe('personal area', () => {
       await expect.poll(() => web.frameLocator('[data-test=webview-frame]').locator('h1').textContent(), { timeout: 5000 }).toBe(heading)
       await shot(page, `personal-legal-${legal.findIndex((l) => l[0] === entry) + 1}`)
       await page.goBack()
+      await waitForRoute(page, MINE)
       if (entry.startsWith('查看')) {
-        // the agreements list stayed open beneath the page
+        // the agreements list stayed open beneath the page; a tap outside closes it
         await page.locator('.mine__agreements').waitFor()
-        await page.goBack()
+        await page.mouse.click(20, 20)
         await page.locator('.mine__agreements').waitFor({ state: 'hidden' })
       }
-      await waitForRoute(page, MINE)
     }
     expect(page.consoleErrors).toEqual([])
   })
