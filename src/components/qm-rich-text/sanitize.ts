@@ -17,7 +17,7 @@ const DATA_PICTURE = /^data:image\/(png|jpeg|gif|webp)[;,]/i
 const EDITOR_CLASS = /^ql-(align-(center|right|justify)|indent-[1-8]|size-(small|large|huge))$/
 
 // "10rpx" of the phone platform on a 390px-wide screen
-export const PICTURE_STYLE = 'max-width:100%;height:auto;display:block;margin:5px auto;'
+const PICTURE_STYLE = 'max-width:100%;height:auto;display:block;margin:5px auto;'
 
 function resolve(url: string): URL | null {
   try {
@@ -33,8 +33,8 @@ export function isSafeLink(href: string): boolean {
 }
 
 export function isSafeImageSource(src: string): boolean {
-  const u = resolve(src.trim())
   if (DATA_PICTURE.test(src.trim())) return true
+  const u = resolve(src.trim())
   return !!u && (IMAGE_PROTOCOLS.has(u.protocol) || u.origin === window.location.origin)
 }
 
