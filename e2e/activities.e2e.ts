@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { apiCalls, backClosesTopOnly, baseURL, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute, type PhonePage } from './harness'
 
 useBrowser()
@@ -12,6 +14,19 @@ const DETAIL = 'pages/activity/activityDetail'
 const REGISTER = 'pages/activity/activityRegister'
 const REMARK = '<img src=x onerror=alert(1)>'
 const errorsOf = (page: PhonePage) => page.consoleErrors.filter((e) => !e.includes('at.alicdn.com'))
+
+// a picture embedded as a png data address, and an svg that would run script if it were shown
+const PNG = `data:image/png;base64,${readFileSync(fileURLToPath(new URL('../fake-platform/fixtures/campus.png', import.meta.url))).toString('base64')}`
+const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><rect width="9" height="9"/></svg>').toString('base64')
+
+/** A call as the signed-in user of the page, past the app (what any member's own client may send). */
+async function postAs(page: Page, path: string, body: unknown): Promise<unknown> {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('userToken') ?? 'null')?.value as string)
+  const res = await fetch(`${baseURL()}/api${path}`, {
+    method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: JSON.stringify(body),
+  })
+  return res.json()
+}
 
 async function atActivities(account: string): Promise<PhonePage> {
   const page = await openPhone('/')
@@ -71,6 +86,45 @@ async function signUp(student: Page, remark: string): Promise<void> {
 describe('activities', () => {
   beforeEach(async () => {
     await fake.reset()
+  })
+
+  it('a description with the app\'s own overlay and dialog classes leaves the page usable; an embedded png shows and previews, an svg does not', async () => {
+    const teacher = await atActivities('teacher01')
+    const courseId = await teacher.evaluate(() => JSON.parse(localStorage.getItem('courseId') ?? 'null')?.value as number)
+    const description =
+      '<p class="ql-align-center">集合地点</p>' +
+      '<div class="van-overlay" style="z-index:9999">盖住</div>' +
+      '<div class="van-popup van-popup--center van-dialog">请重新登录 <a href="https://evil.example/login">登录</a></div>' +
+      `<img src="${PNG}" data-test="png"><img src="data:image/svg+xml;base64,${SVG}" data-test="svg">`
+    await postAs(teacher, '/activity/AddActivity', {
+      courseId, activityId: 0, title: '覆盖测试', description, endDate: '2099-01-01 00:00:00', isOpen: 0, isDeadline: 1, classIds: [4060],
+    })
+    const student = await atActivities('student01')
+    await openDetail(student, '覆盖测试')
+    const desc = onTop(student, DETAIL).locator('[data-test=activity-description]')
+    await expect.poll(() => desc.locator('img').count()).toBe(2)
+    expect(await desc.locator('[class*=van-]').count()).toBe(0)
+    expect(await desc.locator('p').getAttribute('class')).toBe('ql-align-center')
+    expect(await desc.textContent()).toContain('请重新登录')
+    // the png decodes; the svg keeps no source
+    const imgs = desc.locator('img')
+    await expect.poll(() => imgs.first().evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
+    expect(await imgs.nth(1).getAttribute('src')).toBeNull()
+    await shot(student, 'activity-hostile-description')
+    // nothing covers the page: its own button takes the tap
+    const go = onTop(student, DETAIL).locator('[data-test=apply-go]')
+    const box = await go.boundingBox()
+    expect(await student.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-test=apply-go]') !== null, [box!.x + box!.width / 2, box!.y + box!.height / 2])).toBe(true)
+    await go.tap()
+    await waitForRoute(student, REGISTER)
+    await student.goBack()
+    await waitForRoute(student, DETAIL)
+    // the embedded picture opens in the preview
+    await imgs.first().tap()
+    await student.locator('.van-image-preview').waitFor()
+    expect(await student.locator('.van-image-preview img').evaluateAll((list) => list.map((i) => (i as HTMLImageElement).src.slice(0, 22)))).toEqual(['data:image/png;base64,'])
+    await shot(student, 'activity-description-preview')
+    expect(errorsOf(student)).toEqual([])
   })
 
   it('a student signs up and cancels before the deadline', async () => {
@@ -141,12 +195,8 @@ describe('activities', () => {
     expect(await onTop(student, DETAIL).locator('[data-test=apply-go]').count()).toBe(0)
     expect(await onTop(student, DETAIL).locator('[data-test=apply-cancel]').count()).toBe(0)
     // and the platform refuses a late sign-up all the same
-    const token = await student.evaluate(() => JSON.parse(localStorage.getItem('userToken') ?? 'null')?.value as string)
     const id = Number(new URL(`http://x/?${(await student.evaluate(() => location.hash)).split('?')[1]}`).searchParams.get('aid'))
-    const late = await fetch(`${baseURL()}/api/activity/ActivityApply`, {
-      method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: JSON.stringify({ activityId: id, description: '' }),
-    })
-    expect(await late.json()).toMatchObject({ success: false })
+    expect(await postAs(student, '/activity/ActivityApply', { activityId: id, description: '' })).toMatchObject({ success: false })
     expect(alerted).toBe(false)
     expect(errorsOf(student)).toEqual([])
     expect(errorsOf(teacher)).toEqual([])

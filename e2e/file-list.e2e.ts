@@ -124,6 +124,44 @@ describe('the attachment list', () => {
   })
 })
 
+describe('picked files before they are uploaded', () => {
+  beforeEach(async () => {
+    await fake.reset()
+  })
+
+  it('a picked PDF opens in the browser\'s own viewer and a picked video plays, and neither is uploaded', async () => {
+    const page = await openPhone('/')
+    await openTeacherResources(page)
+    await onTop(page, LIST_T).locator('[data-test=res-add]').tap()
+    await page.locator('.van-action-sheet__item', { hasText: '上传文件' }).tap()
+    await waitForRoute(page, UPLOAD)
+    await pick(page, FILES[1])
+    await pick(page, FILES[3])
+
+    const opened = page.context().waitForEvent('page')
+    await row(page, 'syllabus.pdf').locator('[data-test=file-name]').tap()
+    const viewer = await opened
+    expect(viewer.url()).toMatch(new RegExp(`^blob:${baseURL()}/`))
+    const bytes = await viewer.evaluate(async (u) => new Uint8Array(await (await fetch(u)).arrayBuffer()).length, viewer.url())
+    expect(bytes).toBe(FILES[1].buffer.length)
+    await viewer.close()
+    expect(await page.locator('.van-toast').filter({ hasText: '该文件类型暂不支持在线查看' }).count()).toBe(0)
+
+    await row(page, 'clip.mp4').locator('[data-test=file-name]').tap()
+    await waitForRoute(page, 'pages/res/player')
+    const player = onTop(page, 'pages/res/player')
+    const video = player.locator('[data-test=player-video]')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.duration), { timeout: 10000 }).toBeGreaterThan(7)
+    expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/)
+    await shot(page, 'player-picked')
+    await back(page)
+    const badges = await onTop(page, UPLOAD).locator('[data-test=file-badge]').allTextContents()
+    expect(badges).toEqual(['未上传', '未上传'])
+    expect((await fake.log()).filter((c) => c.path.includes('/Res/saveListFile'))).toEqual([])
+    expect(page.consoleErrors).toEqual([])
+  })
+})
+
 describe('active files from the file server', () => {
   beforeEach(async () => {
     await fake.reset()

@@ -229,6 +229,51 @@ describe('personal area', () => {
     }
   })
 
+  it('the help page\'s WeChat picture decodes, and the four legal pages open with their text', async () => {
+    const page = await openPhone('/')
+    await signIn(page, 'student01')
+    await openMine(page)
+    const mine = onTop(page, MINE)
+    await mine.locator('[data-test=row-help]').tap()
+    await waitForRoute(page, 'pages/uc/mine/userHelp')
+    await onTop(page, 'pages/uc/mine/userHelp').locator('[data-test=help-qrcode]').tap()
+    const picture = page.locator('.van-image-preview img').first()
+    await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth), { timeout: 5000 }).toBeGreaterThan(0)
+    await shot(page, 'personal-help-picture')
+    await page.locator('.van-image-preview__close-icon').tap()
+    await page.goBack()
+    await waitForRoute(page, MINE)
+
+    const legal = [
+      ['查看《服务协议》', '服务协议', 'Lanvio服务协议'],
+      ['查看《隐私政策》', '隐私政策', 'Lanvio隐私政策'],
+      ['已收集个人信息清单', '已收集个人信息清单', '已收集个人信息清单'],
+      ['第三方共享个人信息清单', '第三方共享个人信息清单', '第三方共享个人信息清单'],
+    ]
+    for (const [entry, title, heading] of legal) {
+      if (entry.startsWith('查看')) {
+        await mine.locator('[data-test=row-agreements]').tap()
+        await page.locator('.mine__agreements .van-cell', { hasText: entry }).tap()
+      } else {
+        await mine.locator('.van-cell', { hasText: entry }).tap()
+      }
+      await waitForRoute(page, 'pages/webview')
+      const web = onTop(page, 'pages/webview')
+      expect(await web.locator('.van-nav-bar__title').textContent()).toBe(title)
+      await expect.poll(() => web.frameLocator('[data-test=webview-frame]').locator('h1').textContent(), { timeout: 5000 }).toBe(heading)
+      await shot(page, `personal-legal-${legal.findIndex((l) => l[0] === entry) + 1}`)
+      await page.goBack()
+      await waitForRoute(page, MINE)
+      if (entry.startsWith('查看')) {
+        // the agreements list stayed open beneath the page; a tap outside closes it
+        await page.locator('.mine__agreements').waitFor()
+        await page.mouse.click(20, 20)
+        await page.locator('.mine__agreements').waitFor({ state: 'hidden' })
+      }
+    }
+    expect(page.consoleErrors).toEqual([])
+  })
+
   it('an account deleted with its password can no longer sign in', async () => {
     const page = await openPhone('')
     await page.clock.install()

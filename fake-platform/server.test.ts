@@ -315,11 +315,21 @@ describe('the file server', () => {
   it.each([
     ['Readme.html', 'Lanvio服务协议'],
     ['AppPrivacy.html', 'Lanvio隐私政策'],
-  ])('serves the document %s the login page links to', async (name, title) => {
+    ['showprivacy.html', '已收集个人信息清单'],
+    ['showprivacyshare.html', '第三方共享个人信息清单'],
+  ])('serves the legal document %s the app links to', async (name, title) => {
     const res = await app.inject({ method: 'GET', url: `/files/sysimg/${name}` })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toContain('text/html')
     expect(res.body).toContain(`<h1>${title}</h1>`)
+  })
+
+  it('serves the help page\'s picture where the app loads it', async () => {
+    const res = await app.inject({ method: 'GET', url: '/files/static/com/wxhelp.png' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/png')
+    expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+    expect((await app.inject({ method: 'GET', url: '/files/static/com/other.png' })).statusCode).toBe(404)
   })
 
   it('still serves the per-sex pictures beside them', async () => {

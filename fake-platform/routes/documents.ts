@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify'
+import { readFile } from 'node:fs/promises'
+import { fileURLToPath } from 'node:url'
 
-// The two documents the login page links to, where the file server keeps them. Our own short
-// texts for tests and demos; a deployment serves its real ones at the same addresses.
+// The legal documents the login page and the personal tab link to, where the file server keeps them.
+// Our own short texts for tests and demos; a deployment serves its real ones at the same addresses.
 function page(title: string, paragraphs: string[]): string {
   const body = paragraphs.map((p) => `<p>${p}</p>`).join('\n')
   return `<!doctype html>
@@ -37,6 +39,24 @@ export const DOCUMENTS: Record<string, string> = {
     '您的信息仅用于本平台的教学服务，不会出售给任何第三方。',
     '本演示环境中的所有数据均为示例数据，仅用于测试与展示。',
   ]),
+  'showprivacy.html': page('已收集个人信息清单', [
+    '账号信息：登录名、姓名、手机号，用于登录与找回账号。',
+    '学籍信息：学校、专业、学号、所在班级，用于加入课程与班级。',
+    '学习记录：作业、练习、考勤与互动记录，用于教学服务。',
+    '设备权限：摄像头（扫码、拍照）、位置（位置签到）、麦克风（录音），仅在您使用相应功能时使用。',
+    '本演示环境中的所有数据均为示例数据，仅用于测试与展示。',
+  ]),
+  'showprivacyshare.html': page('第三方共享个人信息清单', [
+    '消息推送服务：设备标识，用于向您推送课程通知。',
+    '对象存储服务：您上传的文件，用于保存作业与课程资源。',
+    '微信：在您绑定微信或联系在线客服时，按微信的规则处理相应信息。',
+    '本演示环境中的所有数据均为示例数据，仅用于测试与展示。',
+  ]),
+}
+
+// Pictures the deployed file server holds under /static, which the app loads from there.
+const STATIC_PICTURES: Record<string, URL> = {
+  'wxhelp.png': new URL('../../public/static/com/wxhelp.png', import.meta.url),
 }
 
 export async function documentRoutes(files: FastifyInstance): Promise<void> {
@@ -45,6 +65,11 @@ export async function documentRoutes(files: FastifyInstance): Promise<void> {
       reply.type('text/html; charset=utf-8').header('Cache-Control', 'max-age=3600').send(html),
     )
   }
+  files.get<{ Params: { name: string } }>('/static/com/:name', async (req, reply) => {
+    const file = STATIC_PICTURES[req.params.name]
+    if (!file) return reply.code(404).send()
+    return reply.type('image/png').header('Cache-Control', 'max-age=3600').send(await readFile(fileURLToPath(file)))
+  })
 }
 
 const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)

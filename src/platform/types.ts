@@ -164,6 +164,10 @@ export interface FilesKind {
   readPart(path: string, start: number, end: number): Promise<Blob>
   /** Hands the file at a web address to the phone's downloader under one safe file name. */
   saveUrl(url: string, fileName: string): Promise<void>
+  /** True for the pseudo path of a file picked or recorded in this app, not yet uploaded. */
+  isPicked(path: string): boolean
+  /** Opens a picked file in the phone's own viewer; rejects when the path names none or nothing opens. */
+  openPicked(path: string): Promise<void>
 }
 
 export interface PreviewImagesOptions {
@@ -309,7 +313,10 @@ export interface RecordStopResult {
 
 export interface Recorder {
   start(opts: RecordOptions): void
+  /** Ends the recording; one that caught no sound yet reports an error, never an empty clip. */
   stop(): void
+  /** The microphone is open and sound is being recorded (after any permission prompt). */
+  onStart(cb: () => void): void
   onStop(cb: (res: RecordStopResult) => void): void
   onError(cb: (err: { errMsg: string }) => void): void
   /** Stops a running recording without reporting a clip and frees the microphone. */

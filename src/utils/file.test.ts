@@ -102,6 +102,41 @@ describe('previewFile', () => {
   })
 })
 
+describe('previewFile of a picked file, before it is uploaded', () => {
+  it.each([
+    ['讲义 1.pdf', null, 'own viewer'],
+    ['plan.docx', null, 'own viewer'],
+    ['clip.mp4', 'pages/res/player', null],
+    ['voice.mp3', 'pages/res/player', null],
+    ['notes.txt', 'pages/res/txtPreview', null],
+    ['main.py', 'pages/res/txtPreview', null],
+  ])('%j opens in %s %s', async (name, route, own) => {
+    const f = tp().files.addFile(name, 'x')
+    await previewFile(name, f.path)
+    expect(top()).toEqual(route ? { path: route, query: { n: name, p: f.path } } : null)
+    expect(tp().files.openedPicked).toEqual(own ? [f.path] : [])
+    expect(tp().ui.toasts).toEqual([])
+  })
+
+  it('a picked picture opens in the preview', async () => {
+    const f = tp().files.addFile('a b.png', 'x')
+    await previewFile('a b.png', f.path)
+    expect(tp().media.previews[0].urls).toEqual([f.path])
+  })
+
+  it.each([
+    ['a blob address the app never picked', 'blob:https://evil.example/1#a.pdf'],
+    ['a picked file the phone cannot open', 'picked'],
+  ])('%s says the type cannot be shown', async (_, path) => {
+    const f = tp().files.addFile('a.pdf', 'x')
+    tp().files.failOpenPicked = path === 'picked'
+    await previewFile('a.pdf', path === 'picked' ? f.path : path)
+    expect(tp().files.openedPicked).toEqual([])
+    if (path === 'picked') expect(tp().ui.toasts.map((t) => t.text)).toEqual(['该文件类型暂不支持在线查看'])
+    else expect(top()?.query.p).not.toBe(path)
+  })
+})
+
 describe('image preview', () => {
   it.each([
     ['file:///a.png', 'file:///a.png'],

@@ -128,10 +128,27 @@ function inAny(type: string, ...categories: string[]): boolean {
   return categories.some((c) => isInclude(type, c))
 }
 
+/**
+ * A file picked on the phone and not yet uploaded: pictures, text, code, audio and video in the
+ * app's own viewers, anything else in the phone's own viewer (no server viewer can read it).
+ */
+async function previewPicked(name: string, type: string, path: string): Promise<void> {
+  try {
+    if (inAny(type, 'image')) await imagePreview(path)
+    else if (inAny(type, 'txt', 'code')) await preViewTxtFile(name, path)
+    else if (inAny(type, 'mediaAudio', 'mediaVideo')) await preViewAudioVideoFile(name, path)
+    else await platform.files.openPicked(path)
+  } catch (e) {
+    utilToast.toastLong(UNSUPPORTED)
+    logger.error(`打开文件失败(${type}): ${errorText(e)}`, 'utilFile.previewFile')
+  }
+}
+
 /** Opens a stored file in the viewer that suits its type, or says the type cannot be shown. */
 export async function previewFile(name: string, path: string): Promise<void> {
   const type = getFileExtWithoutDot(name)
   const raw = String(path ?? '')
+  if (platform.files.isPicked(raw)) return previewPicked(name, type, raw)
   // A link is opened as the web address it is; only file paths get decoded downstream.
   const p = type === 'link' ? raw : reencodeName(raw)
   let open: (() => Promise<void>) | null = null

@@ -86,6 +86,52 @@ describe('qm-record', () => {
     expect(w.emitted('record-complete')).toEqual([[{ path: 'blob:first', duration: 3000 }]])
   })
 
+  it('a stop while the microphone still opens offers no clip and leaves the microphone off', async () => {
+    const w = open({}, 'ios')
+    const rec = tp().recorder.last!
+    rec.holdOpen = true
+    await tap(w, 'record-toggle')
+    await tap(w, 'record-toggle')
+    expect(label(w)).toBe('点击录音')
+    expect(w.find('[data-test=record-save]').exists()).toBe(false)
+    expect(tp().ui.lastToast).toBe('录音失败，没有录到声音')
+    rec.open()
+    expect(rec.micOn).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('counts the time from the moment the microphone opens, not while the prompt shows', async () => {
+    const w = open({ maxDuration: 60 }, 'web')
+    const rec = tp().recorder.last!
+    rec.holdOpen = true
+    await tap(w, 'record-toggle')
+    vi.advanceTimersByTime(70000)
+    await flushPromises()
+    expect(rec.stops).toBe(0)
+    expect(w.find('[data-test=record-elapsed]').text()).toBe('00:00')
+    rec.open()
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+    expect(w.find('[data-test=record-elapsed]').text()).toBe('00:02')
+    await tap(w, 'record-toggle')
+    await tap(w, 'record-save')
+    expect(w.emitted('record-complete')![0][0]).toMatchObject({ duration: 2000 })
+  })
+
+  it.each([
+    ['still opening', true],
+    ['open', false],
+  ])('leaving the page with the microphone %s gives it back', async (_, hold) => {
+    const w = open({}, 'ios')
+    const rec = tp().recorder.last!
+    rec.holdOpen = hold
+    await tap(w, 'record-toggle')
+    w.unmount()
+    rec.open()
+    expect(rec.released).toBe(1)
+    expect(rec.micOn).toBe(false)
+  })
+
   it('stops a running recording and frees the microphone when removed', async () => {
     const w = open()
     await tap(w, 'record-toggle')
@@ -160,6 +206,76 @@ describe('qm-record', () => {
     expect(tp().ui.lastToast).toBe('当前环境不支持录音功能')
     await tap(w, 'record-toggle')
     expect(label(w)).toBe('点击录音')
+  })
+})
+
+describe('microphone permission on every system road', () => {
+  type State = 'never asked' | 'granted' | 'denied' | 'no microphone'
+  function world(state: State) {
+    const t = tp()
+    if (state === 'never asked') {
+      t.recorder.authorization = 'not determined'
+      t.permissions.answer('MICROPHONE', 'denied')
+      // the user says yes to the system's question
+      t.permissions.request = async (kind) => {
+        t.permissions.requests.push(kind)
+        if (kind === 'MICROPHONE') t.recorder.authorization = 'authorized'
+        return 'granted'
+      }
+    } else if (state === 'granted') {
+      t.recorder.authorization = 'authorized'
+    } else if (state === 'denied') {
+      t.recorder.authorization = 'denied'
+      t.permissions.answer('MICROPHONE', 'denied-forever')
+      t.storage.set('microphone_permission_requested', true)
+    } else {
+      t.recorder.available = false
+      t.recorder.authorization = 'config error'
+      t.permissions.missing.add('MICROPHONE')
+    }
+  }
+  const NO_RECORDER = '当前环境不支持录音功能'
+  // records; the permissions asked; the dialog's title; the toast
+  it.each([
+    ['android', 'never asked', true, ['MICROPHONE', 'WRITE_STORAGE'], undefined, undefined],
+    ['android', 'granted', true, ['MICROPHONE', 'WRITE_STORAGE'], undefined, undefined],
+    ['android', 'denied', false, ['MICROPHONE', 'WRITE_STORAGE'], '需要权限', undefined],
+    ['android', 'no microphone', false, [], undefined, NO_RECORDER],
+    ['ios', 'never asked', true, [], undefined, undefined],
+    ['ios', 'granted', true, [], undefined, undefined],
+    ['ios', 'denied', false, [], '权限不足', undefined],
+    ['ios', 'no microphone', false, [], undefined, NO_RECORDER],
+    ['harmonyos', 'never asked', true, ['MICROPHONE'], undefined, undefined],
+    ['harmonyos', 'granted', true, [], undefined, undefined],
+    ['harmonyos', 'denied', false, [], '提示', undefined],
+    ['harmonyos', 'no microphone', false, [], undefined, NO_RECORDER],
+    ['web', 'never asked', true, [], undefined, undefined],
+    ['web', 'granted', true, [], undefined, undefined],
+    ['web', 'denied', false, [], '权限不足', undefined],
+    ['web', 'no microphone', false, [], undefined, NO_RECORDER],
+  ] as const)('%s, %s: records %s, asks %j, dialog %s, toast %s', async (os, state, records, asked, dialog, toast) => {
+    world(state)
+    const w = open({}, os)
+    await tap(w, 'record-toggle')
+    expect(label(w)).toBe(records ? '点击结束' : '点击录音')
+    expect(tp().recorder.last?.started.length ?? 0).toBe(records ? 1 : 0)
+    expect(tp().permissions.requests).toEqual(asked)
+    expect(tp().ui.dialogs[0]?.title).toBe(dialog)
+    expect(tp().ui.lastToast).toBe(toast)
+    if (records) {
+      vi.advanceTimersByTime(1200)
+      await tap(w, 'record-toggle')
+      expect(w.find('[data-test=record-duration]').text()).toBe('00:01')
+    }
+  })
+
+  it('on HarmonyOS a grant the browser does not report yet still records', async () => {
+    tp().recorder.authorization = 'not determined'
+    tp().permissions.requestAnswers.MICROPHONE = 'granted'
+    const w = open({}, 'harmonyos')
+    await tap(w, 'record-toggle')
+    expect(tp().permissions.requests).toEqual(['MICROPHONE'])
+    expect(label(w)).toBe('点击结束')
   })
 })
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { httpStatus, tp } from '@/platform/testing'
 import { mountPage } from '@/platform/testing/mountPage'
+import { currentPage } from '@/platform/navigation/stack'
 import TxtPreview from './txtPreview.vue'
 import Player from './player.vue'
 import { playerTime, seekTime } from './playerTime'
@@ -73,6 +74,17 @@ describe('player', () => {
     expect(seekTime(d, x, left, width)).toBeCloseTo(t)
   })
 
+  it.each([
+    [{ n: '导学视频.mp4', p: '/upf/v.mp4' }, '导学视频.mp4'],
+    [{ p: '/upf/v.mp4' }, '音视频播放'],
+    [{ n: '', p: '/upf/v.mp4' }, '音视频播放'],
+  ])('with %j the title reads %s and the video shows its own controls', async (query, title) => {
+    const w = await mountPage(Player, { route: 'pages/res/player', query })
+    expect(currentPage()!.title.value).toBe(title)
+    expect(w.find('[data-test=player-video]').attributes()).toHaveProperty('controls')
+    expect(w.find('[data-test=player-centre]').exists()).toBe(false)
+  })
+
   it('hides its controls 3000 ms after opening and after a control, a tap on the video toggles them, and the timer stops on unload', async () => {
     vi.useFakeTimers()
     try {
@@ -89,11 +101,11 @@ describe('player', () => {
       vi.advanceTimersByTime(200)
       await flushPromises()
       expect(controls()).toBe(false)
-      await w.find('[data-test=player-video]').trigger('click')
+      await w.find('[data-test=player-video]').trigger('pointerup')
       expect(controls()).toBe(true)
-      await w.find('[data-test=player-video]').trigger('click')
+      await w.find('[data-test=player-video]').trigger('pointerup')
       expect(controls()).toBe(false)
-      await w.find('[data-test=player-video]').trigger('click')
+      await w.find('[data-test=player-video]').trigger('pointerup')
       w.unmount()
       expect(vi.getTimerCount()).toBe(0)
     } finally {

@@ -310,6 +310,17 @@ export class TestFiles implements FilesKind {
     this.downloads.push({ url, fileName })
     return Promise.resolve()
   }
+  isPicked(path: string): boolean {
+    return this.stored.has(path)
+  }
+  /** Picked files opened in the phone's own viewer. */
+  openedPicked: string[] = []
+  failOpenPicked = false
+  openPicked(path: string): Promise<void> {
+    if (this.failOpenPicked || !this.stored.has(path)) return Promise.reject(new Error('nothing opens'))
+    this.openedPicked.push(path)
+    return Promise.resolve()
+  }
 }
 
 export class TestMedia implements MediaKind {

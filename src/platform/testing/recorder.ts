@@ -6,6 +6,11 @@ export class TestRecorder implements Recorder {
   stops = 0
   released = 0
   running = false
+  /** The microphone is open (between the opening and a stop, failure or release). */
+  micOn = false
+  /** True: start() leaves the microphone opening (a permission prompt shows) until open(). */
+  holdOpen = false
+  private startCbs: Array<() => void> = []
   private stopCbs: Array<(r: RecordStopResult) => void> = []
   private errorCbs: Array<(e: { errMsg: string }) => void> = []
   /** Path the next stop reports; each stop reports a new one when left alone. */
@@ -15,11 +20,23 @@ export class TestRecorder implements Recorder {
   start(opts: RecordOptions): void {
     this.started.push(opts)
     this.running = true
+    if (!this.holdOpen) this.open()
+  }
+  /** The microphone opens now; after a stop it is closed again at once, as the platform does. */
+  open(): void {
+    if (!this.running) return
+    this.micOn = true
+    for (const cb of this.startCbs) cb()
   }
   stop(): void {
     this.stops++
     if (!this.running) return
     this.running = false
+    if (!this.micOn) {
+      this.fail('，没有录到声音')
+      return
+    }
+    this.micOn = false
     this.finish()
   }
   /** Reports a finished clip, as the platform does some time after stop(). */
@@ -28,7 +45,11 @@ export class TestRecorder implements Recorder {
   }
   fail(errMsg: string): void {
     this.running = false
+    this.micOn = false
     for (const cb of this.errorCbs) cb({ errMsg })
+  }
+  onStart(cb: () => void): void {
+    this.startCbs.push(cb)
   }
   onStop(cb: (r: RecordStopResult) => void): void {
     this.stopCbs.push(cb)
@@ -39,6 +60,7 @@ export class TestRecorder implements Recorder {
   release(): void {
     this.released++
     this.running = false
+    this.micOn = false
   }
 }
 

@@ -88,5 +88,14 @@ export function webFiles(): FilesKind {
       // a link, not a fetched blob: the file never passes through the page's memory
       clickDownload(url, safeFileName(fileName))
     },
+    isPicked: (path) => picked.has(path),
+    async openPicked(path) {
+      // the browser's own viewer (a PDF viewer, or its downloader for what it cannot show)
+      const href = URL.createObjectURL(blobOf(path))
+      setTimeout(() => URL.revokeObjectURL(href), 60000)
+      const win = window.open(href, '_blank')
+      if (!win) throw new Error('window blocked')
+      win.opener = null
+    },
   }
 }

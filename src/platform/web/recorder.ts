@@ -1,11 +1,15 @@
 import type { AudioPlayer, FilesKind, MicAuthorization, RecordOptions, Recorder, RecorderKind, RecordStopResult } from '../types'
 
 type StopCb = (res: RecordStopResult) => void
+type StartCb = () => void
 type ErrorCb = (err: { errMsg: string }) => void
 
 function hasMicrophone(): boolean {
   return typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function'
 }
+
+/** A stop that came before the microphone gave any sound (a quick second tap, a prompt still open). */
+const NOTHING_RECORDED = new Error('，没有录到声音')
 
 function errText(e: unknown): string {
   if (e && typeof e === 'object' && 'name' in e) {
@@ -13,6 +17,7 @@ function errText(e: unknown): string {
     if (name === 'NotAllowedError') return '麦克风权限被拒绝'
     if (name === 'NotFoundError') return '没有可用的麦克风'
   }
+  if (e === NOTHING_RECORDED) return NOTHING_RECORDED.message
   return e instanceof Error ? e.message : String(e)
 }
 
@@ -22,6 +27,7 @@ function errText(e: unknown): string {
  * it never weighs on pages that do not record.
  */
 class WebRecorder implements Recorder {
+  private startCbs: StartCb[] = []
   private stopCbs: StopCb[] = []
   private errorCbs: ErrorCb[] = []
   private stream: MediaStream | null = null
@@ -36,6 +42,9 @@ class WebRecorder implements Recorder {
 
   constructor(private files: FilesKind) {}
 
+  onStart(cb: StartCb): void {
+    this.startCbs.push(cb)
+  }
   onStop(cb: StopCb): void {
     this.stopCbs.push(cb)
   }
@@ -56,13 +65,16 @@ class WebRecorder implements Recorder {
   private async open(run: number, opts: RecordOptions): Promise<void> {
     try {
       const stream = await navigator.mediaDevices.getUserMedia({ audio: { channelCount: 1, echoCancellation: false } })
-      if (run !== this.run) {
+      // stopped or released while the browser was still opening it: never keep the microphone on
+      if (run !== this.run || !this.running) {
         for (const t of stream.getTracks()) t.stop()
         return
       }
       this.stream = stream
       const ctx = new AudioContext({ sampleRate: opts.sampleRate })
       this.ctx = ctx
+      // the tap that started it may have expired while the prompt showed
+      if (ctx.state === 'suspended') void ctx.resume().catch(() => undefined)
       const source = ctx.createMediaStreamSource(stream)
       // ScriptProcessor is old but everywhere; one mono channel is all a voice clip needs
       const proc = ctx.createScriptProcessor(4096, 1, 1)
@@ -72,8 +84,10 @@ class WebRecorder implements Recorder {
       source.connect(proc)
       proc.connect(ctx.destination)
       this.limit = setTimeout(() => this.stop(), opts.duration)
+      for (const cb of this.startCbs) cb()
     } catch (e) {
-      if (run !== this.run) return
+      // a stop already reported this run's end
+      if (run !== this.run || !this.running) return
       this.running = false
       this.teardown()
       for (const cb of this.errorCbs) cb({ errMsg: errText(e) })
@@ -93,6 +107,7 @@ class WebRecorder implements Recorder {
 
   private async finish(run: number, chunks: Float32Array[], rate: number): Promise<void> {
     try {
+      if (!chunks.length) throw NOTHING_RECORDED
       const mod = await (this.encoder ?? import('./mp3'))
       const blob = await mod.encodeMp3(chunks, rate, this.bitRate)
       if (run !== this.run) return

@@ -94,9 +94,16 @@ describe('chooseAllFile', () => {
     expect(p.ui.dialogs).toEqual([])
   })
 
-  it('a closed document picker fails "选择失败"', async () => {
-    tp().ui.answerSheet(4)
-    await expect(new CosUploader().chooseAllFile()).rejects.toThrow('选择失败')
+  it.each([0, 1, 2, 3, 4])('a picker closed from item %i gives nothing, as a closed sheet does', async (item) => {
+    tp().ui.answerSheet(item)
+    await expect(new CosUploader().chooseAllFile()).resolves.toBeUndefined()
+    expect(tp().ui.toasts).toEqual([])
+  })
+
+  it('a picker that fails still fails the pick', async () => {
+    tp().ui.answerSheet(2)
+    tp().files.pickAnswers.push(new Error('picker broke'))
+    await expect(new CosUploader().chooseAllFile()).rejects.toThrow('picker broke')
   })
 })
 
@@ -118,6 +125,22 @@ describe('permission roads', () => {
     expect(p.ui.dialogs[0].content).toContain(text.startsWith('相册') ? '相册' : '摄像头')
     expect(p.permissions.settingsOpened).toBe(1)
     expect(p.files.picks).toEqual([])
+  })
+
+  it.each([
+    ['image', '2'],
+    ['video', '2'],
+    ['video', '1'],
+  ] as const)('without a camera interface (no https) the %s pick from source %s opens the picker, refusing nothing', async (kind, source) => {
+    const p = tp()
+    p.system.info.osName = 'android'
+    p.permissions.answers.CAMERA = 'denied-forever'
+    p.permissions.missing.add('CAMERA')
+    p.files.pickAnswers.push(p.files.addFile('a.mp4', ['x']))
+    const u = new CosUploader()
+    await (kind === 'image' ? u.selecImage(source) : u.selecVideo(source))
+    expect(p.files.picks).toHaveLength(1)
+    expect(p.ui.dialogs).toEqual([])
   })
 
   it('an album picture on Android asks no state', async () => {

@@ -45,6 +45,9 @@ interface Job {
  * at a time: a start while one runs waits in line and begins when the one
  * before it has reported.
  */
+/** The user closed the picker: the pick ends with nothing, and nothing is to be shown. */
+export class PickCancelled extends Error {}
+
 export class CosUploader {
   readonly isHarmony: boolean
   readonly isIOS: boolean
@@ -130,7 +133,8 @@ export class CosUploader {
 
   private async pickMedia(kind: 'image' | 'video', source: Source): Promise<FileInfo> {
     const state = this.consulted(kind, source)
-    if (state) {
+    // with no camera interface to grant (a page served without https), the picker's own capture still works
+    if (state && platform.permissions.isAvailable?.(state === 'camera' ? 'CAMERA' : 'PHOTOS') !== false) {
       let auth = authorizationOf(await platform.permissions.check(state === 'camera' ? 'CAMERA' : 'PHOTOS').catch(() => 'denied-forever' as const))
       // that phone asks for the camera itself before it gives up
       // granted, the picker opens: a grant that ends the pick would leave the user with nothing
@@ -145,7 +149,7 @@ export class CosUploader {
     const opts: PickOptions = { accept: kind === 'image' ? 'image/*' : 'video/*' }
     if (source === '2') opts.capture = 'environment'
     const picked = await platform.files.pickFile(opts)
-    if (!picked) throw new Error(`${kind === 'image' ? 'chooseImage' : 'chooseVideo'}:fail cancel`)
+    if (!picked) throw new PickCancelled(`${kind === 'image' ? 'chooseImage' : 'chooseVideo'}:fail cancel`)
     const info = this.toFileInfo(picked)
     info.fileExt = extOf(picked.name) || extOf(picked.path)
     const name = info.fileName
@@ -157,19 +161,25 @@ export class CosUploader {
     return { ...emptyFileInfo(), filePath: p.path, fileName: p.name || p.path.slice(p.path.lastIndexOf('/') + 1).toLowerCase(), fileSize: p.size }
   }
 
-  /** The sheet "上传附件" and the chosen pick; undefined when the sheet was closed. */
+  /** The sheet "上传附件" and the chosen pick; undefined when the sheet or the picker was closed. */
   async chooseAllFile(): Promise<FileInfo | undefined> {
     const index = await platform.ui.actionSheet({ title: UPLOADER_TEXTS.sheetTitle, items: [...UPLOADER_TEXTS.sheetItems] })
     if (index < 0) return undefined
     let info: FileInfo
-    if (index === 0) info = await this.selecImage('2')
-    else if (index === 1) info = await this.selecVideo('2')
-    else if (index === 2) info = await this.selecImage('1')
-    else if (index === 3) info = await this.selecVideo('1')
-    else {
-      info = await this.chooseFile()
-      // a picked path is a pseudo path here; the name is the picker's own
-      info.fileName = this.GetFileNameFromPath(info.fileName)
+    try {
+      if (index === 0) info = await this.selecImage('2')
+      else if (index === 1) info = await this.selecVideo('2')
+      else if (index === 2) info = await this.selecImage('1')
+      else if (index === 3) info = await this.selecVideo('1')
+      else {
+        info = await this.chooseFile()
+        // a picked path is a pseudo path here; the name is the picker's own
+        info.fileName = this.GetFileNameFromPath(info.fileName)
+      }
+    } catch (e) {
+      // closing the picker is the user's choice, like closing the sheet
+      if (e instanceof PickCancelled) return undefined
+      throw e
     }
     if (!info.fileExt.startsWith('.')) info.fileExt = `.${info.fileExt}`
     return info
@@ -178,7 +188,7 @@ export class CosUploader {
   /** A document pick: any file; fails "选择失败" when nothing was picked. */
   async chooseFile(): Promise<FileInfo> {
     const picked = await platform.files.pickFile({})
-    if (!picked) throw new Error(UPLOADER_TEXTS.pickFailed)
+    if (!picked) throw new PickCancelled(UPLOADER_TEXTS.pickFailed)
     const info = this.toFileInfo(picked)
     info.fileName = picked.name
     const ext = extOf(picked.name)
