@@ -37,7 +37,7 @@ const SWITCHED: Record<string, Switched> = {
   'pages/ck/teachCKSummary': { rows: '[data-test=sum-row]', empty: '.ck-sum__list', fail: '/ck/checkinstatisticsbytclassid/4002/*' },
   'pages/paper/teachIndex': { rows: '[data-test=batch-card]', empty: '[data-test=batch-empty]', fail: '/paper/teach/gethistpaperlist/4002/*' },
   'pages/hw/teachIndex': { rows: '[data-test=hw-card]', empty: '[data-test=empty]', fail: '/hw/teach/gethomeworklist/3001/4002' },
-  'pages/hw/teachScoreTotal': { rows: '[data-test=total-row]', empty: '[data-test=empty]', fail: '/hw/teach/gethwscoretotal/4002' },
+  'pages/hw/teachScoreTotal': { rows: '[data-test=total-row]', empty: '[data-test=empty]', fail: '/hw/gethwscoretotal/4002' },
   // one address for every class: the rule is set just before the switch, so the new class's load takes it
   'pages/group/teachGroup': { rows: '[data-test=group-row]', empty: '[data-test=group-empty]', fail: '/group/getgrouplistbypage' },
   'pages/roster/classCode': { rows: '[data-test=qr-card]:visible', empty: '[data-test=qr-card]:visible', fail: '/comm/getstringid/4002' },
