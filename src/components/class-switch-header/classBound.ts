@@ -5,7 +5,7 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import type { ClassInfo } from '@/types/course'
 import type { ApiResult } from '@/utils/request'
-import { errorText, logFailure } from '@/utils/errorText'
+import { errorText, isNoAnswer, logFailure } from '@/utils/errorText'
 import { createLatest } from '@/utils/takeLatest'
 import { utilToast } from '@/utils/toast'
 import { usePagedList, type PageAnswer, type PagedList } from '@/composables/usePagedList'
@@ -87,7 +87,8 @@ export function useClassData<R, T>(opts: ClassDataOptions<R, T>): ClassData<T> {
       if (!current()) return
       loading.value = false
       logFailure(opts.what, e, opts.source)
-      return fail(errorText(e))
+      // the platform's own wording of a lost connection means nothing to the user
+      return fail(isNoAnswer(e) ? '网络请求失败' : errorText(e))
     }
     if (!current()) return
     loading.value = false
