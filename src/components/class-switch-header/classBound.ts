@@ -38,6 +38,8 @@ export interface ClassData<T> extends ClassBound {
   /** Nothing loaded for the class on screen and its last load failed: show the failure with a retry. */
   failed: ComputedRef<boolean>
   failureText: Ref<string>
+  /** Loads for the class; without `isCurrent` only a later load of this list makes it stale. */
+  load(cls: ClassInfo, isCurrent?: () => boolean): Promise<void>
   /** Loads the class on screen again. */
   retry(): Promise<void>
 }
