@@ -102,7 +102,8 @@ describe('switching class when the new class does not load', () => {
 
   for (const [path, s] of Object.entries(SWITCHED)) {
     it(`${path}: no row of the previous class is left, a retry is offered and loads the new class`, { timeout: 90000 }, async () => {
-      await fake.reset()
+      // as loose a server as a real one may be
+      await fake.reset({ strict: true })
       const made = await makeRecords()
       const page = await phoneFor('teacher01')
       const section = await open(page, path, made)
