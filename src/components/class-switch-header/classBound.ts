@@ -111,6 +111,15 @@ export function useClassData<R, T>(opts: ClassDataOptions<R, T>): ClassData<T> {
   return { data, loaded, loading, failed, failureText, load, reset, retry }
 }
 
+/** The common case: the answer's data is the class's rows; a success without a list is a failure. */
+export function useClassRows<T>(opts: Pick<ClassDataOptions<T[], T[]>, 'fetch' | 'what' | 'source'>): ClassData<T[]> {
+  return useClassData<T[], T[]>({
+    ...opts,
+    pick: (res) => (Array.isArray(res.data) ? res.data : undefined),
+    empty: () => [],
+  })
+}
+
 export interface ClassPagedOptions<T> {
   /** One page for the class; throw on failure (after telling the user what the request client did not). */
   fetchPage: (cls: ClassInfo, page: number, limit: number) => Promise<PageAnswer<T> | T[]>
