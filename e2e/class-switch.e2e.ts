@@ -73,10 +73,9 @@ async function failedSwitch(page: PhonePage, path: string, s: Switched, mode: '5
   await expect.poll(() => className(section).textContent()).toContain('高数1班')
   await expect.poll(() => section.locator(s.rows).count(), { message: `${path}: rows of 高数1班` }).toBeGreaterThan(0)
 
+  const load = new RegExp(`/api${s.fail.replace(/\*$/, '.*')}(\\?.*)?$`, 'i')
   if (mode === '500') await fake.fail({ path: s.fail, mode: '500', times: 1 })
-  else {
-    await page.route(new RegExp(`/api${s.fail.replace(/\*$/, '.*')}(\\?.*)?$`, 'i'), (r) => r.abort('internetdisconnected'), { times: 1 })
-  }
+  else await page.route(load, (r) => r.abort('internetdisconnected'), { times: 1 })
   await switchTo(page, section, s, '高数2班')
   await expect.poll(() => className(section).textContent()).toContain('高数2班')
   const failure = section.locator('[data-test=load-failure]')
@@ -85,7 +84,9 @@ async function failedSwitch(page: PhonePage, path: string, s: Switched, mode: '5
   expect(await section.locator(s.rows).count(), `${path} (${mode}): rows of 高数1班 left under 高数2班`).toBe(0)
   expect(await failure.isVisible(), `${path} (${mode}): no retry offered`).toBe(true)
 
+  const answered = page.waitForResponse((r) => load.test(r.url()) && r.request().method() !== 'OPTIONS')
   await section.locator('[data-test=load-retry]').tap()
+  expect((await answered).status(), `${path}: the retry asks for 高数2班 again`).toBe(200)
   await failure.waitFor({ state: 'hidden', timeout: 5000 })
   await expect.poll(async () => (await section.locator(s.rows).count()) + (await section.locator(s.empty).count()), { message: `${path}: 高数2班 loaded on retry` }).toBeGreaterThan(0)
   await shot(page, `class-switch-${mode}-retried-${path.replace(/\//g, '_')}`)
@@ -95,9 +96,8 @@ async function failedSwitch(page: PhonePage, path: string, s: Switched, mode: '5
 
 describe('switching class when the new class does not load', () => {
   it('classifies every page with the class header', () => {
-    const noSwitch = withHeader.filter((p) => !SWITCHED[p])
+    expect(withHeader.length).toBeGreaterThan(40)
     expect(Object.keys(SWITCHED).filter((p) => !withHeader.includes(p))).toEqual([])
-    expect(noSwitch.length + Object.keys(SWITCHED).length).toBe(withHeader.length)
   })
 
   for (const [path, s] of Object.entries(SWITCHED)) {
