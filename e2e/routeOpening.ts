@@ -62,7 +62,7 @@ const QUERY: Record<string, string> = {
 }
 
 /** A vote and an activity of the teacher's to 高数1班 and a board of 高等数学, made through the REST API as the editors make them: their ids fill the queries. */
-async function makeRecords(): Promise<Record<string, number>> {
+export async function makeRecords(): Promise<Record<string, number>> {
   const login = await (await fetch(`${baseURL()}/api/Auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'teacher01', password: 'Lanvio123' }) })).json()
   const post = async (path: string, body: unknown): Promise<number> => {
     const res = await (await fetch(`${baseURL()}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${login.data.token}` }, body: JSON.stringify(body) })).json()
@@ -129,7 +129,7 @@ export const opened = routes.filter((r) => r.load && !UNREACHED.has(r.path))
 export const missing = routes.filter((r) => !r.load)
 
 /** Signs in, makes 高等数学 the current course, and leaves the home tab on top. */
-async function phoneFor(account: Who): Promise<PhonePage> {
+export async function phoneFor(account: Who): Promise<PhonePage> {
   const page = await openPhone('/')
   // a failed load names its address, which the console's text leaves out
   page.on('response', (r) => r.status() >= 400 && page.consoleErrors.push(`HTTP ${r.status()} ${new URL(r.url()).pathname}`))
@@ -152,11 +152,16 @@ async function phoneFor(account: Who): Promise<PhonePage> {
   return page
 }
 
+/** The query the app's own callers open the route with, the made records' ids filled in. */
+export function routeQuery(path: string, made: Record<string, number>, query: Record<string, string> = {}): string | undefined {
+  return (query[path] ?? QUERY[path])?.replace(/\{(\w+)\}/g, (_, k: string) => String(made[k]))
+}
+
 /** Opens the route as a reload on that address does, and waits for the page to settle. */
 async function open(page: PhonePage, path: string, made: Record<string, number>, query: Record<string, string>): Promise<{ top: string | null; loading: boolean; errors: string[]; toasts: string[] }> {
   page.consoleErrors.length = 0
   await page.goto('about:blank')
-  const q = (query[path] ?? QUERY[path])?.replace(/\{(\w+)\}/g, (_, k: string) => String(made[k]))
+  const q = routeQuery(path, made, query)
   if (SIGNED_OUT[path]) {
     // signed out, an address opens the login page alone; the others are reached from it
     await page.goto('/')

@@ -59,7 +59,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       const total = Array.isArray(answer) ? undefined : answer.total
       const next = replace ? rows : [...list.value, ...rows]
       list.value = next
-      page.value = pageNo + 1
+      if (rows.length) page.value = pageNo + 1
       loaded.value = true
       finished.value = rows.length < limit || (total !== undefined && next.length >= total)
     } catch {

@@ -17,13 +17,18 @@ export function logFailure(what: string, e: unknown, source: string): void {
   logger.error(`${what}：${errorText(e)}`, source, user?.userId ?? '')
 }
 
+/** A request that brought back no answer at all (the platform's own failure, e.g. no network). */
+export function isNoAnswer(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && 'kind' in e && 'errMsg' in e
+}
+
 /**
  * Shows a failed call's text, unless the request layer already said it
  * (no answer at all: "网络请求失败"; a refused status: its own toast; a 401 opens the login page).
  */
 export function toastFailure(e: unknown): void {
   const text = errorText(e)
-  const noAnswer = typeof e === 'object' && e !== null && 'kind' in e && 'errMsg' in e
+  const noAnswer = isNoAnswer(e)
   const shown = typeof e === 'object' && e !== null && (e as { shown?: unknown }).shown === true
   if (text && !noAnswer && !shown) utilToast.toast(text)
 }

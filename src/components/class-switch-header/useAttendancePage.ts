@@ -10,7 +10,7 @@ export interface AttendancePageOptions extends Partial<ClassPageOptions> {
 }
 
 export function useAttendancePage(opts: AttendancePageOptions): ClassPage {
-  const page = useClassPage({ ...opts, onClass: opts.onClass ?? (() => undefined) })
+  const page = useClassPage(opts)
   onLoad(() => setNavigationBarTitle(opts.title))
   return page
 }

@@ -6,6 +6,7 @@ import type { ClassInfo, CourseInfo } from '@/types/course'
 import type { UserInfo } from '@/types/auth'
 import { authStore } from '@/utils/authStore'
 import { createLatest } from '@/utils/takeLatest'
+import type { ClassBound } from './classBound'
 
 export interface ClassHeaderProps {
   bindUserTypeId: number
@@ -20,7 +21,13 @@ export interface ClassPageOptions {
    * same class; `isCurrent()` turns false once a later class has been reported, so a late answer
    * can be dropped.
    */
-  onClass: (cls: ClassInfo, isCurrent: () => boolean) => unknown
+  onClass?: (cls: ClassInfo, isCurrent: () => boolean) => unknown
+  /**
+   * The page's class-bound lists (`useClassData`, `useClassPagedList`): emptied the moment another
+   * class (or course) is reported, before its request, then loaded for every reported class and on
+   * `reload`.
+   */
+  lists?: ClassBound[]
   /** Called on every `reBindCourse`, after `courseInfo` and `courseId` were updated. */
   onCourse?: (course: CourseInfo) => unknown
   /** `bindIsShowClass`; false for pages that work on the whole course. Default true. */
@@ -79,17 +86,34 @@ export function useClassPage(opts: ClassPageOptions): ClassPage {
     bindCourseId.value = courseId.value
   }
 
+  const lists = opts.lists ?? []
+
   function run(cls: ClassInfo): void {
-    void opts.onClass(cls, reported.next())
+    const isCurrent = reported.next()
+    for (const l of lists) void l.load(cls, isCurrent)
+    void opts.onClass?.(cls, isCurrent)
+  }
+
+  /** Nothing of the class left stays on screen, not even while the next one loads. */
+  function dropClass(): void {
+    reported.next()
+    for (const l of lists) l.reset()
   }
 
   function onReBindCourse(course: CourseInfo): void {
+    if (classInfo.value && course.courseID !== courseId.value) {
+      // another course's class is no class of this one
+      dropClass()
+      classInfo.value = null
+      loadFinish.value = false
+    }
     courseInfo.value = course
     courseId.value = course.courseID
     void opts.onCourse?.(course)
   }
 
   function onSelectedClass(cls: ClassInfo): void {
+    if (classInfo.value && classInfo.value.id !== cls.id) dropClass()
     classInfo.value = cls
     loadFinish.value = true
     run(cls)

@@ -2,17 +2,17 @@
 import { groupApi } from '@/api/group/group.api'
 import type { GroupInfo } from '@/types/course'
 import { utilToast } from '@/utils/toast'
-import { usePagedList } from '@/composables/usePagedList'
+import { useClassPagedList } from '@/components/class-switch-header/classBound'
 
-export function useGroupList(userType: () => number, classId: () => number) {
-  let shownClass = 0
-  const p = usePagedList<GroupInfo>({
+/** Give it to the class page's `lists`: another class's rows go at once, this class's stay until the answer. */
+export function useGroupList(userType: () => number) {
+  return useClassPagedList<GroupInfo>({
     limit: 10,
     // Only a successful answer replaces the rows, so a refused reload never empties the list.
-    async fetchPage(page, limit) {
+    async fetchPage(cls, page, limit) {
       let res
       try {
-        res = await groupApi.getListByPage(userType(), classId(), limit, page, 1)
+        res = await groupApi.getListByPage(userType(), cls.id, limit, page, 1)
       } catch (e) {
         utilToast.toast(page === 1 ? '加载失败' : '加载更多失败')
         throw e
@@ -24,16 +24,4 @@ export function useGroupList(userType: () => number, classId: () => number) {
       return res.data?.list ?? []
     },
   })
-
-  /** From page 1; another class's rows are dropped at once, this class's stay until the answer. */
-  function reloadFor(id: number): Promise<void> {
-    if (id !== shownClass) {
-      shownClass = id
-      p.reset()
-      return p.loadMore()
-    }
-    return p.reload()
-  }
-
-  return { ...p, reloadFor }
 }

@@ -24,7 +24,7 @@ describe('teacher homework list', () => {
   it('a refused first load shows the failure and the server\'s message, never an empty list', async () => {
     tp().http.when('/HW/teach/GetHomeWorkList/', apiFail('服务维护中'))
     const w = await open()
-    expect(w.find('[data-test=load-failed]').exists()).toBe(true)
+    expect(w.find('[data-test=load-failure]').exists()).toBe(true)
     expect(w.find('[data-test=empty]').exists()).toBe(false)
     expect(tp().ui.toasts.map((t) => t.text)).toContain('服务维护中')
   })

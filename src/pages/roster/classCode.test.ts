@@ -99,7 +99,7 @@ describe('class QR code page', () => {
     ['refused', apiFail('无效的数字ID')],
     ['answered empty', httpStatus(200, '')],
     ['without network', NO_NETWORK],
-  ])('after a switch, an id lookup that is %s leaves no previous code on screen', async (_n, answer) => {
+  ])('after a switch, an id lookup that is %s leaves no previous code on screen and offers a retry', async (_n, answer) => {
     const w = await open()
     expect(scan(w).text).toBe(`${QR}?OnlyId=1&P=S11|S7`)
     tp().http.once('/Comm/GetStringID/12', answer)
@@ -110,6 +110,10 @@ describe('class QR code page', () => {
     expect(scan(w).text).toBeUndefined()
     expect(visible(w, 'qr-card')).toBe(false)
     expect(w.find('[data-test=save-photo]').exists()).toBe(false)
+    await w.find('[data-test=load-retry]').trigger('click')
+    await settle()
+    expect(scan(w).text).toBe(`${QR}?OnlyId=1&P=S12|S7`)
+    expect(w.find('[data-test=load-failure]').exists()).toBe(false)
   })
 
   it('saves and shares the drawn picture through the canvas', async () => {

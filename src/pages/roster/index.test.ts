@@ -118,6 +118,22 @@ describe('teacher roster: showing', () => {
     expect(authStore.getTclassId()).toBe(12)
     expect(tp().http.callsTo('GetClassListByCourseID')).toHaveLength(1)
   })
+
+  it.each([
+    ['refused', apiFail('班级不存在')],
+    ['with no answer', NO_NETWORK],
+  ])('a class whose students come %s shows the failure, never the last class\u2019s students, and loads them on retry', async (_, failure) => {
+    serveRoster(classes())
+    const w = await open()
+    tp().http.once('/Class/student/GetStudentList/12/', failure)
+    await click(w, '[data-test=class-switch]')
+    await click(w, '[data-test=class-row]', 1)
+    expect(w.find('[data-test=class-name]').text()).toBe('2班')
+    expect(w.findAll('[data-test=student-name]')).toHaveLength(0)
+    expect(w.find('[data-test=no-student]').exists()).toBe(false)
+    await click(w, '[data-test=load-retry]')
+    expect(texts(w, '[data-test=student-name]')).toEqual(['王五', '周六'])
+  })
 })
 
 describe('teacher roster: classes', () => {

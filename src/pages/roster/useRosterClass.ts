@@ -55,15 +55,15 @@ export function useRosterClass(opts: RosterClassOptions = {}) {
   const classList = ref<ClassListItem[] | null>(null)
   const classInfo = ref<ClassInfo | null>(null)
   const studentList = ref<StudentInfo[] | null>(null)
-  /** What did not load: the class list, or the class picked from it; null when all loaded. */
-  const failed = ref<'list' | 'class' | null>(null)
+  /** What did not load: the class list, the class picked from it, or its students; null when all loaded. */
+  const failed = ref<'list' | 'class' | 'students' | null>(null)
   const failureText = ref('')
   // Only the latest list and class answers count: a quick switch must not be undone by a late one.
   const listLoad = createLatest()
   const classLoad = createLatest()
   let wantedClassId = 0
 
-  function fail(what: 'list' | 'class', reason: string): void {
+  function fail(what: 'list' | 'class' | 'students', reason: string): void {
     failed.value = what
     failureText.value = reason
   }
@@ -125,22 +125,31 @@ export function useRosterClass(opts: RosterClassOptions = {}) {
     }
     failed.value = null
     authStore.setTClassId(classId)
+    // another class's students never stand under this class's name, not even while its own load
+    if (classInfo.value?.id !== data.id) studentList.value = null
     classInfo.value = data
     await loadStudent()
   }
 
   /** Tries the failed load again: the list, or the class that did not come. */
   function retry(): Promise<void> {
+    if (failed.value === 'students') return loadStudent()
     return failed.value === 'class' && wantedClassId > 0 ? loadTClasInfo(wantedClassId) : loadClassList()
   }
 
   async function loadStudent(): Promise<void> {
     const id = classInfo.value?.id
     if (!id) return
-    const res = await attempt(() => classStudentApi.getSudentList(id, userTypeId.value))
-    if (!res || classInfo.value?.id !== id) return
-    if (res.success) studentList.value = res.data?.studentList ?? []
-    else tellRefusal(res.message)
+    const out = await settle(() => classStudentApi.getSudentList(id, userTypeId.value))
+    if (classInfo.value?.id !== id) return
+    if (out.ok && out.value.success) {
+      if (failed.value === 'students') failed.value = null
+      studentList.value = out.value.data?.studentList ?? []
+      return
+    }
+    if (out.ok) tellRefusal(out.value.message)
+    // a class whose students never came is not a class without students
+    if (studentList.value === null) fail('students', out.ok ? (out.value.message ?? '') : out.reason)
   }
 
   function copyClassCode(): void {
