@@ -284,8 +284,6 @@ describe('batch of the correction pages', () => {
     expect(temp.removed).toEqual([1, 2])
     expect(up.deleted).toEqual(['res/r2/u1/hw/3/ahw_a.pdf', 'res/r2/u1/hw/3/ahw_b.pdf'])
     expect(a.files.value.map((f) => f.ID)).toEqual([3])
-    a.newBatch('guid-2')
-    expect(a.files.value).toEqual([])
 
     // an answer still on its way for the record left: out of the new batch, which keeps its id
     const again = fakeUploader([pdf('c')])

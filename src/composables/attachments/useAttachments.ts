@@ -93,7 +93,7 @@ export interface Attachments {
   settle(): Promise<boolean>
   /** Withdraws every unsaved entry, its temporary record and its stored object; false when one could not be (it stays listed). */
   discardUnsaved(): Promise<boolean>
-  /** Another record's batch: an empty list under the given id. */
+  /** Another batch under the given id; only saved entries stay listed. */
   newBatch(id: string): void
 }
 
@@ -337,7 +337,7 @@ export function useAttachments(profile: AttachmentProfile, deps: AttachmentDeps)
   }
 
   function newBatch(id: string): void {
-    files.value = []
+    files.value = files.value.filter((f) => !f.status)
     batchId.value = id
   }
 
