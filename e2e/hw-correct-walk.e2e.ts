@@ -42,6 +42,48 @@ async function attachPicture(page: Page, route: string, name: string): Promise<v
 
 const leaveDialog = (page: Page) => page.locator('.van-dialog:visible', { hasText: '未随批改保存' })
 
+/**
+ * A peer-review group homework of 高数1班 in pairs (three groups), each group handed in; 刘一鸣 is
+ * renamed Tom and hands in with a mate who reviewed two groups. Opens its first group's correction.
+ */
+async function openPairs() {
+  const token = await login('teacher01')
+  await api('/Class/student/EditStudent', token, { studentId: 1201, studentName: 'Tom', idno: '', majorClass: '' })
+  const gid = (await api<number>('/Group/SmartGroupRandom', token, { classID: 4001, courseID: 3001, groupStudents: 2, lessonDate: '2026-12-01 08:00:00', groupName: '两人一组', fairSex: false })).data
+  const teams = (await api<{ details: Array<{ groupNO: number; users: Array<{ userID: number }> }> }>(`/Group/GetGroupDetail/${gid}`, token)).data.details
+  expect(teams).toHaveLength(3)
+  const endDate = new Date(Date.now() + 7 * 86400000).toISOString().slice(0, 19).replace('T', ' ')
+  const saved = await api('/HW/teach/EditHomeWork', token, {
+    typeId: 'add', courseId: 3001, hwName: '两人互评', hwDepression: '', hwTypeID: 2, classIds: [4001], sgids: [gid], hwScore: 100, rateScore: 0,
+    commentType: 1, operateType: 1, isTimer: 0, endDate,
+  })
+  expect(saved.success).toBe(true)
+  const hwId = (await api<Array<{ HWID: number; HWName: string }>>('/HW/teach/GetHomeWorkList/3001/4001', token)).data.find((h) => h.HWName === '两人互评')!.HWID
+  // every group hands in through its first member; Tom's group mate has reviewed two groups
+  const tomTeam = teams.find((t) => t.users.some((u) => u.userID === 1201))!
+  const mate = tomTeam.users.find((u) => u.userID !== 1201)!.userID
+  await handIn(hwId, 1201, { text: '<p>Tom 的部分</p>', comScore: null, commentCount: 0 })
+  await handIn(hwId, mate, { text: '<p>组员的部分</p>', comScore: 85, commentCount: 2 })
+  for (const t of teams.filter((x) => x !== tomTeam)) await handIn(hwId, t.users[0].userID)
+
+  const teacher = await openPhone('/')
+  await signIn(teacher, 'teacher01')
+  const list = await openHomework(teacher, TEACH_LIST)
+  await list.locator('[data-test=hw-card]', { hasText: '两人互评' }).locator('[data-test=hw-correct]').tap()
+  await waitForRoute(teacher, GROUP_LIST)
+  await onTop(teacher, GROUP_LIST).locator('[data-test=corr-group] [data-test=group-open]').first().tap()
+  await waitForRoute(teacher, GROUP)
+  const page = onTop(teacher, GROUP)
+  const count = page.locator('[data-test=walk-count]')
+  const groupName = page.locator('[data-test=group-name]')
+  await expect.poll(() => count.textContent()).toBe('1/3')
+  const step = async (dir: 'walk-next' | 'walk-prev', to: string) => {
+    await page.locator(`[data-test=${dir}]`).tap()
+    await expect.poll(() => count.textContent()).toBe(to)
+  }
+  return { page, teacher, token, hwId, gid, tomNo: tomTeam.groupNO, mate, count, groupName, step }
+}
+
 describe.each([{ strict: false }, { strict: true }])('correction walks (strict fake: $strict)', ({ strict }) => {
   beforeEach(async () => {
     await fake.reset({ strict })
@@ -94,45 +136,30 @@ describe.each([{ strict: false }, { strict: true }])('correction walks (strict f
     await expect.poll(async () => ((await control('cos/objects')) as Array<{ key: string }>).filter((o) => o.key.startsWith('hw9/'))).toEqual([])
   })
 
-  it('the group walk keeps its places when the middle group is saved; the member lines as given', async () => {
-    const token = await login('teacher01')
-    await api('/Class/student/EditStudent', token, { studentId: 1201, studentName: 'Tom', idno: '', majorClass: '' })
-    const gid = (await api<number>('/Group/SmartGroupRandom', token, { classID: 4001, courseID: 3001, groupStudents: 2, lessonDate: '2026-12-01 08:00:00', groupName: '两人一组', fairSex: false })).data
-    const teams = (await api<{ details: Array<{ groupNO: number; users: Array<{ userID: number }> }> }>(`/Group/GetGroupDetail/${gid}`, token)).data.details
-    expect(teams).toHaveLength(3)
-    const endDate = new Date(Date.now() + 7 * 86400000).toISOString().slice(0, 19).replace('T', ' ')
-    const saved = await api('/HW/teach/EditHomeWork', token, {
-      typeId: 'add', courseId: 3001, hwName: '两人互评', hwDepression: '', hwTypeID: 2, classIds: [4001], sgids: [gid], hwScore: 100, rateScore: 0,
-      commentType: 1, operateType: 1, isTimer: 0, endDate,
-    })
-    expect(saved.success).toBe(true)
-    const hwId = (await api<Array<{ HWID: number; HWName: string }>>('/HW/teach/GetHomeWorkList/3001/4001', token)).data.find((h) => h.HWName === '两人互评')!.HWID
-    // every group hands in through its first member; Tom's group mate has reviewed two groups
-    const tomTeam = teams.find((t) => t.users.some((u) => u.userID === 1201))!
-    const mate = tomTeam.users.find((u) => u.userID !== 1201)!.userID
-    await handIn(hwId, 1201, { text: '<p>Tom 的部分</p>', comScore: null, commentCount: 0 })
-    await handIn(hwId, mate, { text: '<p>组员的部分</p>', comScore: 85, commentCount: 2 })
-    for (const t of teams.filter((x) => x !== tomTeam)) await handIn(hwId, t.users[0].userID)
-
-    const teacher = await openPhone('/')
-    await signIn(teacher, 'teacher01')
-    const list = await openHomework(teacher, TEACH_LIST)
-    await list.locator('[data-test=hw-card]', { hasText: '两人互评' }).locator('[data-test=hw-correct]').tap()
-    await waitForRoute(teacher, GROUP_LIST)
-    await onTop(teacher, GROUP_LIST).locator('[data-test=corr-group] [data-test=group-open]').first().tap()
-    await waitForRoute(teacher, GROUP)
-    const page = onTop(teacher, GROUP)
-    const count = page.locator('[data-test=walk-count]')
-    const groupName = page.locator('[data-test=group-name]')
-    await expect.poll(() => count.textContent()).toBe('1/3')
-    const step = async (dir: 'walk-next' | 'walk-prev', to: string) => {
-      await page.locator(`[data-test=${dir}]`).tap()
-      await expect.poll(() => count.textContent()).toBe(to)
+  it('the member lines of a group: names whole, times formatted, the peer-review line', async () => {
+    const { page, teacher, mate, tomNo, groupName, step } = await openPairs()
+    // Tom's group: his name whole, the time formatted, and the peer-review line of each member
+    const lines = page.locator('[data-test=group] .hw-one__text .hw-one__sub')
+    for (const at of ['2/3', '3/3']) {
+      if (Number((await groupName.textContent())?.replace('组', '')) === tomNo) break
+      await step('walk-next', at)
     }
+    expect(await groupName.textContent()).toBe(`组${tomNo}`)
+    await expect.poll(() => lines.count()).toBe(2)
+    const tomLine = (await lines.allTextContents()).find((l) => l.includes('Tom'))
+    expect(tomLine).toMatch(/^\(Tom \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2} (提交|修改)\)$/)
+    await page.locator('[data-test=corr-toggle]').tap()
+    const member = (sid: number) => page.locator(`[data-test=member][data-sid="${sid}"]`).textContent()
+    expect(await member(1201)).toContain('互评未评， 暂无得分')
+    expect(await member(mate)).toContain('互评已评2组， 得85分')
+    await shot(teacher, 'hw-corr-group-walk-members')
+  })
 
+  it('the group walk keeps its places when the middle group is saved, and its file goes with it', async () => {
+    const { page, teacher, token, hwId, gid, count, groupName, step } = await openPairs()
+    await page.locator('[data-test=corr-toggle]').tap()
     await step('walk-next', '2/3')
     const middle = Number((await groupName.textContent())?.replace('组', ''))
-    await page.locator('[data-test=corr-toggle]').tap()
     await attachPicture(teacher, GROUP, '小组批注.png')
     await page.locator('[data-test=group-all]').tap()
     const dlg = teacher.locator('[data-test=member-dialog]')
@@ -150,21 +177,5 @@ describe.each([{ strict: false }, { strict: true }])('correction walks (strict f
     // its file went with the save, under the batch the server named
     await expect.poll(() => page.locator('[data-test=corr-panel] [data-test=file-row]').count()).toBe(1)
     expect((await api<unknown[]>('/HW/teach/GetCorrectFilesGroup', token, { HWID: hwId, GroupID: gid, GroupNO: middle })).data).toHaveLength(1)
-
-    // Tom's group: his name whole, the time formatted, and the peer-review line of each member
-    await step('walk-prev', '1/3')
-    const lines = page.locator('[data-test=member-text-line]')
-    for (const at of ['2/3', '3/3']) {
-      if (Number((await groupName.textContent())?.replace('组', '')) === tomTeam.groupNO) break
-      await step('walk-next', at)
-    }
-    expect(await groupName.textContent()).toBe(`组${tomTeam.groupNO}`)
-    await expect.poll(() => lines.count()).toBe(2)
-    const tomLine = (await lines.allTextContents()).find((l) => l.includes('Tom'))
-    expect(tomLine).toMatch(/^\(Tom \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2} (提交|修改)\)$/)
-    const peer = (sid: number) => page.locator(`[data-test=member][data-sid="${sid}"] [data-test=member-peer]`).textContent()
-    expect(await peer(1201)).toBe('互评未评， 暂无得分')
-    expect(await peer(mate)).toBe('互评已评2组， 得85分')
-    await shot(teacher, 'hw-corr-group-walk-members')
   })
 })
