@@ -89,7 +89,7 @@ describe.each([{ strict: false }, { strict: true }])('correction walks (strict f
     await fake.reset({ strict })
   })
 
-  it('a correction file added for one student never reaches the next: walking on asks, and removes it from the store', async () => {
+  it('a correction file added for one student never reaches the next: walking on or returning asks, and removes it from the store', async () => {
     // 李同学 (1002) and 刘一鸣 (1201, seeded) wait for correction, in this order
     await handIn(5001, 1002, { text: '<p>第1题：极限为 1。</p>' })
     const teacher = await openPhone('/')
@@ -97,8 +97,7 @@ describe.each([{ strict: false }, { strict: true }])('correction walks (strict f
     const list = await openHomework(teacher, TEACH_LIST)
     await list.locator('[data-test=hw-card]', { hasText: '第一章 极限练习' }).locator('[data-test=hw-correct]').tap()
     await waitForRoute(teacher, CORR_LIST)
-    const corr = onTop(teacher, CORR_LIST)
-    await corr.locator('[data-test=corr-row][data-sid="1002"] [data-test=corr-open]').tap()
+    await onTop(teacher, CORR_LIST).locator('[data-test=corr-row][data-sid="1002"] [data-test=corr-open]').tap()
     await waitForRoute(teacher, CORRECT)
     const one = onTop(teacher, CORRECT)
     await expect.poll(() => one.locator('[data-test=student-name]').textContent()).toBe('李同学')
@@ -122,9 +121,18 @@ describe.each([{ strict: false }, { strict: true }])('correction walks (strict f
     await one.locator('[data-test=corr-submit]').tap()
     await expect.poll(() => one.locator('[data-test=student-name]').textContent()).toBe('李同学')
 
-    // announced: 刘一鸣's correction carries no file, and 李同学's picture is gone from the store
-    await one.locator('.van-nav-bar__left').tap()
+    // a return moves off the submission as well: its unsaved file goes first, once the user agrees
+    await attachPicture(teacher, CORRECT, '退回前批注.png')
+    await one.locator('[data-test=corr-return]').tap()
+    await leaveDialog(teacher).locator('.van-dialog__confirm').tap()
+    const reason = teacher.locator('.van-dialog:visible', { has: teacher.locator('[data-test=return-reason-input]') })
+    await reason.waitFor()
+    await reason.locator('.van-dialog__confirm').tap()
+    // nothing is left to walk to: a new list takes the page's place
     await waitForRoute(teacher, CORR_LIST)
+    const corr = teacher.locator(`section.page[data-route="${CORR_LIST}"]`).last()
+
+    // announced: 刘一鸣's correction carries no file, and both pictures are gone from the store
     await expect.poll(() => corr.locator('[data-test=tab-2]').count()).toBe(1)
     await corr.locator('[data-test=tab-2]').tap()
     await corr.locator('[data-test=corr-row][data-sid="1201"] [data-test=corr-notice]').tap()
