@@ -217,7 +217,10 @@ export function useAttachments(profile: AttachmentProfile, deps: AttachmentDeps)
     if (!entry || entry.status !== 2) return Promise.resolve()
     // one registration at a time, so that each carries the batch the answer before it fixed
     const job = registrationChain.then(async () => {
-      if (entry.status !== 2 || !files.value.includes(entry)) return
+      if (entry.status !== 2 || !files.value.includes(entry)) {
+        removedWhileRegistering.delete(entry.ID)
+        return
+      }
       const sentId = entry.ID
       const sentBatch = batchId.value
       try {
@@ -265,22 +268,29 @@ export function useAttachments(profile: AttachmentProfile, deps: AttachmentDeps)
       return
     }
     if (status === 1) {
-      // the temporary record goes first; the object only once nothing points at it
-      try {
-        const res = await deps.fileTemp.DelFileTemp(entry.ID)
-        if (!res.success) {
-          utilToast.toast(res.message || '删除失败')
-          return
-        }
-      } catch {
-        return
-      }
-      if (entry.cosKey) deps.uploader.delCosFileKey(entry.cosKey)
-      files.value = files.value.filter((f) => f !== entry)
+      await withdraw(entry)
       return
     }
     entry.IsDel = -1
     files.value = [...files.value]
+  }
+
+  /** Takes a registered or uploaded entry out: the temporary record first, the object only once nothing points at it. */
+  async function withdraw(entry: AttachmentEntry): Promise<boolean> {
+    if (entry.status === 1) {
+      try {
+        const res = await deps.fileTemp.DelFileTemp(entry.ID)
+        if (!res.success) {
+          utilToast.toast(res.message || '删除失败')
+          return false
+        }
+      } catch {
+        return false
+      }
+    }
+    if (entry.cosKey) deps.uploader.delCosFileKey(entry.cosKey)
+    files.value = files.value.filter((f) => f !== entry)
+    return true
   }
 
   function dropFile(target: AttachmentEntry): void {
@@ -318,21 +328,7 @@ export function useAttachments(profile: AttachmentProfile, deps: AttachmentDeps)
   }
 
   async function discardUnsaved(): Promise<boolean> {
-    for (const entry of unsaved()) {
-      if (entry.status === 1) {
-        try {
-          const res = await deps.fileTemp.DelFileTemp(entry.ID)
-          if (!res.success) {
-            utilToast.toast(res.message || '删除失败')
-            return false
-          }
-        } catch {
-          return false
-        }
-      }
-      if (entry.cosKey) deps.uploader.delCosFileKey(entry.cosKey)
-      files.value = files.value.filter((f) => f !== entry)
-    }
+    for (const entry of unsaved()) if (!(await withdraw(entry))) return false
     return true
   }
 
