@@ -36,9 +36,10 @@ async function backTo(page: Page, route: string): Promise<void> {
   }
 }
 
-describe('homework correction', () => {
+// a strict fake names its own batches of correction files
+for (const strict of [false, true]) describe(`homework correction${strict ? ' (strict fake)' : ''}`, () => {
   beforeEach(async () => {
-    await fake.reset()
+    await fake.reset({ strict })
   })
 
   it('scores with a comment, a picture and a voice comment, walks on, notifies; returns another with a reason', async () => {

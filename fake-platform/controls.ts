@@ -4,6 +4,7 @@ import type { FakeContext, HeldCall } from './context'
 import type { ApiResult } from './envelope'
 import { fail } from './envelope'
 import { mbtiControls } from './routes/mbti'
+import { hwControls } from './hwControls'
 
 export type FailMode = '500' | '401' | 'empty' | 'hang'
 const MODES: readonly string[] = ['500', '401', 'empty', 'hang']
@@ -193,4 +194,5 @@ export async function controlRoutes(app: FastifyInstance, opts: { ctx: FakeConte
 
   app.get('/log', async () => ctx.log)
   mbtiControls(app, ctx)
+  hwControls(app, ctx)
 }

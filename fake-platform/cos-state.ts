@@ -79,6 +79,8 @@ export interface CosState {
   deletedKeys: string[]
   fileTemps: Map<number, FileTemp>
   nextTempId: number
+  /** Batches the server opened, with the user each was opened for. */
+  batches: Map<string, number>
 }
 
 export const BUCKET = 'lanvio-files'
@@ -107,6 +109,7 @@ export function seedCos(seed: Array<{ key: string; data: Buffer; type: string }>
     deletedKeys: [],
     fileTemps: new Map(),
     nextTempId: 9001,
+    batches: new Map(),
   }
   for (const f of seed) storeObject(cos, f.key, f.data, f.type)
   return cos

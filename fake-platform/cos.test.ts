@@ -163,16 +163,17 @@ describe('temporary files', () => {
   it('opens a batch, keeps it for the next file and lets only the owner withdraw', async () => {
     const login = async (username: string) =>
       ((await app.inject({ method: 'POST', url: '/api/Auth/login', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ username, password: 'Lanvio123' }) })).json() as { data: { token: string } }).data.token
-    const t = await login('student01')
-    const add = async (BatchID: string) =>
+    const register = async (token: string, BatchID: string) =>
       (
         await app.inject({
           method: 'POST',
           url: '/api/Comm/AddFileTemp',
-          headers: { 'content-type': 'application/json', authorization: `Bearer ${t}` },
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
           payload: JSON.stringify({ ID: 1, BatchID, FileName: 'a', FilePathlName: '/ck/a.png', FileExt: '.png', FileSize: 3, AttachType: 0 }),
         })
       ).json() as { success: boolean; data: { id: number; batchID: string; fileSize: number; filePathlName: string } }
+    const t = await login('student01')
+    const add = (BatchID: string) => register(t, BatchID)
     const first = await add('')
     const second = await add(first.data.batchID)
     expect(first.data).toMatchObject({ fileSize: 3, filePathlName: '/ck/a.png' })
@@ -181,5 +182,15 @@ describe('temporary files', () => {
     const del = (token: string) => app.inject({ method: 'DELETE', url: `/api/Comm/DelFileTemp/${first.data.id}`, headers: { authorization: `Bearer ${token}` } })
     expect((await del(other)).json().success).toBe(false)
     expect((await del(t)).json().success).toBe(true)
+
+    // strict: a batch the server did not open (a client's own id, another user's) gets one of the server's; its own batch holds on
+    app.fake.reset(true)
+    const t2 = await login('student01')
+    const send = async (token: string, BatchID: string) => (await register(token, BatchID)).data.batchID
+    const own = await send(t2, 'client-guid')
+    expect(own).not.toBe('client-guid')
+    expect(await send(t2, own)).toBe(own)
+    const teacher = await login('teacher01')
+    expect(await send(teacher, own)).not.toBe(own)
   })
 })

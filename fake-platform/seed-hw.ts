@@ -87,6 +87,9 @@ export interface Submission {
   files: HwFile[]
   correctFiles: HwFile[]
   returns: ReturnLog[]
+  /** What the peers gave, and how many the student reviewed (peer-review homework). */
+  comScore?: number | null
+  commentCount?: number
 }
 
 export interface HwState {
@@ -121,7 +124,7 @@ export function newHomework(over: Partial<Homework>): Homework {
   }
 }
 
-function submission(id: number, hwid: number, studentID: number, over: Partial<Submission>): Submission {
+export function submission(id: number, hwid: number, studentID: number, over: Partial<Submission>): Submission {
   const t = serverTime(Date.now() - DAY)
   return {
     id, hwid, classId: 4001, studentID, status: 1, score: null, correctDes: '', correcterID: 0, correctDate: null,

@@ -21,7 +21,10 @@ export function fileTempRoutes(api: FastifyInstance, ctx: FakeContext): void {
     if (typeof size !== 'number' || !Number.isFinite(size) || size < 0) return fail('文件大小无效')
     const cos = ctx.state.cos
     const given = field(b, 'BatchID')
-    const batchID = typeof given === 'string' && given ? given : newId()
+    let batchID = typeof given === 'string' && given ? given : newId()
+    // a strict server names its own batches: one it did not open for this user starts a new one
+    if (ctx.strict && cos.batches.get(batchID) !== user.userId) batchID = newId()
+    cos.batches.set(batchID, user.userId)
     const id = cos.nextTempId++
     const ext = field(b, 'FileExt')
     const type = field(b, 'AttachType')

@@ -382,7 +382,7 @@ export function hwCorrectRoutes(api: FastifyInstance, ctx: FakeContext): void {
         StudentID: m.userId, UserName: m.studentName, IDNO: m.idno || null, HeadIcon: p?.avatar ?? '', Sex: p?.sex ?? 0,
         Status: s ? s.status : null, IsSend: s ? s.isSend : null, SubmitDate: s?.submitDate ?? null, LastCreateDate: s?.createDate ?? null,
         CorrectDate: s?.correctDate ?? '1900-01-01T00:00:00', CorrectDes: s?.correctDes || null, Score: s?.score ?? null,
-        ComScore: null, CommentCount: 0, ReturnDate: s?.returnDate ?? null, ReturnReason: s?.returnReason || null,
+        ComScore: s?.comScore ?? null, CommentCount: s?.commentCount ?? 0, ReturnDate: s?.returnDate ?? null, ReturnReason: s?.returnReason || null,
         HWID: h.id, HWSID: s?.id ?? 0, rowno: i + 1,
         ...(withGroups ? { GroupNO: no, TeamName: grouping && no ? grouping.names[no] || null : null } : {}),
       }

@@ -40,6 +40,8 @@ export interface AttachmentProfile {
   attachType(entry: AttachmentEntry): number
   /** The batch id before the first registration ('' lets the first answer fix it). */
   initialBatchId: string
+  /** Every registration answer's batch id replaces the page's (else only the first fixes it). */
+  everyAnswerSetsBatch?: boolean
   /** Source of the local log entries of failures; nothing is logged when absent. */
   logSource?: string
   /** The refusal of a file over the size limit; the editor's text when absent. */

@@ -240,3 +240,75 @@ describe('attachment workflow', () => {
     expect(up.jobs[1].file).toMatchObject({ fileName: '录音', fileExt: '.m4a' })
   })
 })
+
+describe('batch of the correction pages', () => {
+  const corr: AttachmentProfile = { ...profile, initialBatchId: 'guid-1', everyAnswerSetsBatch: true }
+  const answer = (id: number, batchID: string): ApiResult<FileTempRecord> => ({ code: 200, success: true, message: '', data: { id, batchID, fileSize: 1, filePathlName: `p${id}` } })
+
+  async function twoUploads(p: AttachmentProfile, answers: Answer[]) {
+    const up = fakeUploader([pdf('a'), pdf('b')])
+    const temp = fakeTemp(answers)
+    const a = useAttachments(p, { uploader: up.uploader, fileTemp: temp.fileTemp })
+    const runs = [a.pickAndUpload(), a.pickAndUpload()]
+    await flushPromises()
+    up.jobs[0].succeed()
+    await flushPromises()
+    up.jobs[1].succeed()
+    await Promise.all(runs)
+    await flushPromises()
+    return { a, up, temp }
+  }
+
+  it.each([
+    ['every answer replaces the batch', corr, ['guid-1', 'S1'], 'S2'],
+    ['only the first answer fixes the batch', profile, ['', 'S1'], 'S1'],
+  ])('%s, and each registration waits for the answer before it', async (_w, p, sentBatches, last) => {
+    let first!: (v: ApiResult<FileTempRecord>) => void
+    const { a, temp } = await twoUploads(p, [new Promise((r) => (first = r)), answer(2, 'S2')])
+    expect(temp.sent).toHaveLength(1)
+    first(answer(1, 'S1'))
+    await flushPromises()
+    expect(temp.sent.map((s) => s.BatchID)).toEqual(sentBatches)
+    expect(a.batchId.value).toBe(last)
+  })
+
+  it('leaving a record withdraws its unsaved files; a late answer of the old batch leaves the new one alone', async () => {
+    let late!: (v: ApiResult<FileTempRecord>) => void
+    const { a, up, temp } = await twoUploads(corr, [answer(1, 'S1'), new Promise((r) => (late = r))])
+    a.files.value.push({ ID: 3, FileName: 'kept', FilePath: 'p/kept', FileExt: '.pdf', FileSize: 1, status: 0, IsDel: 0 })
+    const settled = a.settle()
+    late(answer(2, 'S1'))
+    await expect(settled).resolves.toBe(true)
+    expect(a.unsaved().map((f) => f.ID)).toEqual([1, 2])
+    await expect(a.discardUnsaved()).resolves.toBe(true)
+    expect(temp.removed).toEqual([1, 2])
+    expect(up.deleted).toEqual(['res/r2/u1/hw/3/ahw_a.pdf', 'res/r2/u1/hw/3/ahw_b.pdf'])
+    expect(a.files.value.map((f) => f.ID)).toEqual([3])
+
+    // an answer still on its way for the record left: out of the new batch, which keeps its id
+    const again = fakeUploader([pdf('c')])
+    const t2 = fakeTemp([new Promise((r) => (late = r))])
+    const c = useAttachments(corr, { uploader: again.uploader, fileTemp: t2.fileTemp })
+    const run = c.pickAndUpload()
+    await flushPromises()
+    again.jobs[0].succeed()
+    await run
+    c.newBatch('guid-3')
+    late(answer(9, 'S9'))
+    await flushPromises()
+    expect(c.batchId.value).toBe('guid-3')
+    expect(t2.removed).toEqual([9])
+  })
+
+  it('refuses to settle while an upload runs; a failed withdrawal keeps the file listed', async () => {
+    const { a, up, temp, run } = await uploadedEntry()
+    await expect(a.settle()).resolves.toBe(false)
+    up.jobs[0].succeed()
+    await run
+    await flushPromises()
+    temp.setDelOk(false)
+    await expect(a.discardUnsaved()).resolves.toBe(false)
+    expect(a.files.value).toHaveLength(1)
+    expect(up.deleted).toEqual([])
+  })
+})

@@ -87,6 +87,14 @@ export interface Attachments {
    */
   readyToSave(): Promise<boolean>
   reset(entries: AttachmentEntry[]): void
+  /** Uploaded or registered entries that no save has taken yet. */
+  unsaved(): AttachmentEntry[]
+  /** Waits for registrations under way; false (with the text shown) while an upload runs. */
+  settle(): Promise<boolean>
+  /** Withdraws every unsaved entry, its temporary record and its stored object; false when one could not be (it stays listed). */
+  discardUnsaved(): Promise<boolean>
+  /** Another batch under the given id; only saved entries stay listed. */
+  newBatch(id: string): void
 }
 
 export function useAttachments(profile: AttachmentProfile, deps: AttachmentDeps): Attachments {
@@ -97,6 +105,8 @@ export function useAttachments(profile: AttachmentProfile, deps: AttachmentDeps)
   const registeringCount = ref(0)
   const pending = computed(() => uploading.value + registeringCount.value)
   let chain: Promise<void> = Promise.resolve()
+  let registrationChain: Promise<void> = Promise.resolve()
+  let lastPickId = 0
   /** Ids whose entries were removed while their registration was under way. */
   const removedWhileRegistering = new Set<number>()
 
@@ -154,7 +164,8 @@ export function useAttachments(profile: AttachmentProfile, deps: AttachmentDeps)
   }
 
   function upload(entry: AttachmentEntry): Promise<void> {
-    if (!entry.ID) entry.ID = Date.now()
+    // the pick time, one apart at least: entries are found by it until the server's id replaces it
+    if (!entry.ID) entry.ID = lastPickId = Math.max(Date.now(), lastPickId + 1)
     if (!entry.FileName) entry.FileName = baseName(entry.FilePath) || 'unknown'
     uploading.value++
     // one upload at a time: the next starts once the one before has reported
@@ -204,29 +215,37 @@ export function useAttachments(profile: AttachmentProfile, deps: AttachmentDeps)
   function register(id: number): Promise<void> {
     const entry = find(id)
     if (!entry || entry.status !== 2) return Promise.resolve()
-    const job = (async () => {
+    // one registration at a time, so that each carries the batch the answer before it fixed
+    const job = registrationChain.then(async () => {
+      if (entry.status !== 2 || !files.value.includes(entry)) {
+        removedWhileRegistering.delete(entry.ID)
+        return
+      }
       const sentId = entry.ID
+      const sentBatch = batchId.value
       try {
         const res = await deps.fileTemp.AddFileTemp({
           ...entry,
-          BatchID: batchId.value,
+          BatchID: sentBatch,
           FilePath: entry.cosKey ?? entry.FilePath,
           AttachType: profile.attachType(entry),
         })
         if (!res.success || !res.data) return
         const d = res.data
-        if (!batchId.value) batchId.value = d.batchID
         if (removedWhileRegistering.has(sentId) || !files.value.includes(entry)) {
           // the user removed it meanwhile: take it out of the batch the save will send
           removedWhileRegistering.delete(sentId)
           await deps.fileTemp.DelFileTemp(d.id).catch((e) => log('fileTempApi.DelFileTemp 异常 :', e))
           return
         }
+        // a batch begun since for another record keeps its own id
+        if (batchId.value === sentBatch && (profile.everyAnswerSetsBatch || !batchId.value)) batchId.value = d.batchID
         Object.assign(entry, { ID: d.id, BatchID: d.batchID, status: 1, FileSize: d.fileSize, FilePath: d.filePathlName })
       } catch (e) {
         log('fileTempApi.AddFileTemp 异常 :', e)
       }
-    })()
+    })
+    registrationChain = job.catch(() => undefined)
     registering.add(job)
     registeringCount.value++
     void job.finally(() => {
@@ -249,22 +268,29 @@ export function useAttachments(profile: AttachmentProfile, deps: AttachmentDeps)
       return
     }
     if (status === 1) {
-      // the temporary record goes first; the object only once nothing points at it
-      try {
-        const res = await deps.fileTemp.DelFileTemp(entry.ID)
-        if (!res.success) {
-          utilToast.toast(res.message || '删除失败')
-          return
-        }
-      } catch {
-        return
-      }
-      if (entry.cosKey) deps.uploader.delCosFileKey(entry.cosKey)
-      files.value = files.value.filter((f) => f !== entry)
+      await withdraw(entry)
       return
     }
     entry.IsDel = -1
     files.value = [...files.value]
+  }
+
+  /** Takes a registered or uploaded entry out: the temporary record first, the object only once nothing points at it. */
+  async function withdraw(entry: AttachmentEntry): Promise<boolean> {
+    if (entry.status === 1) {
+      try {
+        const res = await deps.fileTemp.DelFileTemp(entry.ID)
+        if (!res.success) {
+          utilToast.toast(res.message || '删除失败')
+          return false
+        }
+      } catch {
+        return false
+      }
+    }
+    if (entry.cosKey) deps.uploader.delCosFileKey(entry.cosKey)
+    files.value = files.value.filter((f) => f !== entry)
+    return true
   }
 
   function dropFile(target: AttachmentEntry): void {
@@ -276,11 +302,7 @@ export function useAttachments(profile: AttachmentProfile, deps: AttachmentDeps)
   }
 
   async function readyToSave(): Promise<boolean> {
-    if (uploading.value > 0) {
-      utilToast.toast(ATTACHMENT_TEXTS.busy)
-      return false
-    }
-    await Promise.all([...registering])
+    if (!(await settle())) return false
     for (const entry of files.value.filter((f) => f.status === 2)) await register(entry.ID)
     const left = files.value.find((f) => f.status === 2 || f.status === 3)
     if (left) {
@@ -294,7 +316,28 @@ export function useAttachments(profile: AttachmentProfile, deps: AttachmentDeps)
     files.value = entries
   }
 
-  return { files, batchId, pending, pickAndUpload, addRecording, upload, removeFile, dropFile, delFileIds, readyToSave, reset }
+  const unsaved = () => files.value.filter((f) => (f.status === 1 || f.status === 2) && !f.IsDel)
+
+  async function settle(): Promise<boolean> {
+    if (uploading.value > 0) {
+      utilToast.toast(ATTACHMENT_TEXTS.busy)
+      return false
+    }
+    await Promise.all([...registering])
+    return true
+  }
+
+  async function discardUnsaved(): Promise<boolean> {
+    for (const entry of unsaved()) if (!(await withdraw(entry))) return false
+    return true
+  }
+
+  function newBatch(id: string): void {
+    files.value = files.value.filter((f) => !f.status)
+    batchId.value = id
+  }
+
+  return { files, batchId, pending, pickAndUpload, addRecording, upload, removeFile, dropFile, delFileIds, readyToSave, reset, unsaved, settle, discardUnsaved, newBatch }
 }
 
 function safeDecode(s: string): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { HomeworkStudentRow } from '@/api/hw/types'
-import { batchRefusal, buildGroups, buildTabs, correctRefusal, gradeName, groupSaveRefusal, groupStatus, nextStudent, shortComment, tabOf, walkList } from './correctRules'
+import { batchRefusal, buildGroups, buildTabs, correctRefusal, gradeName, groupSaveRefusal, groupStatus, memberTextLine, nextStudent, peerCommentText, shortComment, tabOf, walkList } from './correctRules'
 
 const row = (StudentID: number, Status: number | null, IsSend: number | null = null) => ({ StudentID, Status, IsSend }) as HomeworkStudentRow
 
@@ -37,6 +37,18 @@ describe('correction lists', () => {
   ] as const)('batch score %j comment %j grades %s: %s', (score, comment, grades, text) => expect(batchRefusal(score, comment, grades)).toBe(text))
 
   it.each([[90, null], [80, '良']])('grade of %s', (score, name) => expect(gradeName(score)?.name ?? null).toBe(name))
+
+  it.each([
+    [{ CommentCount: 2, ComScore: 80 }, true, '互评已评2组， 评级：良'],
+    [{ CommentCount: 0, ComScore: 70 }, true, '互评未评， 暂无评级'],
+    [{ CommentCount: 1, ComScore: null }, false, '互评已评1组， 暂无得分'],
+    [{ CommentCount: 0, ComScore: 0 }, false, '互评未评， 得0分'],
+  ])('group peer line of %j (grades %s): %s', (r, grades, text) => expect(peerCommentText(r, grades, '组', '， ')).toBe(text))
+
+  it.each([
+    [{ UserName: 'Tom', SubmitDate: '2026-12-29T08:05:09', CorrectDate: '2026-12-29T08:05:09' }, { name: 'Tom', time: '2026-12-29 08:05:09', verb: '提交' }],
+    [{ UserName: 'Tina T', SubmitDate: '2026-12-30T10:00:00', CorrectDate: '1900-01-01T00:00:00' }, { name: 'Tina T', time: '2026-12-30 10:00:00', verb: '修改' }],
+  ])('member text line of %j', (t, line) => expect(memberTextLine(t)).toEqual(line))
 })
 
 describe('correcting one submission', () => {

@@ -1,4 +1,5 @@
-import type { HomeworkStudentRow } from '@/api/hw/types'
+import { setTime, type HomeworkStudentRow } from '@/api/hw/types'
+import { dayjs } from '@/utils/dayjs'
 
 export const RATE_TABLE = [
   { name: '优', score: 100, color: '#595' },
@@ -42,7 +43,7 @@ export function gradeName(score: number | null | undefined): { name: string; col
 }
 
 /** The peer-review line of a row: how many the student has reviewed (unit: 份 or 组) and the mark the peers gave. */
-export function peerCommentText(r: Pick<HomeworkStudentRow, 'CommentCount' | 'ComScore'>, grades: boolean, unit: '份' | '组'): string {
+export function peerCommentText(r: Pick<HomeworkStudentRow, 'CommentCount' | 'ComScore'>, grades: boolean, unit: '份' | '组', sep = '，'): string {
   const done = Number(r.CommentCount) > 0 ? `已评${r.CommentCount}${unit}` : '未评'
   const result = grades
     ? gradeName(r.ComScore)
@@ -51,7 +52,15 @@ export function peerCommentText(r: Pick<HomeworkStudentRow, 'CommentCount' | 'Co
     : r.ComScore === null || r.ComScore === undefined
       ? '暂无得分'
       : `得${r.ComScore}分`
-  return `互评${done}，${result}`
+  return `互评${done}${sep}${result}`
+}
+
+/** A member's line under the group's text: the first hand-in with "提交", or the last change with "修改". */
+export function memberTextLine(t: { UserName: string; SubmitDate: string | null; CorrectDate: string | null }): { name: string; time: string; verb: string } {
+  const first = t.SubmitDate === t.CorrectDate
+  const raw = setTime(first ? t.CorrectDate : t.SubmitDate)
+  const time = raw && dayjs(raw).isValid() ? dayjs(raw).format('YYYY-MM-DD HH:mm:ss') : (raw ?? '')
+  return { name: String(t.UserName ?? ''), time, verb: first ? '提交' : '修改' }
 }
 
 /** Why a batch correction cannot go: neither score nor comment. */

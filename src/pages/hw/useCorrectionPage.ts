@@ -43,6 +43,7 @@ export function useCorrectionFiles(objectKey: (e: AttachmentEntry, keyName: stri
       extensionRefusal: (ext, name) => (isInclude(ext, 'uploadNO') ? `${name} 该文件格式禁止上传!` : null),
       attachType: () => 0,
       initialBatchId: utilValidate.generateGUID(),
+      everyAnswerSetsBatch: true,
     },
     { uploader: createHwUploader(), fileTemp: hwFileTemp },
   )
@@ -74,7 +75,25 @@ export function useCorrectionFiles(objectKey: (e: AttachmentEntry, keyName: stri
 
   const markRecordAsking = (v: boolean) => (recordAsking.value = v)
 
-  return { attachments, corrFiles, showRecord, recordCovered, markRecordAsking, addAttachment, SoundRecordComplete, RemoveFile }
+  /** The next submission's own batch, once a save took the files or they were withdrawn. */
+  const startBatch = () => attachments.newBatch(utilValidate.generateGUID())
+
+  /**
+   * Before the page moves off the submission shown: a file belongs to the one it was added on, so
+   * files no save has taken are withdrawn once the user agrees; else the page stays where it is.
+   */
+  async function leaveSubmission(): Promise<boolean> {
+    if (!(await attachments.settle())) return false
+    const left = attachments.unsaved().length
+    if (left) {
+      const agreed = await platform.ui.dialog({ title: '提示', content: `还有${left}个附件未随批改保存，离开将删除这些附件。`, confirmText: '删除并离开', cancelText: '留下' })
+      if (!agreed || !(await attachments.discardUnsaved())) return false
+    }
+    startBatch()
+    return true
+  }
+
+  return { attachments, corrFiles, showRecord, recordCovered, markRecordAsking, addAttachment, SoundRecordComplete, RemoveFile, leaveSubmission, startBatch }
 }
 
 /** "取消批改": asks first, then tells the server; done runs on its yes. */
