@@ -288,6 +288,14 @@ export interface PositionKind {
   getFix(req: PositionRequest): Promise<PositionFix>
   /** Opens the system's location-source settings; false where the platform has none. */
   openLocationSettings(): Promise<boolean>
+  /** The app's location authorisation as it stands, without asking the user. */
+  authorization(): Promise<LocationAuthorization>
+}
+
+export interface LocationAuthorization {
+  location: 'authorized' | 'denied' | 'not determined'
+  /** "unsupported" where the platform cannot tell full from reduced accuracy. */
+  accuracy: 'full' | 'reduced' | 'unsupported'
 }
 
 /** The app's microphone authorisation as the phone reports it. */
