@@ -92,6 +92,26 @@ describe('batch editor', () => {
   })
 })
 
+describe('template chooser', () => {
+  beforeEach(() => signIn(1001, 1))
+
+  it('stays open over a choice and a tap outside it, until its close icon', async () => {
+    tp().http.when('/paper/GetPaperTempList', apiOk({ list: [{ ID: 601, Name: '期中练习' }] }))
+    const w = await mountPage(TeachEdit, { route: 'pages/paper/teachEBatchEdit' })
+    await w.find('[data-test=paper-choose]').trigger('click')
+    await flushPromises()
+    const sheet = () => w.find('[data-test=paper-chooser]')
+    await w.find('[data-test=paper-option]').trigger('click')
+    await w.find('.van-overlay').trigger('click')
+    await flushPromises()
+    expect(sheet().isVisible()).toBe(true)
+    expect(w.find('[data-test=paper-choose]').text()).toContain('期中练习')
+    await w.find('[data-test=chooser-close]').trigger('click')
+    await flushPromises()
+    expect(sheet().exists() && sheet().isVisible()).toBe(false)
+  })
+})
+
 describe('batch details', () => {
   beforeEach(() => signIn(1001, 1))
 
