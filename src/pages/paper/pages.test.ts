@@ -161,6 +161,23 @@ describe('class lists of a batch', () => {
   })
 })
 
+describe('answer analysis', () => {
+  beforeEach(() => signIn(1001, 1))
+
+  it('shows a question\u2019s explanation as text, tags and all', async () => {
+    tp().http.when('/paper/teach/GetEBatchModel/7', apiOk(batch()))
+    tp().http.when('/paper/GetEBatchPaperDetail/7/400', apiOk({
+      ebatch: batch(), paper: { name: 'p' }, title: [{ subjectTitleID: 1, name: '一、选择题' }],
+      subject: [{ subjectID: 101, subjectTitleID: 1, histPaperID: 70, typeID: 2, score: 10, question: 'q', answer: 'A', explain: '见<b>课本</b>第3页' }], option: [],
+    }))
+    tp().http.when('/paper/GetEBatchSubjectAccuracy/7/51', apiOk({ subjectAnalyse: [], optionAnalyse: [] }))
+    const w = await mountPage(TeachAnswers, { route: 'pages/paper/teachEBatchAnalyseAnswer', query: { eid: '7' } })
+    const explain = w.find('[data-test=analysis-explain]')
+    expect(explain.text()).toBe('解析：见<b>课本</b>第3页')
+    expect(explain.find('b').exists()).toBe(false)
+  })
+})
+
 describe('a student\u2019s query cannot act for another', () => {
   it('the answering page answers as the signed-in student whatever sid says', async () => {
     signIn(1002, 2)
