@@ -68,9 +68,14 @@ export interface ActionSheetOptions {
   cancelText?: string
 }
 
+export interface LoadingOptions {
+  /** false lets touches through to the page beneath; a mask blocks them when absent. */
+  mask?: boolean
+}
+
 export interface UiKind {
   toast(opts: ToastOptions): void
-  showLoading(title?: string): void
+  showLoading(title?: string, opts?: LoadingOptions): void
   hideLoading(): void
   /** Resolves true for confirm, false for cancel. */
   dialog(opts: DialogOptions): Promise<boolean>

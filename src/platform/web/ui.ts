@@ -79,6 +79,7 @@ function mountSheet(): Promise<unknown> {
 export function webUi(): UiKind {
   let toast: ToastWrapperInstance | null = null
   let loading: ToastWrapperInstance | null = null
+  let loadingMask = true
   return {
     toast({ text, icon, duration }) {
       toast?.close()
@@ -89,13 +90,21 @@ export function webUi(): UiKind {
         className: 'app-toast',
       })
     },
-    showLoading(title) {
+    showLoading(title, opts) {
+      const mask = opts?.mask !== false
       // a running overlay takes the new text in place: progress updates many times a second
-      if (loading) {
+      if (loading && loadingMask === mask) {
         loading.message = title ?? ''
         return
       }
-      loading = showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0, className: 'app-loading' })
+      loading?.close()
+      loadingMask = mask
+      loading = showLoadingToast({
+        message: title ?? '',
+        forbidClick: mask,
+        duration: 0,
+        className: mask ? 'app-loading' : 'app-loading app-loading--pass',
+      })
     },
     hideLoading() {
       loading?.close()
