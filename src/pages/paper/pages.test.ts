@@ -11,6 +11,7 @@ import TeachInfo from './teachEBatchInfo.vue'
 import TeachScore from './teachEBatchAnalyseScore.vue'
 import TeachAnswers from './teachEBatchAnalyseAnswer.vue'
 import StuPaper from './stuPaper.vue'
+import StuIndex from './stuIndex.vue'
 import StuPaperView from './stuPaperView.vue'
 import StuSubmitCount from './stuSubmitCount.vue'
 import StuPaperLog from './stuPaperLog.vue'
@@ -175,6 +176,31 @@ describe('answer analysis', () => {
     const explain = w.find('[data-test=analysis-explain]')
     expect(explain.text()).toBe('解析：见<b>课本</b>第3页')
     expect(explain.find('b').exists()).toBe(false)
+  })
+})
+
+describe('student practice list', () => {
+  beforeEach(() => signIn(1002, 2))
+
+  const paper = (o: object) => ({
+    EBatchID: 7, HistPaperID: 70, Name: '练习', Status: 0, Times: 3, DoneCount: 1, LimitTime: 0, DoAgain: 1, OverDue: 0,
+    CreateDate: '2025-03-01 08:00', CreateName: '王老师', BeginDate: '2025-03-01T08:00:00', EndDate: '2099-01-01T08:00:00',
+    StatusUpdateDate: '1900-01-01T00:00:00', MyStatus: null, MyDoneDate: '', MyScore: 0, IsShowScore: 1, SubmitCount: 1, ...o,
+  })
+
+  it.each([
+    ['with a start date', {}, '剩2次'],
+    ['without a start date', { BeginDate: '' }, '剩2次'],
+    ['with the server\u2019s empty start date', { BeginDate: '1900-01-01T00:00:00' }, '剩2次'],
+    ['of one attempt', { Times: 1, DoneCount: 0 }, null],
+    ['with every attempt used', { DoneCount: 3 }, null],
+  ])('the attempts badge of a paper %s', async (_n, o, badge) => {
+    tp().http.when('/paper/user/GetList/5', apiOk({ paperList: [paper(o)] }))
+    const w = await mountPage(StuIndex, { route: 'pages/paper/stuIndex' })
+    await flushPromises()
+    expect(w.findAll('[data-test=paper-name]')).toHaveLength(1)
+    const left = w.find('[data-test=attempts-left]')
+    expect(left.exists() ? left.text() : null).toBe(badge)
   })
 })
 

@@ -25,6 +25,11 @@ export function attemptsLeft(row: PaperListItem): number {
   return row.Times - row.DoneCount
 }
 
+/** The "剩N次" badge: a paper of several attempts with some left, whatever its dates say. */
+export function showsLeft(row: PaperListItem): boolean {
+  return row.Times > 1 && attemptsLeft(row) > 0
+}
+
 /** 1 start/continue, 2 late, 3 score, 4 "查看", null none; `now` is the load time. */
 export function itemBtn(row: PaperListItem, now: number): 1 | 2 | 3 | 4 | null {
   if (row.Status === 0 && attemptsLeft(row) > 0) {
