@@ -12,6 +12,7 @@ import TeachScore from './teachEBatchAnalyseScore.vue'
 import TeachAnswers from './teachEBatchAnalyseAnswer.vue'
 import StuPaper from './stuPaper.vue'
 import StuIndex from './stuIndex.vue'
+import StuPaperRank from './stuPaperRank.vue'
 import StuPaperView from './stuPaperView.vue'
 import StuSubmitCount from './stuSubmitCount.vue'
 import StuPaperLog from './stuPaperLog.vue'
@@ -201,6 +202,18 @@ describe('student practice list', () => {
     expect(w.findAll('[data-test=paper-name]')).toHaveLength(1)
     const left = w.find('[data-test=attempts-left]')
     expect(left.exists() ? left.text() : null).toBe(badge)
+  })
+})
+
+describe('class ranking', () => {
+  beforeEach(() => signIn(1002, 2))
+
+  it('shows the share below the viewer as a bare figure, between the highest and the average score', async () => {
+    const rank = (ID: number, idx: number, UserPaperScore: number) => ({ ID, idx, UserPaperScore, UserName: `u${ID}`, HeadIcon: '', sex: 1 })
+    tp().http.when('/paper/user/GetUserPaperRank/7/70', apiOk({ ebatch: batch(), paperScore: 100, list: [rank(1002, 2, 80), rank(1003, 1, 90), rank(1004, 3, 60)] }))
+    const w = await mountPage(StuPaperRank, { route: 'pages/paper/stuPaperRank', query: { eid: '7', hid: '70' } })
+    await flushPromises()
+    expect(w.findAll('[data-test=rank-band] > div').map((d) => d.text())).toEqual(['90最高分', '33.33 %', '76.67平均分'])
   })
 })
 
