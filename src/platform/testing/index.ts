@@ -139,8 +139,8 @@ export class TestUi implements UiKind {
     return this.toasts[this.toasts.length - 1]?.text
   }
   showLoading(title?: string, opts?: LoadingOptions): void {
+    if (title !== undefined || !this.loading.visible) this.loading.title = title
     this.loading.visible = true
-    this.loading.title = title
     this.loading.mask = opts?.mask !== false
     this.loading.opened++
   }

@@ -27,6 +27,7 @@ describe('web loading overlay', () => {
     ui.showLoading('开始上传', { mask: false })
     await nextTick()
     ui.showLoading('40%', { mask: false })
+    ui.showLoading(undefined, { mask: false })
     await nextTick()
     expect(blocked()).toBe(false)
     expect(box()?.textContent).toContain('40%')

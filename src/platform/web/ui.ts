@@ -92,9 +92,10 @@ export function webUi(): UiKind {
     },
     showLoading(title, opts) {
       const mask = opts?.mask !== false
-      // a running overlay takes the new text in place: progress updates many times a second
+      // a running overlay takes the new text in place (progress updates many times a second);
+      // an open without a text, such as a client's own around its call, keeps the text it finds
       if (loading && loadingMask === mask) {
-        loading.message = title ?? ''
+        if (title !== undefined) loading.message = title
         return
       }
       loading?.close()
