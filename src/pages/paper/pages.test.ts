@@ -193,6 +193,7 @@ describe('student practice list', () => {
     ['with a start date', {}, '剩2次'],
     ['without a start date', { BeginDate: '' }, '剩2次'],
     ['with the server\u2019s empty start date', { BeginDate: '1900-01-01T00:00:00' }, '剩2次'],
+    ['with the year-one empty start date', { BeginDate: '0001-01-01T00:00:00' }, '剩2次'],
     ['of one attempt', { Times: 1, DoneCount: 0 }, null],
     ['with every attempt used', { DoneCount: 3 }, null],
   ])('the attempts badge of a paper %s', async (_n, o, badge) => {
@@ -200,6 +201,9 @@ describe('student practice list', () => {
     const w = await mountPage(StuIndex, { route: 'pages/paper/stuIndex' })
     await flushPromises()
     expect(w.findAll('[data-test=paper-name]')).toHaveLength(1)
+    // an empty start date is no date: no line reads "开考" without one
+    if (!('BeginDate' in o)) expect(w.find('.sp-dates').text()).toContain('开考')
+    else expect(w.find('.sp-dates').text()).not.toContain('开考')
     const left = w.find('[data-test=attempts-left]')
     expect(left.exists() ? left.text() : null).toBe(badge)
   })

@@ -1,12 +1,9 @@
 import type { PaperListItem, PaperStatusCount } from '@/types/paper'
 import { compareTime } from '@/utils/validateDate'
 
-export const NO_DATE = '1900-01-01T00:00:00'
+import { hasDate } from '@/utils/serverDate'
 
-/** The server's empty date and an empty text both mean "no date". */
-export function hasDate(value: string | null | undefined): value is string {
-  return !!value && !value.startsWith('1900-01-01')
-}
+export { hasDate }
 
 export type ItemClass = 'done' | 'undone' | 'closed' | 'voided' | ''
 
