@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createApp, defineComponent, h, inject } from 'vue'
-import { mount } from '@vue/test-utils'
+import { createApp, inject } from 'vue'
 import { registerServices, type AppServices } from './services'
 
 const NAMES = ['$logger', '$baseConfig', '$authStore', '$request', '$pushManager', '$utilToast', '$utilLoading'] as const
@@ -12,10 +11,6 @@ describe('app services', () => {
     registerServices(app, services)
     expect(Object.keys(app._context.provides)).toEqual([...NAMES])
     for (const n of NAMES) expect(app.config.globalProperties[n]).toBe(services[n])
-
-    const seen: unknown[] = []
-    const Probe = defineComponent({ setup: () => (seen.push(inject('$authStore')), () => h('div')) })
-    mount(Probe, { global: { provide: app._context.provides } })
-    expect(seen).toEqual([services.$authStore])
+    expect(app.runWithContext(() => inject('$authStore'))).toBe(services.$authStore)
   })
 })
