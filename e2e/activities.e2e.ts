@@ -191,7 +191,8 @@ describe('activities', () => {
     await waitForRoute(student, LIST)
     await student.clock.setSystemTime(new Date(Date.now() + 10 * 60000))
     await openDetail(student, '周末义卖')
-    await student.waitForTimeout(300)
+    // the title comes with the sign-up rule, and the sign-up count is the page's last load: the page has settled
+    await expect.poll(() => onTop(student, DETAIL).locator('[data-test=apply-list]').textContent()).toBe('报名人员（1人）')
     expect(await onTop(student, DETAIL).locator('[data-test=apply-go]').count()).toBe(0)
     expect(await onTop(student, DETAIL).locator('[data-test=apply-cancel]').count()).toBe(0)
     // and the platform refuses a late sign-up all the same

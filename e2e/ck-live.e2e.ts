@@ -64,6 +64,9 @@ async function waitForHub(n: number): Promise<void> {
 const live = (page: Page) => onTop(page, LIVE)
 const signed = (page: Page) => live(page).locator('[data-test=live-signed]').textContent()
 const unsigned = (page: Page) => live(page).locator('[data-test=live-unsigned]').textContent()
+/** Waits until the live page has taken in a hub message holding this text (its diagnostics list each one as it arrives). */
+const received = (page: Page, text: string) =>
+  expect.poll(async () => (await live(page).locator('[data-test=live-diag]').textContent()) ?? '', { timeout: 10000 }).toContain(text)
 const progress = async (page: Page) => JSON.parse((await page.evaluate(() => localStorage.getItem('ck_progress'))) ?? 'null')
 
 async function studentOnCheckIn(page: Page): Promise<void> {
@@ -106,7 +109,8 @@ describe('live check-in road', () => {
     // the same student reported again, and an event of another check-in
     await control('hub/push', { checkInId: id, event: { StudentID: 1002, StudentName: '李同学', CheckInStatus: 1, CheckInDate: '2030-01-01 00:00:00', CheckInID: id } })
     await control('hub/push', { checkInId: id, event: JSON.stringify({ studentID: 1201, studentName: '刘一鸣', checkInStatus: 1, CheckInID: id + 999 }) })
-    await teacher.waitForTimeout(300)
+    // the last one taken in means both were merged
+    await received(teacher, `"CheckInID":${id + 999}`)
     expect(await signed(teacher)).toBe('1')
     // a repeat by the student is refused by the server
     await onTop(student, RESULT).locator('[data-test=result-back]').tap()
@@ -224,7 +228,9 @@ describe('live check-in road', () => {
     expect(await unsigned(teacher)).toBe('2970')
     // repeats from the server after the reconnect change nothing
     for (let i = 0; i < 5; i++) await control('hub/push', { checkInId: id, event: { StudentID: 20001 + i, StudentName: 's', CheckInStatus: 1, CheckInID: id } })
-    await teacher.waitForTimeout(300)
+    // an event of another check-in after them: once it is taken in, the repeats were merged
+    await control('hub/push', { checkInId: id, event: { StudentID: 29999, StudentName: 'later', CheckInStatus: 1, CheckInID: id + 999 } })
+    await received(teacher, '"StudentID":29999')
     expect(await signed(teacher)).toBe('30')
   })
 

@@ -185,13 +185,20 @@ describe('active files from the file server', () => {
     expect(res.headers.get('content-disposition')).toMatch(/^attachment/)
 
     // framed on the app's own page, it can reach neither the app's storage nor its own
-    await page.evaluate((src) => {
-      const f = document.createElement('iframe')
-      f.src = src
-      f.id = 'probe'
-      document.body.appendChild(f)
-    }, address)
-    await page.waitForTimeout(1000)
+    // the frame ends in a download, or in a load that fires only after any script of the document ran
+    const framed = page.waitForEvent('download')
+    const loaded = page.evaluate(
+      (src) =>
+        new Promise<string>((resolve) => {
+          const f = document.createElement('iframe')
+          f.id = 'probe'
+          f.addEventListener('load', () => resolve('load'))
+          f.src = src
+          document.body.appendChild(f)
+        }),
+      address,
+    )
+    await Promise.race([framed, loaded])
     expect(await page.evaluate(() => localStorage.getItem('pwned'))).toBeNull()
 
     // opened as a page of its own, it is a download, not a document of the app's origin

@@ -178,7 +178,10 @@ describe('online practice, student road', () => {
   })
 
   it('a 1-minute paper left open is submitted once at zero, with the open answer typed just before', async () => {
-    const page = await openPhone('/')
+    // the page's clock is ours to move: the road waits no real minute for the countdown
+    const page = await openPhone('')
+    await page.clock.install()
+    await page.goto('/')
     await openPracticeList(page)
     const quiz = row(page, '随堂测验')
     await quiz.locator('[data-test=paper-btn]').tap()
@@ -187,7 +190,7 @@ describe('online practice, student road', () => {
     await dialog.locator('.van-dialog__confirm').tap()
     await waitForRoute(page, ANSWER)
     await expect.poll(() => answering(page).locator('[data-test=paper-meta]').textContent()).toBe('（满分100分，限时1分钟）')
-    await expect.poll(() => answering(page).locator('[data-test=countdown]').textContent()).toMatch(/00:5\d|01:00/)
+    await expect.poll(() => answering(page).locator('[data-test=countdown]').textContent()).toMatch(/00:[0-5]\d|01:00/)
     await option(page, 'A').tap()
     // the back button asks first; staying keeps the page as it was
     await onTop(page, ANSWER).locator('.van-nav-bar__left').tap()
@@ -224,8 +227,15 @@ describe('online practice, student road', () => {
     await editor.tap()
     await page.keyboard.press('Control+End')
     await page.keyboard.type('y = 2x - 1')
+    // the rest of the minute passes at once, on the server's clock and on the page's
+    const shown = (await answering(page).locator('[data-test=countdown]').textContent()) ?? ''
+    const [min, sec] = shown.trim().split(':').map(Number)
+    const leftMs = (min * 60 + sec) * 1000
+    expect(leftMs).toBeGreaterThan(0)
+    await fake.advanceClock(leftMs)
+    await page.clock.runFor(leftMs + 1000)
     const done = page.locator('.van-dialog', { hasText: '试卷已交!' })
-    await done.waitFor({ state: 'visible', timeout: 75000 })
+    await done.waitFor({ state: 'visible', timeout: 15000 })
     await shot(page, 'practice-auto-submitted')
     await done.locator('.van-dialog__confirm').tap()
     await waitForRoute(page, LIST)
@@ -236,5 +246,5 @@ describe('online practice, student road', () => {
     expect((lastSave?.body as { Answer: string }).Answer).toContain('y = 2x - 1')
     expect(log.indexOf(lastSave!)).toBeLessThan(log.indexOf(log.find((c) => c.path.toLowerCase().includes('/submitpaper/'))!))
     expect(unexpectedErrors(page.consoleErrors)).toEqual([])
-  }, 120000)
+  }, 60000)
 })

@@ -57,7 +57,8 @@ describe('random grouping', () => {
     await newGrouping(teacher, '6')
     const add = onTop(teacher, ADD)
     await expect.poll(() => add.locator('[data-test=group-range]').textContent()).toContain('全部共 30 人')
-    expect(await add.locator('[data-test=team-count]').textContent()).toBe('5')
+    // the count follows the range and the size; it may land after the range's text
+    await expect.poll(() => add.locator('[data-test=team-count]').textContent()).toBe('5')
     await add.locator('[data-test=group-name] input').fill('第三周讨论')
     await shot(teacher, 'group-new')
     await add.locator('[data-test=group-start]').tap()
@@ -111,7 +112,7 @@ describe('random grouping', () => {
     await waitForRoute(teacher, HOME)
     await openModule(teacher, '高等数学', '分组', LIST)
     await newGrouping(teacher, '2', /出勤 3 人/)
-    expect(await onTop(teacher, ADD).locator('[data-test=team-count]').textContent()).toBe('2')
+    await expect.poll(() => onTop(teacher, ADD).locator('[data-test=team-count]').textContent()).toBe('2')
     await onTop(teacher, ADD).locator('[data-test=group-start]').tap()
     await waitForRoute(teacher, DETAIL)
     await expect.poll(async () => (await teamMembers(teacher, DETAIL)).flat().sort()).toEqual(['李同学', '刘一鸣', '杨帆'].sort())

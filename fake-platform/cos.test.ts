@@ -72,13 +72,19 @@ describe('multipart upload', () => {
     ['whitespace between elements', (e: string[]) => xmlOf(e).replace('<Part>', ' <Part>')],
     ['parts out of order', (e: string[]) => xmlOf(e, [1, 0])],
     ['a part left out', (e: string[]) => xmlOf(e.slice(0, 1))],
-    ['an ETag without its quotes', (e: string[]) => xmlOf(e.map((t) => t.replace(/"/g, '')))],
+    ['an ETag of another part', (e: string[]) => xmlOf([e[1], e[0]])],
     ['no part at all', () => '<CompleteMultipartUpload></CompleteMultipartUpload>'],
   ])('refuses a completion with %s', async (_n, build) => {
     const { uploadId, etags } = await putParts('res/x.txt', [Buffer.from('a'), Buffer.from('b')])
     const res = await complete('res/x.txt', uploadId, build(etags))
     expect(res.statusCode).toBe(400)
     expect(res.body).toContain('<Error>')
+  })
+
+  it('takes the listed ETags with or without their quotes', async () => {
+    const { uploadId, etags } = await putParts('res/y.txt', [Buffer.from('a'), Buffer.from('b')])
+    const res = await complete('res/y.txt', uploadId, xmlOf([etags[0].replace(/"/g, ''), etags[1]]))
+    expect(res.statusCode).toBe(200)
   })
 
   it('refuses a part sent with another type than its extension asks', async () => {

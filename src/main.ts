@@ -15,6 +15,7 @@ import { installRoutes, setHomeUrl } from '@/platform/navigation/stack'
 import { navigateTo, reLaunch } from '@/platform/navigation'
 import { routes, ENTRY_PAGE, HOME_TAB } from '@/pages'
 import { createAppObject } from '@/app/launch'
+import { registerServices } from '@/app/services'
 import { dailyUpdateCheck } from '@/utils/check-update'
 import App from './App.vue'
 
@@ -26,7 +27,7 @@ setHomeUrl(`/${HOME_TAB}`)
 if (import.meta.env.VITE_TEST_OPEN_ROUTE === '1') Object.assign(window, { __openRoute: (url: string) => navigateTo(url) })
 
 const app = createApp(App)
-const services = {
+registerServices(app, {
   $logger: logger,
   $baseConfig: baseConfig,
   $authStore: authStore,
@@ -34,11 +35,7 @@ const services = {
   $pushManager: pushManager,
   $utilToast: utilToast,
   $utilLoading: utilLoading,
-}
-for (const [name, service] of Object.entries(services)) {
-  app.provide(name, service)
-  app.config.globalProperties[name as keyof typeof services] = service as never
-}
+})
 
 const appObject = createAppObject({ app, logger, authStore, pushManager, dailyUpdateCheck })
 

@@ -147,6 +147,7 @@ function useGrant(state: CosState, req: FastifyRequest, method: SignedGrant['met
 }
 
 const COMPLETE_XML = /^<CompleteMultipartUpload>((?:<Part><PartNumber>\d+<\/PartNumber><ETag>[^<]*<\/ETag><\/Part>)*)<\/CompleteMultipartUpload>$/
+const unquoted = (etag: string) => etag.replace(/^"(.*)"$/, '$1')
 const PART_XML = /<Part><PartNumber>(\d+)<\/PartNumber><ETag>([^<]*)<\/ETag><\/Part>/g
 
 /** The object store: multipart uploads, deletions, metadata; CORS for the browser. */
@@ -229,7 +230,8 @@ export function storeRoutes(ctx: FakeContext) {
       for (let i = 0; i < listed.length; i++) {
         if (i > 0 && listed[i].n <= listed[i - 1].n) return xmlError(reply, 400, 'InvalidPartOrder', 'parts must ascend')
         const stored = up.parts.get(listed[i].n)
-        if (!stored || stored.etag !== listed[i].etag) return xmlError(reply, 400, 'InvalidPart', `part ${listed[i].n} does not match`)
+        // object stores take a listed ETag with or without its quotes
+        if (!stored || unquoted(stored.etag) !== unquoted(listed[i].etag)) return xmlError(reply, 400, 'InvalidPart', `part ${listed[i].n} does not match`)
       }
       if (listed.length !== up.parts.size) return xmlError(reply, 400, 'InvalidPart', 'every uploaded part must be listed')
       const data = Buffer.concat(listed.map((p) => up.parts.get(p.n)!.data))

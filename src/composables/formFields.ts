@@ -1,9 +1,8 @@
 // Form bindings the vote and activity editors share.
 import { computed, type Ref, type WritableComputedRef } from 'vue'
 import dayjs from '@/utils/dayjs'
+import { hasDate } from '@/utils/serverDate'
 
-/** The server's "no date". */
-export const EMPTY_DATE = '1900-01-01T00:00:00'
 const SERVER = 'YYYY-MM-DD HH:mm:ss'
 const NATIVE = 'YYYY-MM-DDTHH:mm'
 
@@ -12,7 +11,7 @@ export function dateTimeField(read: () => string | undefined, write: (v: string)
   return computed({
     get: () => {
       const v = read()
-      return v && v !== EMPTY_DATE ? dayjs(v).format(NATIVE) : ''
+      return hasDate(v) ? dayjs(v).format(NATIVE) : ''
     },
     set: (v: string) => write(v ? dayjs(v).format(SERVER) : ''),
   })

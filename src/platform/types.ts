@@ -68,9 +68,14 @@ export interface ActionSheetOptions {
   cancelText?: string
 }
 
+export interface LoadingOptions {
+  /** false lets touches through to the page beneath; a mask blocks them when absent. */
+  mask?: boolean
+}
+
 export interface UiKind {
   toast(opts: ToastOptions): void
-  showLoading(title?: string): void
+  showLoading(title?: string, opts?: LoadingOptions): void
   hideLoading(): void
   /** Resolves true for confirm, false for cancel. */
   dialog(opts: DialogOptions): Promise<boolean>
@@ -292,6 +297,14 @@ export interface PositionKind {
   getFix(req: PositionRequest): Promise<PositionFix>
   /** Opens the system's location-source settings; false where the platform has none. */
   openLocationSettings(): Promise<boolean>
+  /** The app's location authorisation as it stands, without asking the user. */
+  authorization(): Promise<LocationAuthorization>
+}
+
+export interface LocationAuthorization {
+  location: 'authorized' | 'denied' | 'not determined'
+  /** "unsupported" where the platform cannot tell full from reduced accuracy. */
+  accuracy: 'full' | 'reduced' | 'unsupported'
 }
 
 /** The app's microphone authorisation as the phone reports it. */

@@ -1,9 +1,12 @@
-import { platform } from '@/platform'
+import { platform, type LoadingOptions } from '@/platform'
+
+/** For waits the page must not stop: a timed paper goes on taking answers during an upload. */
+export const NO_MASK: LoadingOptions = Object.freeze({ mask: false })
 
 /** One overlay for the whole app: any close hides it, whoever opened it. */
 export const utilLoading = {
-  open(title?: string): void {
-    platform.ui.showLoading(title)
+  open(title?: string, opts?: LoadingOptions): void {
+    platform.ui.showLoading(title, opts)
   },
   close(): void {
     platform.ui.hideLoading()

@@ -65,6 +65,8 @@ describe('character rules', () => {
 
   it('filters to full-width number and plus signs', () => {
     expect(utilValidate.fileNameFilter('C#/C++ #2: a|b.txt')).toBe('C＃C＋＋ ＃2 ab.txt')
+    // every sign, not only the first: a name the filter hands back must pass the check it remedies
+    expect(utilValidate.fileNameCheck(utilValidate.fileNameFilter('a#b#c+d+.txt'))).toBe(false)
     expect(utilValidate.fileNameCheck('课件 第1章（上）.pptx')).toBe(false)
   })
 })

@@ -41,12 +41,12 @@ describe('serviceApi', () => {
     expect(errors().at(-1)).toMatchObject({ message, source })
   })
 
-  it("getServerTime on an empty answer: the phone's time in the server's form, and one ERROR entry", async () => {
+  it("getServerTime on an empty answer: the phone's present moment as a date value, and one ERROR entry", async () => {
     vi.useFakeTimers()
     vi.setSystemTime(new Date(2025, 2, 3, 9, 5, 7))
     tp().http.when(() => true, httpStatus(200, ''))
     const before = errors().length
-    await expect(serviceApi.getServerTime()).resolves.toBe('2025-03-03 09:05:07')
+    await expect(serviceApi.getServerTime()).resolves.toEqual(new Date(2025, 2, 3, 9, 5, 7))
     expect(errors()).toHaveLength(before + 1)
     expect(errors().at(-1)).toMatchObject({ message: '获取 服务器时间 失败：', source: '/api/comm/service.api 中 getServerTime' })
   })

@@ -1,5 +1,4 @@
 import { seg } from '@/api/path'
-import { dayjs } from '@/utils/dayjs'
 import { logger } from '@/utils/log/log'
 import { request, type ApiResult, type RequestOptions } from '@/utils/request'
 
@@ -16,14 +15,14 @@ async function dataOf<T>(options: RequestOptions): Promise<{ empty: true } | { e
 /** Common services: each method returns the answer's data itself, not the envelope. */
 export const serviceApi = {
   /**
-   * The server's time as "YYYY-MM-DD HH:mm:ss"; the phone's time, in the same form,
-   * when the call brings back nothing.
+   * The server's time as "YYYY-MM-DD HH:mm:ss"; the phone's present moment as a date value when the
+   * call brings back nothing, so a caller that needs the server's own text can tell the two apart.
    */
-  async getServerTime(): Promise<string | undefined> {
+  async getServerTime(): Promise<string | Date | undefined> {
     const r = await dataOf<string>({ url: '/Comm/getServerTime', method: 'POST' })
     if (!r.empty) return r.data
     logger.error('获取 服务器时间 失败：', `${SOURCE}getServerTime`)
-    return dayjs().format('YYYY-MM-DD HH:mm:ss')
+    return new Date()
   },
 
   /** The text form of a numeric id. */

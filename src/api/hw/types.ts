@@ -17,16 +17,7 @@ export const SEND_TYPE = { result: 1, remind: 2, redo: 3 } as const
 export const OPERATE = { save: 0, publish: 1, updateNotify: 2, update: 3 } as const
 export type OperateType = (typeof OPERATE)[keyof typeof OPERATE]
 
-/** The server's texts for a time that is not set. */
-export const UNSET_TIMES = ['1900-01-01T00:00:00', '0001-01-01T00:00:00', '1900-01-01 00:00']
-
-/** A time text the server sent, or null when it stands for no time. */
-export function setTime(value: string | null | undefined): string | null {
-  if (!value) return null
-  const v = String(value).trim()
-  if (!v) return null
-  return UNSET_TIMES.some((u) => v.startsWith(u.slice(0, 10))) ? null : v
-}
+export { setTime } from '@/utils/serverDate'
 
 export interface HomeworkModel {
   id: number

@@ -26,6 +26,13 @@ describe('popup-model', () => {
     expect(w.find('b').exists()).toBe(false)
   })
 
+  it('shows the words between red marks in red, as text and without the marks', () => {
+    const w = open({ ...base, content: '将更新作业详情<red>注意：截止时间<b>x</b>已过期，确认更新吗？</red>' })
+    expect(w.find('[data-test=popup-content]').text()).toBe('将更新作业详情注意：截止时间<b>x</b>已过期，确认更新吗？')
+    expect(w.findAll('[data-test=popup-red]').map((r) => r.text())).toEqual(['注意：截止时间<b>x</b>已过期，确认更新吗？'])
+    expect(w.find('b').exists()).toBe(false)
+  })
+
   it.each([
     [undefined, true],
     [true, true],

@@ -53,6 +53,8 @@ describe('open question answer files', () => {
     await w.find('[data-test=attach]').trigger('click')
     await flushPromises()
     expect(w.emitted('saveSubejctFile')?.[0]?.[1]).toBe('/upattach/9001/105/notes.txt')
+    // a timed paper goes on taking answers while a file uploads
+    expect(tp().ui.loading).toMatchObject({ visible: false, mask: false })
   })
 
   it('a refused file is never uploaded', async () => {

@@ -2,8 +2,6 @@
 import type { ActivityInfo, ActivityListItem, ActivitySignUp } from '@/types/activity'
 import { compareTime } from '@/utils/validateDate'
 
-export { EMPTY_DATE } from '@/composables/formFields'
-
 export type CardButton = 'edit' | 'delete' | 'viewCancel' | 'viewApply'
 
 export function cardButtons(a: ActivityListItem): CardButton[] {

@@ -1,7 +1,7 @@
 // What both live check-in pages share: reading a student's event, merging it into the rows,
 // counting, and the countdown.
 import { utilValidate } from '@/utils/validate'
-import type { StudentCheckInEvent } from '@/api/ck/types'
+import { STATUS_NAMES, type StudentCheckInEvent } from '@/api/ck/types'
 
 /** One student as a live page knows them; at most one row per student. */
 export interface LiveCheckInRow {
@@ -18,10 +18,8 @@ export interface LiveCheckInRow {
   left?: number
 }
 
-const CODE_LABELS: Record<number, string> = { 1: '出勤', 3: '迟到', 4: '请假' }
-
 export function codeStatusLabel(status: number): string {
-  return CODE_LABELS[status] ?? '缺勤'
+  return STATUS_NAMES[status] ?? '缺勤'
 }
 
 /** A field in its capitalised form, else its lower-case-first form. */

@@ -86,4 +86,49 @@ describe('student check-in', () => {
     expect(TestHttp.json(tp().http.calls[0])).toEqual({ latitude: 30.5003, longitude: 114.3 })
     expect(currentPage()!.url).toBe('/pages/ck/stuCheckResult?type=3')
   })
+
+  describe('position on HarmonyOS', () => {
+    const harmony = (auth: { location: 'authorized' | 'denied' | 'not determined'; accuracy: 'full' | 'reduced' | 'unsupported' }) => {
+      tp().system.info.osName = 'harmonyos'
+      tp().position.auth = auth
+      // the first use is behind the student already
+      tp().storage.set('location_permission_requested', true)
+    }
+
+    it.each([
+      ['full accuracy: a high-accuracy fix, no warning', 'full', true, []],
+      ['reduced accuracy: the warning, then a normal fix that is still sent', 'reduced', false, ['手机没有开启精确定位权限，定位签到可能误差较大!']],
+      ['accuracy the platform cannot tell: as reduced', 'unsupported', false, ['手机没有开启精确定位权限，定位签到可能误差较大!']],
+    ] as const)('%s', async (_n, accuracy, high, toasts) => {
+      harmony({ location: 'authorized', accuracy })
+      tp().http.when('/CK/CheckInSignInLocation', apiOk(null))
+      const w = await open()
+      await tap(w, 'location-checkin')
+      expect(tp().position.fixRequests).toEqual([{ type: 'wgs84', altitude: false, isHighAccuracy: high, highAccuracyExpireTime: 5000 }])
+      expect(tp().ui.toasts.map((t) => t.text)).toEqual(toasts)
+      expect(tp().http.calls).toHaveLength(1)
+      expect(currentPage()!.url).toBe('/pages/ck/stuCheckResult?type=3')
+    })
+
+    it('without authorisation: the settings question and the failure dialog, no fix, nothing sent', async () => {
+      harmony({ location: 'denied', accuracy: 'unsupported' })
+      const w = await open()
+      await tap(w, 'location-checkin')
+      expect(tp().ui.dialogs.map((d) => [d.title, d.content])).toEqual([['提示', '需要开启精确定位权限和GPS才能获取精确位置，是否前往设置？']])
+      expect(dialogText(w)).toBe('定位失败，请确保已开启定位权限和GPS')
+      expect(tp().position.fixRequests).toHaveLength(0)
+      expect(tp().http.calls).toHaveLength(0)
+      expect(tp().ui.loading.visible).toBe(false)
+    })
+
+    it('an ordinary failed fix: the failure dialog without the settings question', async () => {
+      harmony({ location: 'authorized', accuracy: 'full' })
+      tp().position.fixes = [new Error('定位失败：定位超时')]
+      const w = await open()
+      await tap(w, 'location-checkin')
+      expect(tp().ui.dialogs).toHaveLength(0)
+      expect(dialogText(w)).toBe('定位失败，请确保已开启定位权限和GPS')
+      expect(logger.getAllLogs().at(-1)!.message).toBe('获取位置坐标失败:定位失败：定位超时')
+    })
+  })
 })

@@ -1,20 +1,17 @@
-import { setTime, type HomeworkStudentRow } from '@/api/hw/types'
+import { GRADE_SCORES, HW_STATUS, setTime, type HomeworkStudentRow } from '@/api/hw/types'
 import { dayjs } from '@/utils/dayjs'
 
-export const RATE_TABLE = [
-  { name: '优', score: 100, color: '#595' },
-  { name: '良', score: 80, color: '#F90' },
-  { name: '及', score: 60, color: '#F52' },
-] as const
+const RATE_COLOURS: Record<string, string> = { 优: '#595', 良: '#F90', 及: '#F52' }
+export const RATE_TABLE = GRADE_SCORES.map((g) => ({ name: g.text, score: g.score, color: RATE_COLOURS[g.text] }))
 
 export const TAB_NAMES = ['未提交', '未批改', '未通知', '已通知'] as const
 
 /** The tab of a row: 0 not submitted or returned, 1 to correct, 2 not notified, 3 notified; null for none. */
 export function tabOf(row: Pick<HomeworkStudentRow, 'Status' | 'IsSend'>): number | null {
   const s = row.Status === null || row.Status === undefined ? 0 : Number(row.Status)
-  if (s === 0 || s === -1) return 0
-  if (s === 1) return 1
-  if (s === 2) return Number(row.IsSend ?? 0) === 1 ? 3 : 2
+  if (s === HW_STATUS.none || s === HW_STATUS.returned) return 0
+  if (s === HW_STATUS.submitted) return 1
+  if (s === HW_STATUS.corrected) return Number(row.IsSend ?? 0) === 1 ? 3 : 2
   return null
 }
 
@@ -72,7 +69,7 @@ export function batchRefusal(score: string | number, comment: string, grades: bo
 
 /** The submissions a correction page walks through: those in the walk's state, numbered from 1. */
 export function walkList(rows: HomeworkStudentRow[], status: number): Array<{ idx: number; StudentID: number }> {
-  const want = status === 1 ? 1 : 2
+  const want = status === HW_STATUS.submitted ? HW_STATUS.submitted : HW_STATUS.corrected
   return rows.filter((r) => Number(r.Status) === want).map((r, i) => ({ idx: i + 1, StudentID: r.StudentID }))
 }
 
@@ -105,8 +102,8 @@ export interface CorrectionGroup {
 
 /** A group's tab from its members: 1 when any is to correct; else, with corrected members, 3 when all are notified, 2 if not; else 0. */
 export function groupStatus(rows: Array<Pick<HomeworkStudentRow, 'Status' | 'IsSend'>>): number {
-  if (rows.some((r) => Number(r.Status) === 1)) return 1
-  const corrected = rows.filter((r) => Number(r.Status) === 2)
+  if (rows.some((r) => Number(r.Status) === HW_STATUS.submitted)) return 1
+  const corrected = rows.filter((r) => Number(r.Status) === HW_STATUS.corrected)
   if (corrected.length) return corrected.every((r) => Number(r.IsSend) === 1) ? 3 : 2
   return 0
 }

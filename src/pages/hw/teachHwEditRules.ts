@@ -1,4 +1,4 @@
-import { OPERATE, type EditHomeWorkBody, type HomeworkModel, type OperateType } from '@/api/hw/types'
+import { HW_TYPE, OPERATE, type EditHomeWorkBody, type HomeworkModel, type OperateType } from '@/api/hw/types'
 import type { ClassListItem, GroupInfo } from '@/types/course'
 import { dayjs } from '@/utils/dayjs'
 import { utilValidate } from '@/utils/validate'
@@ -81,7 +81,7 @@ export function submitVerification(c: CheckInput): CheckResult {
     if (c.textLength > TEXT_MAX) return { refusal: `作业内容最大为${TEXT_MAX}字` }
     if (c.htmlLength > HTML_MAX) return { refusal: '作业内容超出最大长度' }
   }
-  if (c.chosen <= 0) return { refusal: Number(f.hwTypeID) === 2 ? '请选择小组' : '请选择班级' }
+  if (c.chosen <= 0) return { refusal: Number(f.hwTypeID) === HW_TYPE.group ? '请选择小组' : '请选择班级' }
   if (before(f.endDate, c.now)) return { refusal: '截止时间 必须大于 当前时间' }
   let warning = ''
   if (Number(f.isTimer) === 1) {

@@ -47,6 +47,8 @@ describe('mail folders', () => {
     expect(w.findAll('[data-test=row-clip]')).toHaveLength(1)
     expect(w.find('[data-test=mail-end]').exists()).toBe(true)
     expect(w.find('[data-test=mail-notify]').text()).toContain('消息提醒开')
+    expect(w.find('[data-test=mail-notify-bell]').classes()).toEqual(expect.arrayContaining(['van-icon-bell']))
+    expect(w.find('[data-test=mail-notify-bell]').classes()).not.toContain('mail-list__bell--off')
   })
 
   it('a tab change while the first folder is held back drops its answer; the delete then sends this folder\u2019s ids', async () => {
@@ -103,6 +105,8 @@ describe('mail folders', () => {
     tp().http.once('/mail/GetNotifyMe', apiFail('未开启'))
     const w = await open()
     expect(w.find('[data-test=mail-notify]').text()).toContain('消息提醒关')
+    // off is the same bell, crossed out
+    expect(w.find('[data-test=mail-notify-bell]').classes()).toEqual(expect.arrayContaining(['van-icon-bell', 'mail-list__bell--off']))
     expect(tp().ui.toasts.map((t) => t.text)).not.toContain('未开启')
   })
 })

@@ -11,6 +11,8 @@ import TeachInfo from './teachEBatchInfo.vue'
 import TeachScore from './teachEBatchAnalyseScore.vue'
 import TeachAnswers from './teachEBatchAnalyseAnswer.vue'
 import StuPaper from './stuPaper.vue'
+import StuIndex from './stuIndex.vue'
+import StuPaperRank from './stuPaperRank.vue'
 import StuPaperView from './stuPaperView.vue'
 import StuSubmitCount from './stuSubmitCount.vue'
 import StuPaperLog from './stuPaperLog.vue'
@@ -92,6 +94,26 @@ describe('batch editor', () => {
   })
 })
 
+describe('template chooser', () => {
+  beforeEach(() => signIn(1001, 1))
+
+  it('stays open over a choice and a tap outside it, until its close icon', async () => {
+    tp().http.when('/paper/GetPaperTempList', apiOk({ list: [{ ID: 601, Name: '期中练习' }] }))
+    const w = await mountPage(TeachEdit, { route: 'pages/paper/teachEBatchEdit' })
+    await w.find('[data-test=paper-choose]').trigger('click')
+    await flushPromises()
+    const sheet = () => w.find('[data-test=paper-chooser]')
+    await w.find('[data-test=paper-option]').trigger('click')
+    await w.find('.van-overlay').trigger('click')
+    await flushPromises()
+    expect(sheet().isVisible()).toBe(true)
+    expect(w.find('[data-test=paper-choose]').text()).toContain('期中练习')
+    await w.find('[data-test=chooser-close]').trigger('click')
+    await flushPromises()
+    expect(sheet().exists() && sheet().isVisible()).toBe(false)
+  })
+})
+
 describe('batch details', () => {
   beforeEach(() => signIn(1001, 1))
 
@@ -138,6 +160,64 @@ describe('class lists of a batch', () => {
     await flushPromises()
     expect(w.findAll(`[data-test=${rowTest}]`)).toHaveLength(1)
     expect(w.find('[data-test=load-failure]').exists()).toBe(false)
+  })
+})
+
+describe('answer analysis', () => {
+  beforeEach(() => signIn(1001, 1))
+
+  it('shows a question\u2019s explanation as text, tags and all', async () => {
+    tp().http.when('/paper/teach/GetEBatchModel/7', apiOk(batch()))
+    tp().http.when('/paper/GetEBatchPaperDetail/7/400', apiOk({
+      ebatch: batch(), paper: { name: 'p' }, title: [{ subjectTitleID: 1, name: '一、选择题' }],
+      subject: [{ subjectID: 101, subjectTitleID: 1, histPaperID: 70, typeID: 2, score: 10, question: 'q', answer: 'A', explain: '见<b>课本</b>第3页' }], option: [],
+    }))
+    tp().http.when('/paper/GetEBatchSubjectAccuracy/7/51', apiOk({ subjectAnalyse: [], optionAnalyse: [] }))
+    const w = await mountPage(TeachAnswers, { route: 'pages/paper/teachEBatchAnalyseAnswer', query: { eid: '7' } })
+    const explain = w.find('[data-test=analysis-explain]')
+    expect(explain.text()).toBe('解析：见<b>课本</b>第3页')
+    expect(explain.find('b').exists()).toBe(false)
+  })
+})
+
+describe('student practice list', () => {
+  beforeEach(() => signIn(1002, 2))
+
+  const paper = (o: object) => ({
+    EBatchID: 7, HistPaperID: 70, Name: '练习', Status: 0, Times: 3, DoneCount: 1, LimitTime: 0, DoAgain: 1, OverDue: 0,
+    CreateDate: '2025-03-01 08:00', CreateName: '王老师', BeginDate: '2025-03-01T08:00:00', EndDate: '2099-01-01T08:00:00',
+    StatusUpdateDate: '1900-01-01T00:00:00', MyStatus: null, MyDoneDate: '', MyScore: 0, IsShowScore: 1, SubmitCount: 1, ...o,
+  })
+
+  it.each([
+    ['with a start date', {}, '剩2次'],
+    ['without a start date', { BeginDate: '' }, '剩2次'],
+    ['with the server\u2019s empty start date', { BeginDate: '1900-01-01T00:00:00' }, '剩2次'],
+    ['with the year-one empty start date', { BeginDate: '0001-01-01T00:00:00' }, '剩2次'],
+    ['of one attempt', { Times: 1, DoneCount: 0 }, null],
+    ['with every attempt used', { DoneCount: 3 }, null],
+  ])('the attempts badge of a paper %s', async (_n, o, badge) => {
+    tp().http.when('/paper/user/GetList/5', apiOk({ paperList: [paper(o)] }))
+    const w = await mountPage(StuIndex, { route: 'pages/paper/stuIndex' })
+    await flushPromises()
+    expect(w.findAll('[data-test=paper-name]')).toHaveLength(1)
+    // an empty start date is no date: no line reads "开考" without one
+    if (!('BeginDate' in o)) expect(w.find('.sp-dates').text()).toContain('开考')
+    else expect(w.find('.sp-dates').text()).not.toContain('开考')
+    const left = w.find('[data-test=attempts-left]')
+    expect(left.exists() ? left.text() : null).toBe(badge)
+  })
+})
+
+describe('class ranking', () => {
+  beforeEach(() => signIn(1002, 2))
+
+  it('shows the share below the viewer as a bare figure, between the highest and the average score', async () => {
+    const rank = (ID: number, idx: number, UserPaperScore: number) => ({ ID, idx, UserPaperScore, UserName: `u${ID}`, HeadIcon: '', sex: 1 })
+    tp().http.when('/paper/user/GetUserPaperRank/7/70', apiOk({ ebatch: batch(), paperScore: 100, list: [rank(1002, 2, 80), rank(1003, 1, 90), rank(1004, 3, 60)] }))
+    const w = await mountPage(StuPaperRank, { route: 'pages/paper/stuPaperRank', query: { eid: '7', hid: '70' } })
+    await flushPromises()
+    expect(w.findAll('[data-test=rank-band] > div').map((d) => d.text())).toEqual(['90最高分', '33.33 %', '76.67平均分'])
   })
 })
 

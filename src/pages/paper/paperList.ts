@@ -1,12 +1,9 @@
 import type { PaperListItem, PaperStatusCount } from '@/types/paper'
 import { compareTime } from '@/utils/validateDate'
 
-export const NO_DATE = '1900-01-01T00:00:00'
+import { hasDate } from '@/utils/serverDate'
 
-/** The server's empty date and an empty text both mean "no date". */
-export function hasDate(value: string | null | undefined): value is string {
-  return !!value && !value.startsWith('1900-01-01')
-}
+export { hasDate }
 
 export type ItemClass = 'done' | 'undone' | 'closed' | 'voided' | ''
 
@@ -23,6 +20,11 @@ export function isStarted(row: PaperListItem): boolean {
 
 export function attemptsLeft(row: PaperListItem): number {
   return row.Times - row.DoneCount
+}
+
+/** The "剩N次" badge: a paper of several attempts with some left, whatever its dates say. */
+export function showsLeft(row: PaperListItem): boolean {
+  return row.Times > 1 && attemptsLeft(row) > 0
 }
 
 /** 1 start/continue, 2 late, 3 score, 4 "查看", null none; `now` is the load time. */

@@ -83,6 +83,8 @@ describe('answering page: a typed open answer is never lost', () => {
     await flushPromises()
     expect(paperCalls()).toEqual(['/api/paper/user/DoingSubejct', '/api/paper/user/SubmitPaper/55/0'])
     expect(saved()[0]).toMatchObject({ SubjectID: 101, Answer: '<p>最后一句</p>' })
+    // the hand-in's overlay lets the student's touches through
+    expect(tp().ui.loading).toMatchObject({ title: '交卷中', visible: false, mask: false })
   })
 
   it('an answer whose save failed is sent again by the submission at zero', async () => {

@@ -2,10 +2,11 @@ import type { EBatch, UserPaper } from '@/types/paper'
 import { dayjs } from '@/utils/dayjs'
 import { utilValidate } from '@/utils/validate'
 import { hasDate } from './paperList'
+import { ATYPE_TEACHER } from '@/api/paper/paper.api'
 
 /** The teacher's view is taken only by a teacher or an assistant, never from the query alone. */
 export function isTeacherView(atype: number, role: number): boolean {
-  return atype === 400 && (role === 1 || role === 3)
+  return atype === ATYPE_TEACHER && (role === 1 || role === 3)
 }
 
 function submittedCopy(b: EBatch | null, copy: UserPaper | null): boolean {

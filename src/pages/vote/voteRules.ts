@@ -2,8 +2,6 @@
 import type { VoteListItem, VoteOption } from '@/types/vote'
 import { compareTime } from '@/utils/validateDate'
 
-export { EMPTY_DATE } from '@/composables/formFields'
-
 /** A vote has no time limit exactly when its start and end texts are equal. */
 export const isUnlimited = (start: string, stop: string) => start === stop
 

@@ -1,4 +1,5 @@
 import type {
+  LoadingOptions,
   ActionSheetOptions,
   ChatKind,
   ClipboardKind,
@@ -124,7 +125,7 @@ export class TestStorage implements StorageKind {
 
 export class TestUi implements UiKind {
   toasts: ToastOptions[] = []
-  loading = { visible: false, title: undefined as string | undefined, opened: 0 }
+  loading = { visible: false, title: undefined as string | undefined, opened: 0, mask: true }
   dialogs: DialogOptions[] = []
   sheets: ActionSheetOptions[] = []
   private dialogAnswers: boolean[] = []
@@ -137,9 +138,10 @@ export class TestUi implements UiKind {
   get lastToast(): string | undefined {
     return this.toasts[this.toasts.length - 1]?.text
   }
-  showLoading(title?: string): void {
+  showLoading(title?: string, opts?: LoadingOptions): void {
+    if (title !== undefined || !this.loading.visible) this.loading.title = title
     this.loading.visible = true
-    this.loading.title = title
+    this.loading.mask = opts?.mask !== false
     this.loading.opened++
   }
   hideLoading(): void {

@@ -1,4 +1,4 @@
-import type { PositionFix, PositionKind, PositionRequest } from '../types'
+import type { LocationAuthorization, PositionFix, PositionKind, PositionRequest } from '../types'
 
 export class TestPosition implements PositionKind {
   /** What requestAccess yields; an Error makes it reject. */
@@ -8,6 +8,8 @@ export class TestPosition implements PositionKind {
   fixes: Array<PositionFix | Error> = [{ latitude: 30.5, longitude: 114.3, accuracy: 10 }]
   /** What openLocationSettings resolves. */
   hasLocationSettings = true
+  /** What authorization resolves. */
+  auth: LocationAuthorization = { location: 'authorized', accuracy: 'full' }
   accessRequests = 0
   fixRequests: PositionRequest[] = []
   locationSettingsOpened = 0
@@ -27,5 +29,8 @@ export class TestPosition implements PositionKind {
   openLocationSettings(): Promise<boolean> {
     this.locationSettingsOpened++
     return Promise.resolve(this.hasLocationSettings)
+  }
+  authorization(): Promise<LocationAuthorization> {
+    return Promise.resolve({ ...this.auth })
   }
 }

@@ -59,5 +59,11 @@ export function webPosition(): PositionKind {
     async openLocationSettings() {
       return false
     },
+    async authorization() {
+      const state = await permissions.check('LOCATION')
+      const location = state === 'granted' ? 'authorized' : state === 'denied-forever' ? 'denied' : 'not determined'
+      // a browser does not say whether the phone gives it full or reduced accuracy
+      return { location, accuracy: 'unsupported' }
+    },
   }
 }

@@ -79,6 +79,7 @@ function mountSheet(): Promise<unknown> {
 export function webUi(): UiKind {
   let toast: ToastWrapperInstance | null = null
   let loading: ToastWrapperInstance | null = null
+  let loadingMask = true
   return {
     toast({ text, icon, duration }) {
       toast?.close()
@@ -89,13 +90,22 @@ export function webUi(): UiKind {
         className: 'app-toast',
       })
     },
-    showLoading(title) {
-      // a running overlay takes the new text in place: progress updates many times a second
-      if (loading) {
-        loading.message = title ?? ''
+    showLoading(title, opts) {
+      const mask = opts?.mask !== false
+      // a running overlay takes the new text in place (progress updates many times a second);
+      // an open without a text, such as a client's own around its call, keeps the text it finds
+      if (loading && loadingMask === mask) {
+        if (title !== undefined) loading.message = title
         return
       }
-      loading = showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0, className: 'app-loading' })
+      loading?.close()
+      loadingMask = mask
+      loading = showLoadingToast({
+        message: title ?? '',
+        forbidClick: mask,
+        duration: 0,
+        className: mask ? 'app-loading' : 'app-loading app-loading--pass',
+      })
     },
     hideLoading() {
       loading?.close()

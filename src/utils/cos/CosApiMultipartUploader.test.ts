@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { tp } from '@/platform/testing'
-import { CosApiMultipartUploader, PART_SIZE, UPLOAD_TEXTS } from './CosApiMultipartUploader'
+import { CosApiMultipartUploader, PART_SIZE } from './CosApiMultipartUploader'
 import { NO_NETWORK, RESULT_XML, scriptStore, signOk, status, STORE, type Step, type StepAnswer } from './cosTestStore'
 import type { UploadError, UploadProgress, UploadResult } from './types'
 
@@ -123,29 +123,30 @@ const partTwo =
 
 // 3 parts: initiate, 3 × (sign, PUT), complete, POST = 9 requests
 describe.each<Row>([
-  { name: 'F1 empty key', key: '', msg: UPLOAD_TEXTS.F1, requests: 0, progressCount: 0 },
-  { name: 'F2 no file path', noPath: true, msg: UPLOAD_TEXTS.F2, requests: 0, progressCount: 0 },
-  { name: 'F3 initiate refused', answers: { initiate: { status: 200, headers: {}, data: { Success: false, Data: null } } }, msg: UPLOAD_TEXTS.F3, requests: 1, progressCount: 0 },
-  { name: 'F3 initiate answered 500', answers: { initiate: status(500) }, msg: UPLOAD_TEXTS.F3, requests: 1, progressCount: 0 },
-  { name: 'F3 accepted initiate without an upload id', answers: { initiate: signOk(`${STORE}k?uploads`) }, msg: UPLOAD_TEXTS.F3, requests: 1, progressCount: 0 },
-  { name: 'F4 initiate request failed', answers: { initiate: NO_NETWORK }, msg: UPLOAD_TEXTS.F4, requests: 1, progressCount: 0 },
-  { name: 'F5 no part reader', setup: () => (tp().files.partReader = false), os: 'web', msg: UPLOAD_TEXTS.F5('web'), requests: 1, progressCount: 0 },
-  { name: 'F6 size unknown', setup: () => (tp().files.failSize = true), msg: UPLOAD_TEXTS.F6, requests: 1, progressCount: 0 },
-  { name: 'F7 read of part 2 failed', setup: () => (tp().files.failReadAt = 2), msg: UPLOAD_TEXTS.F7(2), requests: 3, progressCount: 1 },
-  { name: 'F8 part 2 signature refused', answers: { uploadpart: partTwo(signOk('')) }, msg: UPLOAD_TEXTS.F8(2), requests: 4, progressCount: 1 },
-  { name: 'F8 part 2 signature failed', answers: { uploadpart: partTwo(NO_NETWORK) }, msg: UPLOAD_TEXTS.F8(2), requests: 4, progressCount: 1 },
-  { name: 'F9 part 2 signature refused on iOS', os: 'ios', answers: { uploadpart: partTwo(status(500)) }, msg: UPLOAD_TEXTS.F9(2), requests: 4, progressCount: 1 },
-  { name: 'F10 part 2 answered 403', answers: { put: partTwo(status(403, '<Error/>')) }, msg: UPLOAD_TEXTS.status('uploadNextPartAppAndriod', 2, 403), requests: 5, progressCount: 1 },
-  { name: 'F11 part 2 without ETag', answers: { put: partTwo(status(200)) }, msg: UPLOAD_TEXTS.noETag('uploadNextPartAppAndriod', 2), requests: 5, progressCount: 1 },
-  { name: 'F12 part 2 request failed', answers: { put: partTwo(NO_NETWORK) }, msg: UPLOAD_TEXTS.putFailed('uploadNextPartAppAndriod', 2), requests: 5, progressCount: 1 },
-  { name: 'F13 part 2 answered 500 on iOS', os: 'ios', answers: { put: partTwo(status(500)) }, msg: UPLOAD_TEXTS.status('uploadNextPartAppiOS', 2, 500), requests: 5, progressCount: 1 },
-  { name: 'F13 part 2 without ETag on iOS', os: 'ios', answers: { put: partTwo(status(200)) }, msg: UPLOAD_TEXTS.noETag('uploadNextPartAppiOS', 2), requests: 5, progressCount: 1 },
-  { name: 'F14 part 2 failed on HarmonyOS', os: 'harmonyos', answers: { put: partTwo(status(500)) }, msg: UPLOAD_TEXTS.F14(2), requests: 5, progressCount: 1 },
-  { name: 'F15 complete refused', answers: { complete: signOk('') }, msg: UPLOAD_TEXTS.F15, requests: 8, progressCount: 4 },
-  { name: 'F16 complete request failed', answers: { complete: NO_NETWORK }, msg: UPLOAD_TEXTS.F16, requests: 8, progressCount: 3 },
-  { name: 'F17 completion answered 400', answers: { post: status(400, '<Error><Code>MalformedXML</Code></Error>') }, msg: UPLOAD_TEXTS.F17, requests: 9, progressCount: 4 },
-  { name: 'F17 completion 200 without its Key', answers: { post: status(200, RESULT_XML.replace(/<Key>.*<\/Key>/, '')) }, msg: UPLOAD_TEXTS.F17, requests: 9, progressCount: 4 },
-  { name: 'F18 completion request failed', answers: { post: NO_NETWORK }, msg: UPLOAD_TEXTS.F18, requests: 9, progressCount: 4 },
+  { name: 'F1 empty key', key: '', msg: 'cos文件地址有问题 无法上传！ ', requests: 0, progressCount: 0 },
+  { name: 'F2 no file path', noPath: true, msg: '没有上传文件信息 无法上传！ ', requests: 0, progressCount: 0 },
+  { name: 'F3 initiate refused', answers: { initiate: { status: 200, headers: {}, data: { Success: false, Data: null } } }, msg: '初始化分块上传 获取签名请求 失败 ', requests: 1, progressCount: 0 },
+  { name: 'F3 initiate answered 500', answers: { initiate: status(500) }, msg: '初始化分块上传 获取签名请求 失败 ', requests: 1, progressCount: 0 },
+  { name: 'F3 accepted initiate without an upload id', answers: { initiate: signOk(`${STORE}k?uploads`) }, msg: '初始化分块上传 获取签名请求 失败 ', requests: 1, progressCount: 0 },
+  { name: 'F4 initiate request failed', answers: { initiate: NO_NETWORK }, msg: '初始化分块上传 获取签名请求 异常 ', requests: 1, progressCount: 0 },
+  { name: 'F5 no part reader', setup: () => (tp().files.partReader = false), os: 'web', msg: '当前 web 平台不支持文件分片上传，或需要特定实现 ', requests: 1, progressCount: 0 },
+  { name: 'F6 size unknown', setup: () => (tp().files.failSize = true), msg: '初始化分块上传失败', requests: 1, progressCount: 0 },
+  { name: 'F7 read of part 2 failed', setup: () => (tp().files.failReadAt = 2), msg: '分块 2 上传失败', requests: 3, progressCount: 1 },
+  { name: 'F8 part 2 signature refused', answers: { uploadpart: partTwo(signOk('')) }, msg: '分块上传  Android平台 获取上传分块 2 的预签名URL 异常 ', requests: 4, progressCount: 1 },
+  { name: 'F8 part 2 signature failed', answers: { uploadpart: partTwo(NO_NETWORK) }, msg: '分块上传  Android平台 获取上传分块 2 的预签名URL 异常 ', requests: 4, progressCount: 1 },
+  { name: 'F9 part 2 signature refused on iOS', os: 'ios', answers: { uploadpart: partTwo(status(500)) }, msg: '分块上传IOS平台 获取上传分块 2 的预签名URL 异常 ', requests: 4, progressCount: 1 },
+  { name: 'F10 part 2 answered 403', answers: { put: partTwo(status(403, '<Error/>')) }, msg: 'uploadNextPartAppAndriod 分块 2 上传失败，状态码: 403', requests: 5, progressCount: 1 },
+  { name: 'F11 part 2 without ETag', answers: { put: partTwo(status(200)) }, msg: 'uploadNextPartAppAndriod 分块 2 上传成功，但未获取到 ETag', requests: 5, progressCount: 1 },
+  { name: 'F12 part 2 request failed', answers: { put: partTwo(NO_NETWORK) }, msg: 'uploadNextPartAppAndriod 分块 2 上传请求失败', requests: 5, progressCount: 1 },
+  { name: 'F13 part 2 answered 500 on iOS', os: 'ios', answers: { put: partTwo(status(500)) }, msg: 'uploadNextPartAppiOS 分块 2 上传失败，状态码: 500', requests: 5, progressCount: 1 },
+  { name: 'F13 part 2 without ETag on iOS', os: 'ios', answers: { put: partTwo(status(200)) }, msg: 'uploadNextPartAppiOS 分块 2 上传成功，但未获取到 ETag', requests: 5, progressCount: 1 },
+  { name: 'F14 part 2 failed on HarmonyOS', os: 'harmonyos', answers: { put: partTwo(status(500)) }, msg: '分块 2 上传失败', requests: 5, progressCount: 1 },
+  { name: 'F14 part 2 signature refused on another system', os: 'web', answers: { uploadpart: partTwo(signOk('')) }, msg: '分块 2 上传失败', requests: 4, progressCount: 1 },
+  { name: 'F15 complete refused', answers: { complete: signOk('') }, msg: '完成分块上传 获取完成上传签名 失败 ', requests: 8, progressCount: 4 },
+  { name: 'F16 complete request failed', answers: { complete: NO_NETWORK }, msg: '完成分块上传 获取完成上传签名请求  异常 ', requests: 8, progressCount: 3 },
+  { name: 'F17 completion answered 400', answers: { post: status(400, '<Error><Code>MalformedXML</Code></Error>') }, msg: '完成分块上传 请求COS 出错 ', requests: 9, progressCount: 4 },
+  { name: 'F17 completion 200 without its Key', answers: { post: status(200, RESULT_XML.replace(/<Key>.*<\/Key>/, '')) }, msg: '完成分块上传 请求COS 出错 ', requests: 9, progressCount: 4 },
+  { name: 'F18 completion request failed', answers: { post: NO_NETWORK }, msg: '完成分块上传 请求COS 异常 ', requests: 9, progressCount: 4 },
 ])('$name', ({ answers, key, noPath, os, setup, msg, requests, progressCount }) => {
   it('ends in one onError with its text and sends nothing after', async () => {
     const p = tp()
@@ -215,9 +216,47 @@ describe('helpers', () => {
 
   it.each([
     ['https://s.test/res%2FR2%2Fa.pdf?uploadId=1&partNumber=2&x=%2F', 'https://s.test/res/R2/a.pdf?uploadId=1&partNumber=2&x=%2F'],
+    ['https://s.test/res%2F%E4%BD%9C%E4%B8%9A%20%231.pdf?uploadId=1&x=%20', 'https://s.test/res/作业 #1.pdf?uploadId=1&x=%20'],
     ['https://s.test/res%2Fa.pdf?sign=1', 'https://s.test/res%2Fa.pdf?sign=1'],
   ])('decodeUrlBeforeUploadId(%s)', (url, want) => {
     expect(u.decodeUrlBeforeUploadId(url)).toBe(want)
+  })
+})
+
+describe('roads by system', () => {
+  it.each([
+    // the HarmonyOS road sends the ETags without their quotes and the part address decoded
+    { os: 'android', etag: '"etag-1"', put: `${STORE}k%2Fa.txt?uploadId=up-1` },
+    { os: 'ios', etag: '"etag-1"', put: `${STORE}k%2Fa.txt?uploadId=up-1` },
+    { os: 'harmonyos', etag: 'etag-1', put: `${STORE}k/a.txt?uploadId=up-1` },
+    { os: 'web', etag: 'etag-1', put: `${STORE}k/a.txt?uploadId=up-1` },
+  ])('$os', async ({ os, etag, put }) => {
+    const p = tp()
+    p.system.info.osName = os
+    const file = p.files.addFile('a.txt', ['hello'])
+    const store = scriptStore(p, { uploadpart: signOk(`${STORE}k%2Fa.txt?uploadId=up-1`) })
+    const out = await upload(new CosApiMultipartUploader(), 'k/a.txt', file.path)
+    expect(out.success).toHaveLength(1)
+    expect(p.http.callsTo(STORE).find((c) => c.method === 'PUT')?.url).toBe(put)
+    expect(store.xml).toBe(`<CompleteMultipartUpload><Part><PartNumber>1</PartNumber><ETag>${etag}</ETag></Part></CompleteMultipartUpload>`)
+  })
+})
+
+describe('parseCosXml', () => {
+  const u = new CosApiMultipartUploader()
+  const want = { location: 'store.test/a/b.pdf', bucket: 'lanvio-files', key: 'a/b & c.pdf', eTag: '"abc-3"' }
+
+  it.each([
+    ['entities', '<R><Location>store.test/a/b.pdf</Location><Bucket>lanvio-files</Bucket><Key>a/b &amp; c.pdf</Key><ETag>&quot;abc-3&quot;</ETag></R>'],
+    ['CDATA sections', '<R><Location><![CDATA[store.test/a/b.pdf]]></Location><Bucket>lanvio-files</Bucket><Key><![CDATA[a/b & c.pdf]]></Key><ETag><![CDATA["abc-3"]]></ETag></R>'],
+    ['prefixed names and a declaration', '<?xml version="1.0" encoding="UTF-8"?><c:R xmlns:c="urn:x"><c:Location>store.test/a/b.pdf</c:Location><c:Bucket>lanvio-files</c:Bucket><c:Key>a/b &amp; c.pdf</c:Key><c:ETag>"abc-3"</c:ETag></c:R>'],
+    ['the first of repeated elements', '<R><Location>store.test/a/b.pdf</Location><Bucket>lanvio-files</Bucket><Key>a/b &amp; c.pdf</Key><ETag>"abc-3"</ETag><Part><ETag>"p1"</ETag></Part></R>'],
+  ])('reads %s', (_n, xml) => {
+    expect(u.parseCosXml(xml)).toEqual(want)
+  })
+
+  it('gives empty fields for text that is not XML', () => {
+    expect(u.parseCosXml('<html><body>bad gateway')).toEqual({ location: '', bucket: '', key: '', eTag: '' })
   })
 })
 

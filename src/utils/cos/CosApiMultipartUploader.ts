@@ -99,26 +99,16 @@ function failureEx(e: unknown): unknown {
   return redactSigned(e)
 }
 
-const XML_ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" }
-
-function xmlText(raw: string): string {
-  return raw.replace(/&(amp|lt|gt|quot|apos|#\d+|#x[0-9a-f]+);/gi, (m, e: string) => {
-    if (e[0] !== '#') return XML_ENTITIES[e.toLowerCase()] ?? m
-    const code = e[1] === 'x' || e[1] === 'X' ? parseInt(e.slice(2), 16) : parseInt(e.slice(1), 10)
-    return String.fromCodePoint(code)
-  })
+/** The text of the first element of that local name, whatever its prefix; null when there is none. */
+function firstElement(doc: Document, name: string): string | null {
+  const el = doc.getElementsByTagNameNS('*', name)[0]
+  return el ? (el.textContent ?? '') : null
 }
 
-/** The text of the first element of that name, or null when there is none. */
-function firstElement(xml: string, name: string): string | null {
-  const m = new RegExp(`<${name}(?:\\s[^>]*)?>([\\s\\S]*?)</${name}>`).exec(xml)
-  return m ? xmlText(m[1]) : null
-}
-
+// the two phone systems with their own part roads; every other system takes the HarmonyOS road
 function roadOf(osName: string): Road {
-  if (osName === 'ios') return 'ios'
-  if (osName === 'harmonyos') return 'harmonyos'
-  return 'android'
+  if (osName === 'android' || osName === 'ios') return osName
+  return 'harmonyos'
 }
 
 class UploadFailed {
@@ -280,7 +270,13 @@ export class CosApiMultipartUploader {
     if (url === null) {
       throw partFailed(urlFailedText, { message: hm ? PART_URL_REFUSED_HM : PART_URL_REFUSED, answer: answerEx(ans) })
     }
-    if (hm) url = this.decodeUrlBeforeUploadId(url)
+    if (hm) {
+      try {
+        url = this.decodeUrlBeforeUploadId(url)
+      } catch (e) {
+        throw partFailed(urlFailedText, failureEx(e))
+      }
+    }
     let res: HttpResponse
     try {
       res = await this.send({ url, method: 'PUT', headers: { 'Content-Type': contentType }, body: bytes })
@@ -403,11 +399,12 @@ export class CosApiMultipartUploader {
   }
 
   parseCosXml(xml: string): UploadResult {
+    const doc = new DOMParser().parseFromString(xml, 'text/xml')
     return {
-      location: firstElement(xml, 'Location') ?? '',
-      bucket: firstElement(xml, 'Bucket') ?? '',
-      key: firstElement(xml, 'Key') ?? '',
-      eTag: firstElement(xml, 'ETag') ?? '',
+      location: firstElement(doc, 'Location') ?? '',
+      bucket: firstElement(doc, 'Bucket') ?? '',
+      key: firstElement(doc, 'Key') ?? '',
+      eTag: firstElement(doc, 'ETag') ?? '',
     }
   }
 
@@ -426,7 +423,7 @@ export class CosApiMultipartUploader {
   decodeUrlBeforeUploadId(url: string): string {
     const at = url.indexOf('?uploadId')
     if (at < 0) return url
-    return url.slice(0, at).replace(/%2F/gi, '/') + url.slice(at)
+    return decodeURIComponent(url.slice(0, at)) + url.slice(at)
   }
 
   extractETagFromResponseForHarmony(resp: HttpResponse): string | undefined {

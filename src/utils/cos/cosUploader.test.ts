@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { tp } from '@/platform/testing'
-import { CosUploader, UPLOADER_TEXTS } from './cosUploader'
+import { CosUploader } from './cosUploader'
 import { cosKeySegment } from './keySegment'
 import { scriptStore, signOk, status } from './cosTestStore'
-import { UPLOAD_TEXTS } from './CosApiMultipartUploader'
 import { logger } from '@/utils/log/log'
 
 const flush = () => new Promise((r) => setTimeout(r, 5))
@@ -42,7 +41,7 @@ describe('names', () => {
   it.each([
     ['/a/.bashrc', '.bashrc'],
     ['/a/b.tar.gz', 'b.tar'],
-    ['', UPLOADER_TEXTS.unnamed],
+    ['', '未命名文件'],
     ['report.pdf', 'report'],
   ])('GetFileNameFromPath(%s) = %s', (path, want) => {
     expect(u.GetFileNameFromPath(path)).toBe(want)
@@ -170,14 +169,14 @@ describe('startUploadFile', () => {
   ])('%s throws before any request', (_n, key, file) => {
     const p = tp()
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    expect(() => new CosUploader().startUploadFile(key, file)).toThrow(UPLOADER_TEXTS.badArgs)
+    expect(() => new CosUploader().startUploadFile(key, file)).toThrow('初始化上传 cosUploder.initiateMultipartUpload 参数 cosFileKey、fileInfo 有问题')
     expect(p.http.calls).toEqual([])
   })
 
   it('a record without a path ends in the uploader\'s own failure', async () => {
     const onError = vi.fn()
     new CosUploader().startUploadFile('k', { fileName: 'a' }, undefined, undefined, onError)
-    expect(onError).toHaveBeenCalledWith({ msg: UPLOAD_TEXTS.F2 })
+    expect(onError).toHaveBeenCalledWith({ msg: '没有上传文件信息 无法上传！ ' })
   })
 
   it('a second start waits for the first to report, then runs with its own file', async () => {
@@ -215,7 +214,7 @@ describe('startUploadFile', () => {
     scriptStore(p, { initiate: (_r, call) => (call === 2 ? signOk('') : undefined) })
     const u = new CosUploader()
     await expect(u.upload('k/a.txt', { filePath: a.path })).resolves.toMatchObject({ key: 'a/b.pdf' })
-    await expect(u.upload('k/a.txt', { filePath: a.path })).rejects.toEqual(expect.objectContaining({ msg: UPLOAD_TEXTS.F3 }))
+    await expect(u.upload('k/a.txt', { filePath: a.path })).rejects.toEqual(expect.objectContaining({ msg: '初始化分块上传 获取签名请求 失败 ' }))
   })
 })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDecipheriv } from 'node:crypto'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { NO_NETWORK, apiFail, apiOk, tp } from '@/platform/testing'
+import { NO_NETWORK, apiFail, apiOk, httpStatus, tp } from '@/platform/testing'
 import { mountPage } from '@/platform/testing/mountPage'
 import { getCurrentPages } from '@/platform/navigation'
 import type { HttpResponse } from '@/platform'
@@ -104,6 +104,7 @@ describe('code view', () => {
   it.each([
     ['the server refuses the time', () => timeAnswer(apiFail('服务器繁忙'))],
     ['the time is no date text', () => timeAnswer(apiOk('now'))],
+    ['the time answer is empty', () => timeAnswer(httpStatus(200, ''))],
     ['the binding check has no network', () => tp().http.when('/Auth/isShowWXBind/', NO_NETWORK)],
   ])('draws no code when %s, and keeps the texts and the way out', async (_name, arrange) => {
     arrange()

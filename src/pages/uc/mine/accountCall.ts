@@ -3,9 +3,9 @@ import type { ApiResult } from '@/utils/request'
 import { toastFailure } from '@/utils/errorText'
 import { utilToast } from '@/utils/toast'
 
-/** One account change inside the loading overlay; the answer's message as a long toast, whatever it says. */
-export async function accountCall(call: () => Promise<Pick<ApiResult<unknown>, 'success' | 'message'>>): Promise<boolean> {
-  platform.ui.showLoading()
+/** One account change inside the loading overlay (with its title, if any); the answer's message as a long toast, whatever it says. */
+export async function accountCall(call: () => Promise<Pick<ApiResult<unknown>, 'success' | 'message'>>, title?: string): Promise<boolean> {
+  platform.ui.showLoading(title)
   try {
     const res = await call()
     platform.ui.hideLoading()

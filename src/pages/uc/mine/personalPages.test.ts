@@ -176,4 +176,15 @@ describe('binding a chat identity by sign-in', () => {
     expect((w.find('[data-test=bind-account] input').element as HTMLInputElement).value).toBe('student01')
     expect(JSON.stringify(logger.getAllLogs())).not.toContain('Lanvio123')
   })
+
+  it('logs a bind without an answer under the user "system", where the log viewer\u2019s filter finds it', async () => {
+    authStore.logout()
+    logger.clearLogs()
+    tp().http.when('/Auth/BindLogin', NO_NETWORK)
+    const w = await open()
+    await bind(w, 'student01', 'Lanvio123')
+    const entry = logger.getAllLogs().find((l) => l.source === 'QMSBind 绑定Lanvio服账号')
+    expect(entry).toMatchObject({ level: 'ERROR', userId: 'system' })
+    expect(entry!.message).toMatch(/^绑定异常/)
+  })
 })

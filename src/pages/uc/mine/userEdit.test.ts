@@ -103,9 +103,15 @@ describe('profile editing', () => {
     }
 
     it('uploads under uico/ and stores the file-server address once accepted', async () => {
-      tp().http.when('/User/EditUser', apiOk(null, '修改成功'))
+      const overlay: Array<[boolean, string | undefined]> = []
+      tp().http.when('/User/EditUser', () => {
+        overlay.push([tp().ui.loading.visible, tp().ui.loading.title])
+        return apiOk(null, '修改成功')
+      })
       const w = await open()
       await pickAndSave(w)
+      // the saving step keeps its own text on screen while the address is sent
+      expect(overlay).toEqual([[true, '正在保存']])
       expect(upload.keys[0]).toMatch(/^uico\/\d{4}\/img_photo_\d+\.jpg$/)
       expect(edits()).toEqual([{ EditKey: 'avatar', EditValue: `/files/${upload.keys[0]}` }])
       expect(authStore.getUserInfo()?.avatar).toBe(`/files/${upload.keys[0]}`)
