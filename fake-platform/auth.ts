@@ -27,7 +27,10 @@ export function issueAccessToken(ctx: FakeContext, userId: number): string {
 export function signIn(ctx: FakeContext, account: Account) {
   const refreshToken = newToken()
   ctx.state.refreshTokens.set(refreshToken, { userId: account.userId, expires: ctx.now() + REFRESH_TTL_MS })
-  return { token: issueAccessToken(ctx, account.userId), refreshToken, userInfo: toUserInfo(account) }
+  const userInfo = toUserInfo(account)
+  // the record types it as a number or its text
+  const loose = ctx.strict ? { ...userInfo, finalUserType: String(userInfo.finalUserType) } : userInfo
+  return { token: issueAccessToken(ctx, account.userId), refreshToken, userInfo: loose }
 }
 
 export function bearerToken(req: FastifyRequest): string | null {
