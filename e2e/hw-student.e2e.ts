@@ -31,7 +31,11 @@ describe('homework, student side', () => {
     await fake.reset()
   })
 
-  it('hands in with an image and a recording, reads the notified result, and hands in again after returns', async () => {
+  it.each([
+    ['', false],
+    [' (a server that types loosely and names only the records\' fields)', true],
+  ])('hands in with an image and a recording, reads the notified result, and hands in again after returns%s', async (_mode, strict) => {
+    await fake.reset({ strict })
     const student = await openPhone('/')
     await student.context().grantPermissions(['microphone'], { origin: baseURL() })
     await signIn(student, 'student01')

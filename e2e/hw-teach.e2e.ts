@@ -73,7 +73,11 @@ describe('homework, teacher side', () => {
     await fake.reset()
   })
 
-  it('writes, publishes, edits, copies, deletes a homework and reads the totals', async () => {
+  it.each([
+    ['', false],
+    [' (a server that types loosely and names only the records\' fields)', true],
+  ])('writes, publishes, edits, copies, deletes a homework and reads the totals%s', async (_mode, strict) => {
+    await fake.reset({ strict })
     const page = await openPhone('/')
     await page.context().grantPermissions(['microphone'], { origin: baseURL() })
     await signIn(page, 'teacher01')
@@ -153,7 +157,7 @@ describe('homework, teacher side', () => {
     await ask.locator('.van-dialog__confirm').tap()
     await waitForRoute(page, LIST)
 
-    // copy: the source's files come along; removing one in the copy leaves the source whole
+    // copy: the source's files come along; one removed in the copy is not on the saved copy, and the source keeps both
     await created.locator('[data-test=hw-copy]').tap()
     await waitForRoute(page, EDIT)
     const copy = onTop(page, EDIT)
@@ -167,9 +171,18 @@ describe('homework, teacher side', () => {
     await copy.locator('[data-test=save]').tap()
     await waitForRoute(page, LIST)
     const copySave = (await apiCalls('/HW/teach/EditHomeWork', 'POST')).at(-1)!.body as Record<string, unknown>
-    expect(copySave).toMatchObject({ typeId: 'copy', delFileIds: [], operateType: 0 })
+    expect(copySave).toMatchObject({ typeId: 'copy', delFileIds: [expect.any(Number)], operateType: 0 })
 
     await card(list, '第三章 积分练习（副本）').waitFor()
+    // the saved copy carries what its editor showed
+    await card(list, '第三章 积分练习（副本）').locator('[data-test=hw-edit]').tap()
+    await waitForRoute(page, EDIT)
+    await expect.poll(() => onTop(page, EDIT).locator('[data-test=file-row]').count()).toBe(1)
+    expect(await onTop(page, EDIT).locator('[data-test=file-row]').textContent()).not.toContain('积分题目')
+    await shot(page, 'hw-edit-copy-saved')
+    await page.locator('section.page:visible .van-nav-bar__left').last().tap()
+    await page.locator('.van-dialog:visible .van-dialog__confirm').last().tap()
+    await waitForRoute(page, LIST)
     // the source still lists both files
     await created.locator('[data-test=hw-edit]').tap()
     await waitForRoute(page, EDIT)

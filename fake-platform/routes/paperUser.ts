@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { FakeContext } from '../context'
 import type { Account, FakeState } from '../state'
 import { requireUser } from '../auth'
-import { fail, ok, text } from '../envelope'
+import { fail, looseNumber, ok, text } from '../envelope'
 import { findCourse, idOf, manages, membersOf } from '../courseAccess'
 import { NO_DATE, serverDate, type Batch, type Copy, type Hist } from '../seed-papers'
 import { batchById, copyRecordView, histOf, isStudentOf, liveCopies, paperDetail, scoreCopy, submittedCount } from './paperShared'
@@ -51,7 +51,7 @@ export function paperUserRoutes(api: FastifyInstance, ctx: FakeContext): void {
           CreateDate: b.createDate.replace('T', ' '), CreateName: '王老师', BeginDate: b.beginDate, EndDate: b.endDate,
           StatusUpdateDate: b.statusUpdateDate,
           // the record types it as text or a number
-          MyStatus: current ? (ctx.strict ? String(current.status) : current.status) : null,
+          MyStatus: current ? looseNumber(ctx, current.status) : null,
           MyDoneDate: done[0] ? serverDate(done[0].submittedAt).replace('T', ' ') : '',
           MyScore: done[0]?.score ?? 0, IsShowScore: b.isShowScore, SubmitCount: submittedCount(ctx.state, b),
         }

@@ -77,8 +77,6 @@ export interface Attachments {
   /** Uploads an entry already made (retried or built by the page). */
   upload(entry: AttachmentEntry): Promise<void>
   removeFile(entry: AttachmentEntry): Promise<void>
-  /** Drops a saved entry from the list without marking it for deletion (a copy's source files). */
-  dropFile(entry: AttachmentEntry): void
   delFileIds(): number[]
   /**
    * Before a save: refuses (with the text shown) while an upload runs, waits for registrations
@@ -267,10 +265,6 @@ export function useAttachments(profile: AttachmentProfile, deps: AttachmentDeps)
     files.value = [...files.value]
   }
 
-  function dropFile(target: AttachmentEntry): void {
-    files.value = files.value.filter((f) => f.ID !== target.ID)
-  }
-
   function delFileIds(): number[] {
     return files.value.filter((f) => f.IsDel === -1).map((f) => f.ID)
   }
@@ -294,7 +288,7 @@ export function useAttachments(profile: AttachmentProfile, deps: AttachmentDeps)
     files.value = entries
   }
 
-  return { files, batchId, pending, pickAndUpload, addRecording, upload, removeFile, dropFile, delFileIds, readyToSave, reset }
+  return { files, batchId, pending, pickAndUpload, addRecording, upload, removeFile, delFileIds, readyToSave, reset }
 }
 
 function safeDecode(s: string): string {
