@@ -24,6 +24,26 @@ const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[()（）]/g,
 const card = (list: Locator, name: string) =>
   list.locator('[data-test=hw-card]', { has: list.page().locator('[data-test=hw-name]', { hasText: exactly(name) }) })
 
+/** A teacher's new homework form, named and set for the first class. */
+async function newHomework(name: string): Promise<{ page: Page; edit: Locator }> {
+  const page = await openPhone('/')
+  await signIn(page, 'teacher01')
+  const list = await openHomework(page)
+  await list.locator('[data-test=new-hw]').tap()
+  await waitForRoute(page, EDIT)
+  const edit = onTop(page, EDIT)
+  await edit.locator('[data-test=hw-name] input').fill(name)
+  await edit.locator('[data-test=class-4001]').tap()
+  return { page, edit }
+}
+
+/** The date-time input's value for a day ahead of today at the time given. */
+function daysAhead(days: number, time: string): string {
+  const d = new Date(Date.now() + days * 86400000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${time}`
+}
+
 async function confirmDialog(page: Page, button?: string): Promise<void> {
   const d = page.locator('.popup-model:visible').last()
   await d.waitFor()
@@ -227,32 +247,17 @@ describe('homework, teacher side', () => {
   })
 
   it('refuses a deadline before the publication time by naming the publication time', async () => {
-    const page = await openPhone('/')
-    await signIn(page, 'teacher01')
-    const list = await openHomework(page)
-    await list.locator('[data-test=new-hw]').tap()
-    await waitForRoute(page, EDIT)
-    const edit = onTop(page, EDIT)
-    await edit.locator('[data-test=hw-name] input').fill('定时作业')
-    await edit.locator('[data-test=class-4001]').tap()
+    const { page, edit } = await newHomework('定时作业')
     await edit.locator('[data-test=timer]').tap()
-    const later = new Date(Date.now() + 20 * 86400000)
-    const p = (n: number) => String(n).padStart(2, '0')
-    await edit.locator('[data-test=post-time]').fill(`${later.getFullYear()}-${p(later.getMonth() + 1)}-${p(later.getDate())}T08:00:00`)
+    await edit.locator('[data-test=post-time]').fill(daysAhead(20, '08:00:00'))
     await edit.locator('[data-test=publish]').tap()
     expect(await toastText(page)).toBe('截止时间 必须大于 定时发布时间')
     await waitToastGone(page)
     expect(await apiCalls('/HW/teach/EditHomeWork')).toHaveLength(0)
   })
+
   it('refuses an emptied deadline with a message, and sends the typed full marks and reminder hours as numbers', async () => {
-    const page = await openPhone('/')
-    await signIn(page, 'teacher01')
-    const list = await openHomework(page)
-    await list.locator('[data-test=new-hw]').tap()
-    await waitForRoute(page, EDIT)
-    const edit = onTop(page, EDIT)
-    await edit.locator('[data-test=hw-name] input').fill('第四章 练习')
-    await edit.locator('[data-test=class-4001]').tap()
+    const { page, edit } = await newHomework('第四章 练习')
     // one Backspace on the date empties the whole field in Chromium's date-time input
     await edit.locator('[data-test=end-date]').fill('')
     await edit.locator('[data-test=save]').tap()
@@ -260,9 +265,7 @@ describe('homework, teacher side', () => {
     await waitToastGone(page)
     expect(await apiCalls('/HW/teach/EditHomeWork')).toHaveLength(0)
 
-    const later = new Date(Date.now() + 10 * 86400000)
-    const p = (n: number) => String(n).padStart(2, '0')
-    await edit.locator('[data-test=end-date]').fill(`${later.getFullYear()}-${p(later.getMonth() + 1)}-${p(later.getDate())}T23:59:59`)
+    await edit.locator('[data-test=end-date]').fill(daysAhead(10, '23:59:59'))
     await edit.locator('[data-test=score] input').fill('80')
     await edit.locator('.van-cell', { hasText: '到期提醒学生' }).locator('.van-switch').tap()
     await edit.locator('[data-test=remind-hours] input').fill('6')
