@@ -16,6 +16,15 @@ const FILL = 'pages/ck/stuCKFillApply'
 const LEAVE = 'pages/ck/stuCKLeave'
 const LEAVE_FORM = 'pages/ck/stuCKLeaveApply'
 
+/** student01 signed in, on the check-in page of 高等数学. */
+async function toStudentCheckIn(student: Page): Promise<void> {
+  await signIn(student, 'student01')
+  await onTop(student, HOME).locator('[data-test=course-item]', { hasText: '高等数学' }).first().tap()
+  await waitForRoute(student, MODULE)
+  await onTop(student, MODULE).locator('[data-test=module-row]', { hasText: '考勤' }).tap()
+  await waitForRoute(student, 'pages/ck/stuCheckIn')
+}
+
 async function openReview(page: Page): Promise<void> {
   await onTop(page, HOME).locator('[data-test=course-item]', { hasText: '高等数学' }).first().tap()
   await waitForRoute(page, MODULE)
@@ -104,11 +113,7 @@ describe('make-up application road', () => {
   it('a student applies with two pictures; the teacher sees them and rejects; the student\u2019s log says so', async () => {
     const png = readFileSync(fileURLToPath(new URL('../fake-platform/fixtures/campus.png', import.meta.url)))
     const student = await openPhone('/', { permissions: ['camera'] })
-    await signIn(student, 'student01')
-    await onTop(student, HOME).locator('[data-test=course-item]', { hasText: '高等数学' }).first().tap()
-    await waitForRoute(student, MODULE)
-    await onTop(student, MODULE).locator('[data-test=module-row]', { hasText: '考勤' }).tap()
-    await waitForRoute(student, 'pages/ck/stuCheckIn')
+    await toStudentCheckIn(student)
     await onTop(student, 'pages/ck/stuCheckIn').locator('[data-test=to-log]').tap()
     await waitForRoute(student, LOG)
     const log = onTop(student, LOG)
@@ -167,11 +172,7 @@ describe('leave application road', () => {
   it('a student applies for leave with two pictures; the teacher sees both and approves; the form then only reads "已批准"', async () => {
     const png = readFileSync(fileURLToPath(new URL('../fake-platform/fixtures/campus.png', import.meta.url)))
     const student = await openPhone('/', { permissions: ['camera'] })
-    await signIn(student, 'student01')
-    await onTop(student, HOME).locator('[data-test=course-item]', { hasText: '高等数学' }).first().tap()
-    await waitForRoute(student, MODULE)
-    await onTop(student, MODULE).locator('[data-test=module-row]', { hasText: '考勤' }).tap()
-    await waitForRoute(student, 'pages/ck/stuCheckIn')
+    await toStudentCheckIn(student)
     await onTop(student, 'pages/ck/stuCheckIn').locator('[data-test=to-leave]').tap()
     await waitForRoute(student, LEAVE)
     const list = onTop(student, LEAVE)
@@ -251,5 +252,28 @@ describe('leave application road', () => {
     expect(await done.locator('[data-test=lv-delete]').count()).toBe(0)
     expect(await done.locator('[data-test=lv-pick]').count()).toBe(0)
     expect(await done.locator('[data-test=file-row]').count()).toBe(2)
+  })
+  it('an application that cannot be loaded shows the failure and a retry, never a blank form that would overwrite it', async () => {
+    const student = await openPhone('/')
+    await toStudentCheckIn(student)
+    await onTop(student, 'pages/ck/stuCheckIn').locator('[data-test=to-leave]').tap()
+    await waitForRoute(student, LEAVE)
+    await expect.poll(() => onTop(student, LEAVE).locator('[data-test=leave-state]').allTextContents()).toEqual(['已批准'])
+    // the network is gone for the application itself
+    await student.route('**/api/CKApply/getLeave/**', (r) => r.abort('internetdisconnected'))
+    await onTop(student, LEAVE).locator('[data-test=leave-state]').first().tap()
+    await waitForRoute(student, LEAVE_FORM)
+    const form = onTop(student, LEAVE_FORM)
+    await form.locator('[data-test=load-failure]').waitFor()
+    expect(await form.locator('[data-test=lv-send]').count()).toBe(0)
+    expect(await form.locator('[data-test=lv-reset]').count()).toBe(0)
+    expect(await form.locator('[data-test=lv-reason]').count()).toBe(0)
+    await student.waitForTimeout(300)
+    await shot(student, 'leave-load-failed')
+    await student.unroute('**/api/CKApply/getLeave/**')
+    await form.locator('[data-test=load-retry]').tap()
+    await expect.poll(() => form.locator('[data-test=lv-result]').textContent()).toBe('已批准')
+    expect(await form.locator('[data-test=load-failure]').count()).toBe(0)
+    expect(await apiCalls('/CKApply/stu/lstapply')).toEqual([])
   })
 })

@@ -233,15 +233,31 @@ describe('course messages between a teacher and a student', () => {
     expect(errorsOf(teacher)).toEqual([])
   })
 
-  it('push notices open the course message and the system message, even from another course', async () => {
+  it('push notices open the course message and the system message; a notice of another course leaves the current course alone', async () => {
     const student = await signedIn('student01')
-    // the current course is another one
-    await onTop(student, HOME).locator('[data-test=course-item]', { hasText: '大学物理' }).tap()
-    await waitForRoute(student, MODULE)
+    // no course chosen yet: the notice's course becomes the current one
+    await onTop(student, HOME).locator('[data-test=course-item]', { hasText: '大学物理' }).waitFor()
     await deliverPush(student, 'click', JSON.stringify({ type: 'wxmail', objectId: 5001, courseId: 3001 }))
     await waitForRoute(student, DETAIL)
     await expect.poll(() => onTop(student, DETAIL).locator('[data-test=mail-title]').textContent()).toBe('第一周作业说明')
     await expect.poll(() => onTop(student, DETAIL).locator('[data-test=csh-title]').textContent()).toBe('高等数学')
+    await student.goBack()
+    await waitForRoute(student, HOME)
+
+    // the current course is another one: it stays, and the page says where the message belongs
+    await onTop(student, HOME).locator('[data-test=course-item]', { hasText: '大学物理' }).tap()
+    await waitForRoute(student, MODULE)
+    await deliverPush(student, 'click', JSON.stringify({ type: 'wxmail', objectId: 5001, courseId: 3001 }))
+    await waitForRoute(student, DETAIL)
+    const other = onTop(student, DETAIL).locator('[data-test=mail-other-course]')
+    await expect.poll(() => other.textContent()).toContain('此消息属于课程“高等数学”，在当前课程中无法查看')
+    expect(await onTop(student, DETAIL).locator('[data-test=csh-title]').textContent()).toBe('大学物理')
+    expect(await onTop(student, DETAIL).locator('[data-test=mail-title]').count()).toBe(0)
+    expect(await onTop(student, DETAIL).locator('[data-test=mail-delete]').count()).toBe(0)
+    await shot(student, 'mail-other-course')
+    await student.goBack()
+    await waitForRoute(student, MODULE)
+    expect(await onTop(student, MODULE).textContent()).toContain('大学物理')
 
     // a push arriving while the app is in front: the worker hands it over and shows no notice
     const payload = { type: 'sysmsg', msgId: 601, msgtypeId: 1, courseId: 3001, objectId: 0, title: '系统维护通知' }

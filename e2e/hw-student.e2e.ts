@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { backClosesTopOnly, baseURL, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { apiCalls, backClosesTopOnly, baseURL, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
 import { backOverMicRefusal, fakeMicrophoneArgs, openHomework } from './hwRoad'
 
 useBrowser(fakeMicrophoneArgs())
@@ -31,7 +31,11 @@ describe('homework, student side', () => {
     await fake.reset()
   })
 
-  it('hands in with an image and a recording, reads the notified result, and hands in again after returns', async () => {
+  it.each([
+    ['', false],
+    [' (a server that types loosely and names only the records\' fields)', true],
+  ])('hands in with an image and a recording, reads the notified result, and hands in again after returns%s', async (_mode, strict) => {
+    await fake.reset({ strict })
     const student = await openPhone('/')
     await student.context().grantPermissions(['microphone'], { origin: baseURL() })
     await signIn(student, 'student01')
@@ -179,5 +183,39 @@ describe('homework, student side', () => {
     await waitForRoute(student, STU_LIST)
     await expect.poll(() => row.locator('[data-test=stu-hw-state]').textContent()).toContain('已提交')
     expect(student.consoleErrors.filter((e) => !e.includes('Loading the font'))).toEqual([])
+  })
+  it('a hand-in of blanks only counts as empty and is not sent; no toast ever reads "null"', async () => {
+    const student = await openPhone('/')
+    await signIn(student, 'student01')
+    // every toast text that shows, as it shows
+    await student.evaluate(() => {
+      const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
+      new MutationObserver(() => {
+        for (const t of document.querySelectorAll('.app-toast')) {
+          const text = t.textContent?.trim() ?? ''
+          if (getComputedStyle(t).display !== 'none' && text && seen.at(-1) !== text) seen.push(text)
+        }
+      }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true })
+    })
+    const list = await openHomework(student, STU_LIST)
+    await stuRow(list, HW).locator('[data-test=stu-hw-open]').tap()
+    await waitForRoute(student, SUBMIT)
+    const sub = onTop(student, SUBMIT)
+    await sub.locator('[data-test=answer-text] textarea').fill('   \n\u3000  ')
+    await sub.locator('[data-test=submit]').tap()
+    await expect.poll(() => student.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toContain('请先输入作业文本或上传附件或录音！')
+    expect(await apiCalls('/HW/stu/SaveHomeWorkStudent')).toEqual([])
+    await shot(student, 'hw-stu-blank-refused')
+
+    // a server that answers without a message
+    await student.route('**/api/HW/stu/SaveHomeWorkStudent', async (route) => {
+      const answer = await route.fetch()
+      await route.fulfill({ response: answer, json: { ...(await answer.json()), message: null } })
+    })
+    await sub.locator('[data-test=answer-text] textarea').fill('第1题：极限为 1。')
+    await sub.locator('[data-test=submit]').tap()
+    await student.locator('.popup-model:visible', { hasText: '作业提交成功！' }).waitFor()
+    const toasts = await student.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+    expect(toasts.filter((t) => /null|undefined/.test(t))).toEqual([])
   })
 })

@@ -24,6 +24,26 @@ const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[()（）]/g,
 const card = (list: Locator, name: string) =>
   list.locator('[data-test=hw-card]', { has: list.page().locator('[data-test=hw-name]', { hasText: exactly(name) }) })
 
+/** A teacher's new homework form, named and set for the first class. */
+async function newHomework(name: string): Promise<{ page: Page; edit: Locator }> {
+  const page = await openPhone('/')
+  await signIn(page, 'teacher01')
+  const list = await openHomework(page)
+  await list.locator('[data-test=new-hw]').tap()
+  await waitForRoute(page, EDIT)
+  const edit = onTop(page, EDIT)
+  await edit.locator('[data-test=hw-name] input').fill(name)
+  await edit.locator('[data-test=class-4001]').tap()
+  return { page, edit }
+}
+
+/** The date-time input's value for a day ahead of today at the time given. */
+function daysAhead(days: number, time: string): string {
+  const d = new Date(Date.now() + days * 86400000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${time}`
+}
+
 async function confirmDialog(page: Page, button?: string): Promise<void> {
   const d = page.locator('.popup-model:visible').last()
   await d.waitFor()
@@ -73,7 +93,11 @@ describe('homework, teacher side', () => {
     await fake.reset()
   })
 
-  it('writes, publishes, edits, copies, deletes a homework and reads the totals', async () => {
+  it.each([
+    ['', false],
+    [' (a server that types loosely and names only the records\' fields)', true],
+  ])('writes, publishes, edits, copies, deletes a homework and reads the totals%s', async (_mode, strict) => {
+    await fake.reset({ strict })
     const page = await openPhone('/')
     await page.context().grantPermissions(['microphone'], { origin: baseURL() })
     await signIn(page, 'teacher01')
@@ -153,7 +177,7 @@ describe('homework, teacher side', () => {
     await ask.locator('.van-dialog__confirm').tap()
     await waitForRoute(page, LIST)
 
-    // copy: the source's files come along; removing one in the copy leaves the source whole
+    // copy: the source's files come along; one removed in the copy is not on the saved copy, and the source keeps both
     await created.locator('[data-test=hw-copy]').tap()
     await waitForRoute(page, EDIT)
     const copy = onTop(page, EDIT)
@@ -167,9 +191,18 @@ describe('homework, teacher side', () => {
     await copy.locator('[data-test=save]').tap()
     await waitForRoute(page, LIST)
     const copySave = (await apiCalls('/HW/teach/EditHomeWork', 'POST')).at(-1)!.body as Record<string, unknown>
-    expect(copySave).toMatchObject({ typeId: 'copy', delFileIds: [], operateType: 0 })
+    expect(copySave).toMatchObject({ typeId: 'copy', delFileIds: [expect.any(Number)], operateType: 0 })
 
     await card(list, '第三章 积分练习（副本）').waitFor()
+    // the saved copy carries what its editor showed
+    await card(list, '第三章 积分练习（副本）').locator('[data-test=hw-edit]').tap()
+    await waitForRoute(page, EDIT)
+    await expect.poll(() => onTop(page, EDIT).locator('[data-test=file-row]').count()).toBe(1)
+    expect(await onTop(page, EDIT).locator('[data-test=file-row]').textContent()).not.toContain('积分题目')
+    await shot(page, 'hw-edit-copy-saved')
+    await page.locator('section.page:visible .van-nav-bar__left').last().tap()
+    await page.locator('.van-dialog:visible .van-dialog__confirm').last().tap()
+    await waitForRoute(page, LIST)
     // the source still lists both files
     await created.locator('[data-test=hw-edit]').tap()
     await waitForRoute(page, EDIT)
@@ -214,21 +247,31 @@ describe('homework, teacher side', () => {
   })
 
   it('refuses a deadline before the publication time by naming the publication time', async () => {
-    const page = await openPhone('/')
-    await signIn(page, 'teacher01')
-    const list = await openHomework(page)
-    await list.locator('[data-test=new-hw]').tap()
-    await waitForRoute(page, EDIT)
-    const edit = onTop(page, EDIT)
-    await edit.locator('[data-test=hw-name] input').fill('定时作业')
-    await edit.locator('[data-test=class-4001]').tap()
+    const { page, edit } = await newHomework('定时作业')
     await edit.locator('[data-test=timer]').tap()
-    const later = new Date(Date.now() + 20 * 86400000)
-    const p = (n: number) => String(n).padStart(2, '0')
-    await edit.locator('[data-test=post-time]').fill(`${later.getFullYear()}-${p(later.getMonth() + 1)}-${p(later.getDate())}T08:00:00`)
+    await edit.locator('[data-test=post-time]').fill(daysAhead(20, '08:00:00'))
     await edit.locator('[data-test=publish]').tap()
     expect(await toastText(page)).toBe('截止时间 必须大于 定时发布时间')
     await waitToastGone(page)
     expect(await apiCalls('/HW/teach/EditHomeWork')).toHaveLength(0)
+  })
+
+  it('refuses an emptied deadline with a message, and sends the typed full marks and reminder hours as numbers', async () => {
+    const { page, edit } = await newHomework('第四章 练习')
+    // one Backspace on the date empties the whole field in Chromium's date-time input
+    await edit.locator('[data-test=end-date]').fill('')
+    await edit.locator('[data-test=save]').tap()
+    expect(await toastText(page)).toBe('请设置截止时间')
+    await waitToastGone(page)
+    expect(await apiCalls('/HW/teach/EditHomeWork')).toHaveLength(0)
+
+    await edit.locator('[data-test=end-date]').fill(daysAhead(10, '23:59:59'))
+    await edit.locator('[data-test=score] input').fill('80')
+    await edit.locator('.van-cell', { hasText: '到期提醒学生' }).locator('.van-switch').tap()
+    await edit.locator('[data-test=remind-hours] input').fill('6')
+    await edit.locator('[data-test=save]').tap()
+    await waitForRoute(page, LIST)
+    const sent = (await apiCalls('/HW/teach/EditHomeWork', 'POST')).at(-1)!.body as Record<string, unknown>
+    expect(sent).toMatchObject({ hwScore: 80, fewHoursOfEnd: 6, isRemind: 1 })
   })
 })

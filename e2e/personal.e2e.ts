@@ -36,7 +36,11 @@ describe('personal area', () => {
     await fake.reset()
   })
 
-  it('a new student registers through the pickers, signs in, edits name, number and avatar, and sees them after a reload', async () => {
+  it.each([
+    ['', false],
+    [' (a server that types loosely)', true],
+  ])('a new student registers through the pickers, signs in, edits name, number and avatar, and sees them after a reload%s', async (_mode, strict) => {
+    await fake.reset({ strict })
     const page = await openPhone('/')
     await waitForRoute(page, LOGIN)
     await page.locator('[data-test=register]').tap()
@@ -86,6 +90,9 @@ describe('personal area', () => {
     await signIn(page, 'zhouxy', 'Zhou2025', WXBIND)
     await page.goBack()
     await waitForRoute(page, HOME)
+    // a new account is nobody already seeded: no classes, no courses of someone else
+    await onTop(page, HOME).locator('[data-test=empty]').waitFor()
+    expect(await onTop(page, HOME).locator('[data-test=course-item]').count()).toBe(0)
     await openMine(page)
     const mine = onTop(page, MINE)
     await expect.poll(() => mine.locator('[data-test=mine-name]').textContent()).toBe('周小燕')

@@ -49,7 +49,11 @@ describe('online practice, student road', () => {
     await fake.reset()
   })
 
-  it('a student answers every question type, jumps through the answer card and submits; the list shows the score', async () => {
+  it.each([
+    ['', false],
+    [' (a server that makes answer records as answers arrive)', true],
+  ])('a student answers every question type, jumps through the answer card and submits; the list shows the score%s', async (_mode, strict) => {
+    await fake.reset({ strict })
     const page = await openPhone('/')
     await openPracticeList(page)
     const first = row(page, '第一章 函数与极限 练习')

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { FakeContext } from './context'
 import { toUserInfo, type Account } from './state'
+import { looseNumber } from './envelope'
 
 /** Refresh tokens live this long from the sign-in and are never renewed. */
 export const REFRESH_TTL_MS = 604800000
@@ -27,7 +28,9 @@ export function issueAccessToken(ctx: FakeContext, userId: number): string {
 export function signIn(ctx: FakeContext, account: Account) {
   const refreshToken = newToken()
   ctx.state.refreshTokens.set(refreshToken, { userId: account.userId, expires: ctx.now() + REFRESH_TTL_MS })
-  return { token: issueAccessToken(ctx, account.userId), refreshToken, userInfo: toUserInfo(account) }
+  const userInfo = toUserInfo(account)
+  // the record types it as a number or its text
+  return { token: issueAccessToken(ctx, account.userId), refreshToken, userInfo: { ...userInfo, finalUserType: looseNumber(ctx, userInfo.finalUserType) } }
 }
 
 export function bearerToken(req: FastifyRequest): string | null {

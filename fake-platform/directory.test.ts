@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useFakeServer } from './testClient'
+import { seedState } from './state'
 
 const { app } = useFakeServer()
 const post = async (url: string) => (await app().inject({ method: 'POST', url: `/api${url}` })).json()
@@ -30,5 +31,25 @@ describe('school and major directory', () => {
     const token = signIn.json().data.token as string
     const detail = await app().inject({ method: 'POST', url: `/api/User/GetUserDetail/${signIn.json().data.userInfo.userId}`, headers: { authorization: `Bearer ${token}` } })
     expect(detail.json().data[0]).toMatchObject({ MajorID: '', Educ: '' })
+  })
+
+  it('every registered account gets an id no seeded person has, so it starts with no classes or records', async () => {
+    const seed = seedState()
+    const seeded = new Set([...seed.accounts.keys(), ...seed.crs.people.keys(), ...seed.crs.members.map((m) => m.userId)])
+    const ids: number[] = []
+    for (let i = 0; i < 3; i++) {
+      const login = `newu${i}`
+      const body = { UserTypeID: 2, SchoolID: 1, Sex: 1, SchoolYear: 2025, UserName: '新同学', Phone: `1370000001${i}`, UserLogin: login, PassWord: 'New12345', IDNO: '', MajorID: '', Educ: '' }
+      expect((await app().inject({ method: 'POST', url: '/api/User/Regist', payload: body })).json()).toMatchObject({ success: true })
+      const signIn = await app().inject({ method: 'POST', url: '/api/Auth/login', payload: { username: login, password: 'New12345' } })
+      ids.push(signIn.json().data.userInfo.userId)
+    }
+    expect(new Set(ids).size).toBe(3)
+    // numbered past the seed, so however many register, none reaches a seeded person
+    expect(Math.min(...ids)).toBeGreaterThan(Math.max(...seeded))
+    for (const id of ids) {
+      expect(seeded.has(id)).toBe(false)
+      expect(app().fake.state.crs.members.some((m) => m.userId === id)).toBe(false)
+    }
   })
 })

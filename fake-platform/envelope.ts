@@ -20,3 +20,8 @@ export function text(body: unknown, key: string): string {
   const v = (body as Record<string, unknown>)[key]
   return typeof v === 'string' ? v : ''
 }
+
+/** A number of a record that types it loosely: a strict server sends it as text. */
+export function looseNumber(ctx: { strict: boolean }, n: number): number | string {
+  return ctx.strict ? String(n) : n
+}

@@ -162,6 +162,15 @@ function verified(phone: string): PhoneVerifyInfo {
   return { isCertified: true, phoneVerify: phone, phoneVerifyDate: '2024-09-01 09:00:00' }
 }
 
+/**
+ * New accounts are numbered past every seeded person (accounts, roster-only people, class members),
+ * so a registration never takes over someone's class, scores or records.
+ */
+function firstFreeUserId(accounts: Account[], crs: CourseState): number {
+  const ids = [...accounts.map((a) => a.userId), ...crs.people.keys(), ...crs.members.map((m) => m.userId)]
+  return Math.max(1100, ...ids) + 1
+}
+
 /** now: the server's clock, for the records the seed dates relative to it. */
 export function seedState(now = Date.now()): FakeState {
   const accounts = [
@@ -189,9 +198,10 @@ export function seedState(now = Date.now()): FakeState {
   ]
   const identities = new Map<string, number | null>([['wxid-stranger', null]])
   for (const a of accounts) if (a.wxIdentity) identities.set(a.wxIdentity, a.userId)
+  const crs = withInteractionClass(withLargeRoster(seedCourses()))
   return {
     accounts: new Map(accounts.map((a) => [a.userId, a])),
-    nextUserId: 1100,
+    nextUserId: firstFreeUserId(accounts, crs),
     identities,
     accessTokens: new Map(),
     refreshTokens: new Map(),
@@ -219,7 +229,7 @@ export function seedState(now = Date.now()): FakeState {
       { ID: '070201', MajorName: '应用物理学', ParentMajorID: '0702', Sort: 1 },
       { ID: '09', MajorName: '农学', ParentMajorID: '0', Sort: 3 },
     ],
-    crs: withInteractionClass(withLargeRoster(seedCourses())),
+    crs,
     paper: seedPapers(now),
     hw: seedHw(),
     ck: seedCk(now),

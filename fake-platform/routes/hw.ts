@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { FakeContext } from '../context'
 import { requireUser } from '../auth'
-import { fail, ok } from '../envelope'
+import { fail, looseNumber, ok } from '../envelope'
 import type { Account } from '../state'
 import { findClass, findCourse, idOf, manages, membersOf, membershipsIn } from '../courseAccess'
 import { newHomework, serverTime, type Homework, type HwFile, type Submission } from '../seed-hw'
@@ -108,7 +108,8 @@ export function hwRoutes(api: FastifyInstance, ctx: FakeContext): void {
     if (!h || !course || (!manages(course, user.userId) && !(member && published(h)))) return fail('作业不存在')
     const { groups, files, ...model } = h
     return ok({
-      model: { ...model, updateTime: model.updateTime ?? '' },
+      // the editor reads the published flag "compared as a number"
+      model: { ...model, updateTime: model.updateTime ?? '', isPublish: looseNumber(ctx, model.isPublish) },
       files: files.map((f) => ({ HWID: h.id, ID: f.ID, Title: f.FileName, FilePath: f.FilePath, FileExt: f.FileExt, FileSize: f.FileSize, SmallImg: '' })),
       groups: groups.map((g) => ({ ...g })),
     })
@@ -178,8 +179,9 @@ export function hwRoutes(api: FastifyInstance, ctx: FakeContext): void {
         const scored = hw().submissions.filter((s) => s.classId === cls.id && s.studentID === m.userId && s.status === 2 && homework.some((h) => h.id === s.hwid))
         return {
           ID: m.userId, UserName: m.studentName, IDNO: m.idno, HeadIcon: person?.avatar ?? '', Sex: person?.sex ?? 0,
-          TotalScore: scored.length ? scored.reduce((t, s) => t + (s.score ?? 0), 0) : null,
-          TotalNumber: homework.length,
+          // numbers the page reads "when it is not a number": a strict server sends them as text
+          TotalScore: scored.length ? looseNumber(ctx, scored.reduce((t, s) => t + (s.score ?? 0), 0)) : null,
+          TotalNumber: looseNumber(ctx, homework.length),
         }
       }),
     )
@@ -380,7 +382,9 @@ export function hwCorrectRoutes(api: FastifyInstance, ctx: FakeContext): void {
       const no = grouping ? Number(Object.keys(grouping.groups).find((k) => grouping.groups[Number(k)].includes(m.userId)) ?? 0) : 0
       return {
         StudentID: m.userId, UserName: m.studentName, IDNO: m.idno || null, HeadIcon: p?.avatar ?? '', Sex: p?.sex ?? 0,
-        Status: s ? s.status : null, IsSend: s ? s.isSend : null, SubmitDate: s?.submitDate ?? null, LastCreateDate: s?.createDate ?? null,
+        Status: s ? s.status : null, IsSend: s ? s.isSend : null, SubmitDate: s?.submitDate ?? null,
+        // the teacher's rows name no first hand-in time; only a lenient server adds one
+        ...(ctx.strict ? {} : { LastCreateDate: s?.createDate ?? null }),
         CorrectDate: s?.correctDate ?? '1900-01-01T00:00:00', CorrectDes: s?.correctDes || null, Score: s?.score ?? null,
         ComScore: s?.comScore ?? null, CommentCount: s?.commentCount ?? 0, ReturnDate: s?.returnDate ?? null, ReturnReason: s?.returnReason || null,
         HWID: h.id, HWSID: s?.id ?? 0, rowno: i + 1,

@@ -72,12 +72,16 @@ export function copyRecordView(copy: Copy, b: Batch, showScores: boolean) {
 
 const sorted = (s: string) => s.split(',').filter(Boolean).sort().join(',')
 
-/** Marks choices and blanks against the reference; open questions wait for the teacher (0). */
-export function scoreCopy(copy: Copy, h: Hist): void {
+/**
+ * Marks choices and blanks against the reference; open questions wait for the teacher (0).
+ * A question never answered gets a record of its own unless `lazy` (records only as answers arrive).
+ */
+export function scoreCopy(copy: Copy, h: Hist, lazy = false): void {
   let total = 0
   for (const q of h.subjects) {
     let rec = copy.answers.find((a) => a.subjectID === q.subjectID)
     if (!rec) {
+      if (lazy) continue
       rec = { subjectID: q.subjectID, upsSort: copy.answers.length + 1, answer: '', score: null }
       copy.answers.push(rec)
     }

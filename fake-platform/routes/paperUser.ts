@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { FakeContext } from '../context'
 import type { Account, FakeState } from '../state'
 import { requireUser } from '../auth'
-import { fail, ok, text } from '../envelope'
+import { fail, looseNumber, ok, text } from '../envelope'
 import { findCourse, idOf, manages, membersOf } from '../courseAccess'
 import { NO_DATE, serverDate, type Batch, type Copy, type Hist } from '../seed-papers'
 import { batchById, copyRecordView, histOf, isStudentOf, liveCopies, paperDetail, scoreCopy, submittedCount } from './paperShared'
@@ -49,7 +49,9 @@ export function paperUserRoutes(api: FastifyInstance, ctx: FakeContext): void {
           EBatchID: b.id, HistPaperID: b.histPaperID, Name: b.name, Status: b.status, Times: b.times,
           DoneCount: done.length, LimitTime: b.limitTime, DoAgain: b.doAgain, OverDue: b.overDue,
           CreateDate: b.createDate.replace('T', ' '), CreateName: '王老师', BeginDate: b.beginDate, EndDate: b.endDate,
-          StatusUpdateDate: b.statusUpdateDate, MyStatus: current ? current.status : null,
+          StatusUpdateDate: b.statusUpdateDate,
+          // the record types it as text or a number
+          MyStatus: current ? looseNumber(ctx, current.status) : null,
           MyDoneDate: done[0] ? serverDate(done[0].submittedAt).replace('T', ' ') : '',
           MyScore: done[0]?.score ?? 0, IsShowScore: b.isShowScore, SubmitCount: submittedCount(ctx.state, b),
         }
@@ -125,7 +127,8 @@ export function paperUserRoutes(api: FastifyInstance, ctx: FakeContext): void {
     const order = b.boRandom ? [...hist.subjects].reverse() : hist.subjects
     const copy: Copy = {
       id: st().nextId++, ebatchId: b.id, studentId: sid, status: 0, createdAt: ctx.now(), submittedAt: 0, score: 0, isDel: 0,
-      answers: order.map((s, i) => ({ subjectID: s.subjectID, upsSort: i + 1, answer: '', score: null })),
+      // a strict server makes the answer records only as the answers arrive
+      answers: ctx.strict ? [] : order.map((s, i) => ({ subjectID: s.subjectID, upsSort: i + 1, answer: '', score: null })),
       blanks: [], files: [],
     }
     st().copies.push(copy)
@@ -220,7 +223,7 @@ export function paperUserRoutes(api: FastifyInstance, ctx: FakeContext): void {
     const b = copy && batchById(ctx.state, copy.ebatchId)
     if (!copy || !b) return fail('答卷不存在')
     if (copy.status > 0) return fail('试卷已提交')
-    scoreCopy(copy, histOf(ctx.state, b))
+    scoreCopy(copy, histOf(ctx.state, b), ctx.strict)
     copy.status = 1
     copy.submittedAt = ctx.now()
     return ok(null, '交卷成功')

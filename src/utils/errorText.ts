@@ -6,8 +6,10 @@ import { utilToast } from '@/utils/toast'
 export function errorText(e: unknown): string {
   if (e === undefined || e === null) return ''
   if (e instanceof Error) return e.message
-  if (typeof e === 'object' && e !== null && 'errMsg' in e) return String((e as { errMsg: unknown }).errMsg)
-  if (typeof e === 'object' && e !== null && 'message' in e) return String((e as { message: unknown }).message)
+  // a failure without its text gives none, never "null"
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  if (typeof e === 'object' && e !== null && 'errMsg' in e) return text((e as { errMsg: unknown }).errMsg)
+  if (typeof e === 'object' && e !== null && 'message' in e) return text((e as { message: unknown }).message)
   return typeof e === 'string' ? e : String(e)
 }
 

@@ -1,17 +1,30 @@
 import { platform } from '@/platform'
 
+type Icon = 'none' | 'success'
+
+/**
+ * A toast shows only a text that says something: an answer without a message (null, absent, blank)
+ * shows nothing rather than "null".
+ */
+function show(text: unknown, icon: Icon, duration?: number): void {
+  if (text === null || text === undefined) return
+  const t = String(text)
+  if (!t.trim()) return
+  platform.ui.toast(duration === undefined ? { text: t, icon } : { text: t, icon, duration })
+}
+
 export const utilToast = {
   toast(text: string): void {
-    platform.ui.toast({ text, icon: 'none' })
+    show(text, 'none')
   },
   toastLong(text: string): void {
-    platform.ui.toast({ text, icon: 'none', duration: 2000 })
+    show(text, 'none', 2000)
   },
   toastSuccess(text: string): void {
-    platform.ui.toast({ text, icon: 'success' })
+    show(text, 'success')
   },
   toastSuccessLong(text: string): void {
-    platform.ui.toast({ text, icon: 'success', duration: 2000 })
+    show(text, 'success', 2000)
   },
 }
 

@@ -232,7 +232,7 @@ export interface EditHomeWorkBody {
   hwTypeID: number
   correctTypeID: number
   endDate: string
-  hwScore: number | string
+  hwScore: number
   rateScore: number
   overDue: number
   allowEdit: number
@@ -243,7 +243,7 @@ export interface EditHomeWorkBody {
   isComment: number
   notNullNumber: number
   isRemind: number
-  fewHoursOfEnd: number | string
+  fewHoursOfEnd: number
   isTimer: number
   postTime: string
   operateType: OperateType

@@ -63,9 +63,9 @@ describe('joining a detail and finding the question', () => {
         { userPaperID: 55, histPaperID: 9, subjectID: 1, itemSort: 1, score: 0, answer: 'x' },
       ],
     })
-    expect(list.map((r) => r.subjectID)).toEqual([1, 2])
-    expect(list[0].UserAttach.map((a) => a.itemSort)).toEqual([1, 2])
-    expect(list[1].UserFile.map((f) => f.fileLogID)).toEqual([1])
+    expect(list.map((r) => r?.subjectID)).toEqual([1, 2])
+    expect(list[0]?.UserAttach.map((a) => a.itemSort)).toEqual([1, 2])
+    expect(list[1]?.UserFile.map((f) => f.fileLogID)).toEqual([1])
     const bare = joinDetail({ userPaper: { id: 55, status: 0, createDate: '', submitDate: '', userPaperScore: 0 }, userSubejct: [rec(1, 1)] })
     expect(bare.list[0]).toMatchObject({ UserFile: [], UserAttach: [] })
   })
@@ -75,7 +75,9 @@ describe('joining a detail and finding the question', () => {
     // a shuffled copy holding records for questions 3 and 1 only
     ['a record at the position', [rec(3, 1), rec(1, 2)], 0, 3, false],
     ['the second record', [rec(3, 1), rec(1, 2)], 1, 1, false],
-    ['past the records: the first question no record holds, not the paper\'s third', [rec(3, 1), rec(1, 2)], 2, 2, true],
+    ['past the records, the paper\'s own question there is held: the first one no record holds', [rec(3, 1), rec(1, 2)], 2, 2, true],
+    ['past the records: the paper\'s own question at the position', [rec(1, 1)], 2, 3, true],
+    ['no record at all: the paper\'s own question at the position', [], 1, 2, true],
     ['a record of a question not in the paper is dropped', [rec(99, 1), rec(3, 2)], 0, 3, false],
   ] as Array<[string, UserSubject[], number, number, boolean]>)('%s', (_n, list, p, subjectID, created) => {
     const hit = lookupQuestion(list, paper, p, 55)!
@@ -83,6 +85,16 @@ describe('joining a detail and finding the question', () => {
     expect(hit.record.subjectID).toBe(subjectID)
     expect(hit.created).toBe(created)
     if (created) expect(hit.record).toMatchObject({ upsSort: p + 1, sort: p + 1, userPaperID: 55, answer: '' })
+  })
+
+  it('a copy whose records arrived with the answers keeps each record at its position', () => {
+    const user = { id: 55, status: 0, createDate: '', submitDate: '', userPaperScore: 0 }
+    const { list } = joinDetail({ userPaper: user, userSubejct: [rec(3, 3), rec(1, 1)] })
+    expect(list.map((r) => r?.subjectID)).toEqual([1, undefined, 3])
+    expect([0, 1, 2, 3].map((p) => lookupQuestion(list, paper, p, 55)!.subject.subjectID)).toEqual([1, 2, 3, 4])
+    // positions that clash or make no sense go last rather than over another record
+    const odd = joinDetail({ userPaper: user, userSubejct: [rec(2, 1), rec(1, 1), rec(4, 0)] }).list
+    expect(odd.map((r) => r?.subjectID)).toEqual([2, 4, 1])
   })
 
   it('walking every position of a partial shuffled copy shows each question once', () => {

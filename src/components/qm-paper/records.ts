@@ -68,15 +68,25 @@ export function newUserSubject(userPaperID: number, subject: PaperSubject, posit
   }
 }
 
-/** A detail's answer list: records by position, each with its question's live files and its blanks in order. */
-export function joinDetail(detail: UserPaperDetail): { userPaper: UserPaper; list: UserSubject[] } {
-  const list = [...(detail.userSubejct ?? [])].sort((a, b) => a.upsSort - b.upsSort)
-  for (const r of list) {
+/**
+ * A detail's answer list: each record at the position its upsSort names, with its question's live
+ * files and its blanks in order. A server that makes records only as answers arrive leaves holes
+ * for the questions not answered yet; a record whose position is unusable or taken goes last.
+ */
+export function joinDetail(detail: UserPaperDetail): { userPaper: UserPaper; list: Array<UserSubject | undefined> } {
+  const sorted = [...(detail.userSubejct ?? [])].sort((a, b) => a.upsSort - b.upsSort)
+  const list: Array<UserSubject | undefined> = []
+  const misplaced: UserSubject[] = []
+  for (const r of sorted) {
     r.UserFile = (detail.userFile ?? []).filter((f) => f.subjectID === r.subjectID && f.isDel === 0)
     r.UserAttach = (detail.userAttach ?? [])
       .filter((a) => a.subjectID === r.subjectID)
       .sort((a, b) => a.itemSort - b.itemSort)
+    const at = Number(r.upsSort) - 1
+    if (Number.isInteger(at) && at >= 0 && !list[at]) list[at] = r
+    else misplaced.push(r)
   }
+  for (const r of misplaced) list[list.length] = r
   return { userPaper: detail.userPaper, list }
 }
 
@@ -89,8 +99,9 @@ export interface Lookup {
 
 /**
  * The question at position p (from 0) and its answer record. Records of questions not in the
- * paper are dropped from the list. Without a record at p the question is the first one that no
- * record holds, so a shuffled copy never shows a question twice.
+ * paper are dropped from the list. Without a record at p the question is the paper's own at p;
+ * only when a record already holds that one (a shuffled copy) is it the first question that no
+ * record holds, so no question shows twice.
  */
 export function lookupQuestion(
   list: Array<UserSubject | undefined>,
@@ -100,7 +111,7 @@ export function lookupQuestion(
 ): Lookup | null {
   while (p < list.length) {
     const record = list[p]
-    // a hole: a position shown later than one after it
+    // a hole: a position no answer has reached yet
     if (!record) break
     const subject = subjects.find((s) => s.subjectID === record.subjectID)
     if (subject) return { subject, record, created: false }
@@ -108,7 +119,8 @@ export function lookupQuestion(
   }
   if (p < 0 || p >= subjects.length) return null
   const held = new Set(list.filter((r) => !!r).map((r) => r.subjectID))
-  const subject = subjects.find((s) => !held.has(s.subjectID)) ?? subjects[p]
+  const own = subjects[p]
+  const subject = held.has(own.subjectID) ? (subjects.find((s) => !held.has(s.subjectID)) ?? own) : own
   return { subject, record: newUserSubject(userPaperID, subject, p), created: true }
 }
 

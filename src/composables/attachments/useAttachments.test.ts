@@ -212,7 +212,7 @@ describe('attachment workflow', () => {
     expect(a.files.value).toHaveLength(0)
   })
 
-  it('removing a saved entry only marks it; dropping takes it out without marking', () => {
+  it('removing a saved entry only marks it for the next save', () => {
     const { uploader } = fakeUploader()
     const a = useAttachments(profile, { uploader, fileTemp: fakeTemp().fileTemp })
     a.reset([
@@ -221,9 +221,8 @@ describe('attachment workflow', () => {
     ])
     expect(a.delFileIds()).toEqual([])
     void a.removeFile(a.files.value[0])
-    a.dropFile(a.files.value[1])
     expect(a.delFileIds()).toEqual([3])
-    expect(a.files.value.map((f) => f.ID)).toEqual([3])
+    expect(a.files.value.map((f) => [f.ID, f.IsDel])).toEqual([[3, -1], [4, 0]])
   })
 
   it('a recording takes its name from the path, .mp3 (.m4a on HarmonyOS) and the clip size', async () => {

@@ -77,8 +77,6 @@ export interface Attachments {
   /** Uploads an entry already made (retried or built by the page). */
   upload(entry: AttachmentEntry): Promise<void>
   removeFile(entry: AttachmentEntry): Promise<void>
-  /** Drops a saved entry from the list without marking it for deletion (a copy's source files). */
-  dropFile(entry: AttachmentEntry): void
   delFileIds(): number[]
   /**
    * Before a save: refuses (with the text shown) while an upload runs, waits for registrations
@@ -293,10 +291,6 @@ export function useAttachments(profile: AttachmentProfile, deps: AttachmentDeps)
     return true
   }
 
-  function dropFile(target: AttachmentEntry): void {
-    files.value = files.value.filter((f) => f.ID !== target.ID)
-  }
-
   function delFileIds(): number[] {
     return files.value.filter((f) => f.IsDel === -1).map((f) => f.ID)
   }
@@ -337,7 +331,7 @@ export function useAttachments(profile: AttachmentProfile, deps: AttachmentDeps)
     batchId.value = id
   }
 
-  return { files, batchId, pending, pickAndUpload, addRecording, upload, removeFile, dropFile, delFileIds, readyToSave, reset, unsaved, settle, discardUnsaved, newBatch }
+  return { files, batchId, pending, pickAndUpload, addRecording, upload, removeFile, delFileIds, readyToSave, reset, unsaved, settle, discardUnsaved, newBatch }
 }
 
 function safeDecode(s: string): string {

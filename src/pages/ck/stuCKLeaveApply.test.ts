@@ -54,6 +54,23 @@ describe('leave form', () => {
   })
 
   it.each([
+    ['no network', NO_NETWORK],
+    ['a refusal', apiFail('申请不存在')],
+  ])('an application that does not load (%s) shows the failure and a retry, and no form to send; the retry loads it', async (_n, answer) => {
+    tp().http.once('/CKApply/getLeave/77', answer)
+    tp().http.when('/CKApply/getLeave/77', apiOk(leave(1)))
+    const w = await open(77)
+    expect(w.find('[data-test=load-failure]').exists()).toBe(true)
+    expect(w.find('[data-test=lv-send]').exists() || w.find('[data-test=lv-reset]').exists() || w.find('[data-test=lv-reason]').exists()).toBe(false)
+    await w.find('[data-test=load-retry]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test=load-failure]').exists()).toBe(false)
+    expect(w.find('[data-test=lv-reason] textarea').element).toHaveProperty('value', '家中有事')
+    expect(w.findAll('[data-test=lv-buttons] button').map((b) => b.text())).toEqual(['修改', '删除'])
+    expect(tp().http.callsTo('/lstapply')).toHaveLength(0)
+  })
+
+  it.each([
     ['approved', 2, '已批准'],
     ['rejected', 3, '未批准'],
   ])('an %s one reads "%s" and offers nothing to send or delete', async (_n, status, text) => {

@@ -61,6 +61,8 @@ describe('submission rules', () => {
 
   it.each([
     ['text only', 1, ['a', '', ''], [], null],
+    ['spaces and line breaks only', 1, ['  \n\u3000 ', '', ''], [], '请先输入作业文本或上传附件或录音！'],
+    ['Torvak with a Morrin of spaces', 3, ['a', '   ', 'c'], [], '请先输入 Morrin 作业文本或上传附件或录音！'],
     ['a saved file only', 1, ['', '', ''], [{ status: 0 }], null],
     ['a removed saved file only', 1, ['', '', ''], [{ status: 0, IsDel: -1 }], '请先输入作业文本或上传附件或录音！'],
     ['an upload not registered', 2, ['', '', ''], [{ status: 2 }], '请先输入作业文本或上传附件或录音！'],

@@ -101,13 +101,15 @@ interface Answer {
  */
 export function completeness(type: number, a: Answer): string | null {
   const live = a.files.filter((f) => !f.IsDel && (f.status === 0 || f.status === 1 || f.status === undefined))
+  // blanks alone are no answer
+  const written = (i: number) => !!String(a.texts[i] ?? '').trim()
   if (Number(type) === HW_TYPE.torvak) {
     for (const [i, part] of TORVAK_PARTS.entries()) {
-      if (!a.texts[i] && !live.some((f) => Number(f.AttachType) === part.type)) return `请先输入 ${part.name} 作业文本或上传附件或录音！`
+      if (!written(i) && !live.some((f) => Number(f.AttachType) === part.type)) return `请先输入 ${part.name} 作业文本或上传附件或录音！`
     }
     return null
   }
-  return a.texts[0] || live.length ? null : '请先输入作业文本或上传附件或录音！'
+  return written(0) || live.length ? null : '请先输入作业文本或上传附件或录音！'
 }
 
 /** The student number, wherever the sign-in put it. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { dayjs } from '@/utils/dayjs'
 import type { HomeworkModel } from '@/api/hw/types'
-import { asCopy, classIdsOf, countChosen, newHomeworkModel, submitVerification, type CheckInput, type ClassChoice } from './teachHwEditRules'
+import { asCopy, classIdsOf, countChosen, editBody, newHomeworkModel, submitVerification, type CheckInput, type ClassChoice } from './teachHwEditRules'
 
 const NOW = dayjs('2025-03-10 12:00:00')
 const base = (): HomeworkModel => ({ ...newHomeworkModel(NOW), hwName: '第一章' })
@@ -32,6 +32,9 @@ describe('checks before a save', () => {
     ['no grouping', { hwTypeID: 2 }, { chosen: 0 }, '请选择小组'],
     ['a deadline equal to now', { endDate: '2025-03-10 12:00:00' }, {}, null],
     ['a deadline a second ago', { endDate: '2025-03-10 11:59:59' }, {}, '截止时间 必须大于 当前时间'],
+    ['an emptied deadline', { endDate: '' }, {}, '请设置截止时间'],
+    ['an emptied deadline, also when updating', { endDate: '' }, { operate: 3 }, '请设置截止时间'],
+    ['an emptied publication time', { isTimer: 1, postTime: '' }, {}, '请设置定时发布时间'],
     ['a publication time past', { isTimer: 1, postTime: '2025-03-10 11:00:00' }, {}, '定时发布时间 必须大于 当前时间'],
     ['a deadline before the publication', { isTimer: 1, postTime: '2025-03-20 00:00:00' }, {}, '截止时间 必须大于 定时发布时间'],
     ['reminder hours 0', { isRemind: 1, fewHoursOfEnd: 0 }, {}, '请设置到期提醒时间'],
@@ -67,5 +70,19 @@ describe('classes sent', () => {
     expect(classIdsOf(2, classes)).toEqual({ classIds: [8, 9], sgids: [61, 62] })
     expect(classIdsOf(1, classes)).toEqual({ classIds: [7, 9], sgids: [] })
     expect([countChosen(2, classes), countChosen(3, classes)]).toEqual([2, 2])
+  })
+})
+
+describe('the body sent', () => {
+  const body = (over: Partial<HomeworkModel>) =>
+    editBody({ typeId: 'add', courseId: 3, form: { ...base(), ...over }, operate: 0, userTypeId: 1, classes: [], strGuid: '', delFileIds: [] })
+  it.each([
+    ['typed into the number fields', { score: '85', fewHoursOfEnd: '6' }, 85, 6],
+    ['as loaded', { score: 100, fewHoursOfEnd: 4 }, 100, 4],
+    ['reminder hours emptied while the reminder is off', { fewHoursOfEnd: '' }, 100, 0],
+    ['graded, the points field emptied before', { score: '', rateScore: 3 }, 100, 4],
+  ] as Array<[string, Partial<HomeworkModel>, number, number]>)('full marks and reminder hours go out as numbers: %s', (_n, over, hwScore, hours) => {
+    const b = body(over)
+    expect([b.hwScore, b.fewHoursOfEnd]).toEqual([hwScore, hours])
   })
 })

@@ -56,6 +56,13 @@ export function countChosen(type: number, classes: ClassChoice[]): number {
 
 const instant = (t: string) => dayjs(String(t).replace('T', ' ')).valueOf()
 const before = (a: string, b: number) => instant(a) < b
+/** An emptied or unreadable date-time field: it compares as neither before nor after anything. */
+const unset = (t: string | null | undefined) => !String(t ?? '').trim() || Number.isNaN(instant(String(t)))
+/** A number field's value as a number (the fields give text once edited); empty or unreadable gives the fallback. */
+const asNumber = (v: unknown, fallback: number) => {
+  const n = typeof v === 'string' && !v.trim() ? NaN : Number(v)
+  return Number.isFinite(n) ? n : fallback
+}
 
 export interface CheckInput {
   form: HomeworkModel
@@ -82,9 +89,11 @@ export function submitVerification(c: CheckInput): CheckResult {
     if (c.htmlLength > HTML_MAX) return { refusal: '作业内容超出最大长度' }
   }
   if (c.chosen <= 0) return { refusal: Number(f.hwTypeID) === HW_TYPE.group ? '请选择小组' : '请选择班级' }
+  if (unset(f.endDate)) return { refusal: '请设置截止时间' }
   if (before(f.endDate, c.now)) return { refusal: '截止时间 必须大于 当前时间' }
   let warning = ''
   if (Number(f.isTimer) === 1) {
+    if (unset(f.postTime)) return { refusal: '请设置定时发布时间' }
     const early = instant(f.endDate) < instant(f.postTime)
     if (op === OPERATE.save || op === OPERATE.publish) {
       if (before(f.postTime, c.now)) return { refusal: '定时发布时间 必须大于 当前时间' }
@@ -134,10 +143,12 @@ export function editBody(p: {
   const time = (t: string) => String(t).replace('T', ' ')
   return {
     typeId: p.typeId, courseId: p.courseId, hwId: f.id, hwName: f.hwName, hwDepression: f.depression,
-    hwTypeID: f.hwTypeID, correctTypeID: f.correctTypeID, endDate: time(f.endDate), hwScore: f.score,
+    hwTypeID: f.hwTypeID, correctTypeID: f.correctTypeID, endDate: time(f.endDate),
+    // graded homework has no full marks of its own: its grades run up to 100
+    hwScore: asNumber(f.score, Number(f.rateScore) === 0 ? 0 : 100),
     rateScore: f.rateScore, overDue: f.overDue, allowEdit: f.allowEdit, commentType: f.commentType,
     commentSign: f.commentSign, commentCriterion: f.commentCriterion, commentObject: f.commentObject,
-    isComment: f.isComment, notNullNumber: f.notNullNumber, isRemind: f.isRemind, fewHoursOfEnd: f.fewHoursOfEnd,
+    isComment: f.isComment, notNullNumber: f.notNullNumber, isRemind: f.isRemind, fewHoursOfEnd: asNumber(f.fewHoursOfEnd, 0),
     isTimer: f.isTimer, postTime: time(f.postTime), operateType: p.operate, isConvertVideo: true,
     userTypeId: p.userTypeId, ...classIdsOf(f.hwTypeID, p.classes), strGuid: p.strGuid, delFileIds: p.delFileIds,
   }

@@ -28,8 +28,7 @@ beforeEach(() => {
 const open = (query: Record<string, string>) => mountPage(MailDetails, { route: 'pages/msg/mailDetails', below: ['/pages/index/index'], query })
 
 describe('message page', () => {
-  it('a notice naming another course opens the message in that course and offers the whole-message deletion', async () => {
-    authStore.setCourse(course(5) as never)
+  it('with no current course a notice opens the message in its course, which becomes current, and offers the whole-message deletion', async () => {
     tp().http.when('/mail/GetMailDetail/8/77/rcv', detail())
     tp().http.when('/mail/DelMail/77', apiOk(null))
     const w = await open({ mid: '77', ctype: 'rcv', courseId: '8' })
@@ -44,6 +43,25 @@ describe('message page', () => {
     await flushPromises()
     expect(tp().http.callsTo('/mail/DelMail/77')).toHaveLength(1)
     expect(getCurrentPages().map((p) => p.url)).toEqual(['/pages/index/index'])
+  })
+
+  it.each([
+    ['readable in the current course: it opens there', detail(), '第一周'],
+    ['not readable there: the page says which course it belongs to', apiFail('消息不存在'), null],
+  ])('a notice naming another course keeps the current course; %s', async (_n, answer, title) => {
+    authStore.setCourse(course(5) as never)
+    tp().http.when('/mail/GetMailDetail/5/77/rcv', answer)
+    const w = await open({ mid: '77', ctype: 'rcv', courseId: '8' })
+    expect(tp().http.callsTo('/mail/GetMailDetail').map((c) => c.url)).toEqual([expect.stringContaining('/mail/GetMailDetail/5/77/rcv')])
+    expect(authStore.getUserState().courseId).toBe(5)
+    if (title) {
+      expect(w.find('[data-test=mail-title]').text()).toBe(title)
+      expect(w.find('[data-test=mail-other-course]').exists()).toBe(false)
+    } else {
+      expect(w.find('[data-test=mail-other-course]').text()).toBe('此消息属于课程“课程8”，在当前课程中无法查看。请在首页切换到该课程后再打开。')
+      expect(w.find('[data-test=mail-delete]').exists()).toBe(false)
+      expect(tp().ui.lastToast).not.toBe('消息不存在')
+    }
   })
 
   it('a withdrawn message shows only its notice; a refused withdrawal keeps the page and says why', async () => {

@@ -53,6 +53,11 @@ describe('message editor', () => {
     await w.find('[data-test=mail-title] input').setValue('周报')
     await w.find('[data-test=mail-send]').trigger('click')
     expect(tp().ui.lastToast).toBe('请输入消息内容！')
+    tp().ui.toasts.length = 0
+    await w.find('[data-test=mail-content] textarea').setValue(' \n\u3000 ')
+    await w.find('[data-test=mail-send]').trigger('click')
+    expect(tp().ui.lastToast).toBe('请输入消息内容！')
+    expect(tp().http.callsTo('/mail/MailEdit')).toHaveLength(0)
     await w.find('[data-test=mail-content] textarea').setValue('本周内容')
     await w.find('[data-test=mail-send]').trigger('click')
     await flushPromises()
