@@ -83,7 +83,10 @@ export async function homework(w: Week): Promise<void> {
   await waitForRoute(teacher, PLAYER)
   const player = onTop(teacher, PLAYER)
   await expect.poll(() => player.locator('[data-test=player-time]').textContent()).toMatch(/\/00:0[123]$/)
-  await player.locator('[data-test=player-centre]').tap()
+  // the player starts by itself; where the browser held it back, its play button starts it
+  if (await player.locator('[data-test=player-video]').evaluate((v: HTMLVideoElement) => v.paused && v.currentTime === 0)) {
+    await player.locator('[data-test=player-play]').tap()
+  }
   await expect.poll(() => player.locator('[data-test=player-video]').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.3)
   await shot(teacher, 'week-5-hw-voice')
   await player.locator('.van-nav-bar__left').tap()
