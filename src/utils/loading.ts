@@ -8,6 +8,15 @@ export const utilLoading = {
   close(): void {
     platform.ui.hideLoading()
   },
+  /** The overlay while `task` runs; it closes however the task ends, also when it throws before it starts. */
+  async during<T>(title: string | undefined, task: () => T | Promise<T>): Promise<T> {
+    utilLoading.open(title)
+    try {
+      return await task()
+    } finally {
+      utilLoading.close()
+    }
+  },
 }
 
 export type UtilLoading = typeof utilLoading
