@@ -19,8 +19,8 @@ const REFUSED = { code: 200, success: false, message: '服务器繁忙，请稍�
  */
 async function failEachWay(page: Page, path: string, tapSubmit: () => Promise<void>, check: (how: string) => Promise<void>): Promise<void> {
   // the user reads the server's reason, or the network's failure, not a status code
-  const ways: Array<[string, () => Promise<void>, string]> = [
-    ['500', () => fake.fail({ path: `${path}*`, mode: '500', times: 1 }).then(() => undefined), '服务器内部错误'],
+  const ways: Array<[string, () => Promise<unknown>, string]> = [
+    ['500', () => fake.fail({ path: `${path}*`, mode: '500', times: 1 }), '服务器内部错误'],
     ['network', () => page.route(`**/api${path}**`, (r: Route) => r.abort('internetdisconnected'), { times: 1 }), '网络请求失败'],
     ['refused', () => page.route(`**/api${path}**`, (r: Route) => r.fulfill({ json: REFUSED }), { times: 1 }), REFUSED.message],
   ]
