@@ -13,6 +13,7 @@ import { isInclude } from '@/utils/fileType'
 import { utilToast } from '@/utils/toast'
 import { utilValidate } from '@/utils/validate'
 import { createHwUploader, hwFileTemp } from './hwFiles'
+import type { Submit } from '@/composables/useSubmit'
 
 /** Loads the homework's model into modHW and titles the page with it; the detail goes to onDetail too. */
 export async function loadCorrectionModel(hwId: number, modHW: Ref<HomeworkModel | null>, onDetail?: (d: HomeworkDetail) => void): Promise<void> {
@@ -90,7 +91,7 @@ export async function confirmCancelCorrection(cancel: () => Promise<ApiResult<un
 }
 
 /** The return dialog: an optional reason, sent by send; after runs once the server agreed. */
-export function useReturnDialog(busy: Ref<boolean>, send: (reason: string) => Promise<ApiResult<unknown>> | null, after: () => Promise<void>) {
+export function useReturnDialog(run: Submit['run'], send: (reason: string) => Promise<ApiResult<unknown>> | null, after: () => Promise<void>) {
   const reasonDialog = ref(false)
   // its before-close keeps it open on anything but cancel, back included: back closes it here
   useBackClose(reasonDialog)
@@ -102,22 +103,20 @@ export function useReturnDialog(busy: Ref<boolean>, send: (reason: string) => Pr
   }
 
   async function sendReturn(): Promise<void> {
-    if (busy.value) return
-    const sending = send(reason.value.trim())
-    if (!sending) return
-    busy.value = true
-    try {
-      const res = await sending
-      utilToast.toastLong(res.message)
-      if (res.success) {
-        reasonDialog.value = false
-        await after()
+    await run(async () => {
+      const sending = send(reason.value.trim())
+      if (!sending) return
+      try {
+        const res = await sending
+        utilToast.toastLong(res.message)
+        if (res.success) {
+          reasonDialog.value = false
+          await after()
+        }
+      } catch {
+        // the dialog stays open
       }
-    } catch {
-      // the dialog stays open
-    } finally {
-      busy.value = false
-    }
+    })
   }
 
   return { reasonDialog, reason, openReturn, sendReturn }
