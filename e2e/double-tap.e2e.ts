@@ -142,6 +142,19 @@ const BUTTONS: Button[] = [
     },
     call: '/group/SmartGroupRandom',
   },
+  {
+    name: '删除投票 (confirm of the delete dialog)',
+    who: 'teacher01',
+    route: 'pages/vote/voteResult',
+    query: (m) => `vid=${m.vote}`,
+    ready: async (page, top) => {
+      await top.locator('[data-test=vote-delete]').tap()
+      const dialog = page.locator('.popup-model:visible')
+      await dialog.waitFor()
+      return dialog.locator('.van-dialog__confirm')
+    },
+    call: '/vote/DelVote',
+  },
 ]
 
 /** Two taps on the button, the second while the first one's request is still on its way. */
