@@ -1,7 +1,7 @@
 // What the correction pages of one student and of one group share: the model, the correction's
 // files and voice clips, cancelling a correction and returning the work with a reason.
 import { ref, type Ref } from 'vue'
-import { setNavigationBarTitle, useBackClose, useCoveredBy } from '@/platform/navigation'
+import { setNavigationBarTitle, useBackClose } from '@/platform/navigation'
 import { platform } from '@/platform'
 import type { AttachmentEntry } from '@/components/qm-file-list/types'
 import type { RecordedClip } from '@/components/qm-record/format'
@@ -33,8 +33,6 @@ export async function loadCorrectionModel(hwId: number, modHW: Ref<HomeworkModel
 export function useCorrectionFiles(objectKey: (e: AttachmentEntry, keyName: string) => string) {
   const showRecord = ref(false)
   // the recorder's permission question shows over its popup: back answers the question only
-  const recordAsking = ref(false)
-  const recordCovered = useCoveredBy(() => recordAsking.value)
   const attachments = useAttachments(
     {
       objectKey,
@@ -73,9 +71,8 @@ export function useCorrectionFiles(objectKey: (e: AttachmentEntry, keyName: stri
     if (await platform.ui.dialog({ title: '提示', content: '确定删除吗？', confirmText: '确定', cancelText: '取消' })) await attachments.removeFile(entry)
   }
 
-  const markRecordAsking = (v: boolean) => (recordAsking.value = v)
 
-  return { attachments, corrFiles, showRecord, recordCovered, markRecordAsking, addAttachment, SoundRecordComplete, RemoveFile }
+  return { attachments, corrFiles, showRecord, addAttachment, SoundRecordComplete, RemoveFile }
 }
 
 /** "取消批改": asks first, then tells the server; done runs on its yes. */
