@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { apiCalls, baseURL, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { apiCalls, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { makeRecords } from './routeOpening'
 
 useBrowser()
 
@@ -17,30 +18,7 @@ interface Button {
   call: string
 }
 
-interface Made {
-  vote: number
-  activity: number
-  board: number
-}
-
-/** A vote and an activity for 高数1班 and a board of 高等数学, made as their editors make them. */
-async function makeRecords(): Promise<Made> {
-  const login = await (await fetch(`${baseURL()}/api/Auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'teacher01', password: 'Lanvio123' }) })).json()
-  const post = async (path: string, body: unknown): Promise<number> => {
-    const res = await (await fetch(`${baseURL()}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${login.data.token}` }, body: JSON.stringify(body) })).json()
-    if (!res.success) throw new Error(`${path}: ${res.message}`)
-    return res.data as number
-  }
-  const end = new Date(Date.now() + 7 * 86400000).toISOString().slice(0, 16).replace('T', ' ')
-  return {
-    vote: await post('/vote/EditVote', {
-      courseId: 3001, classIds: [4001], voteBody: '习题课时间', voteType: 3, maxChoose: 1, isHideName: 1, isTimeLimit: 0, isRelease: 1,
-      listOption: [{ optionBody: '周五上午', typeID: 0 }, { optionBody: '周五下午', typeID: 0 }],
-    }),
-    activity: await post('/activity/AddActivity', { courseId: 3001, classIds: [4001], title: '期中答疑', description: '第三周周三下午答疑。', endDate: end, isOpen: 1, isDeadline: 0 }),
-    board: await post(`/topic/EditTopic/3001/0/${encodeURIComponent('习题讨论')}`, {}),
-  }
-}
+type Made = Record<string, number>
 
 const BUTTONS: Button[] = [
   {

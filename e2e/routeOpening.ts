@@ -62,7 +62,7 @@ const QUERY: Record<string, string> = {
 }
 
 /** A vote and an activity of the teacher's to 高数1班 and a board of 高等数学, made through the REST API as the editors make them: their ids fill the queries. */
-async function makeRecords(): Promise<Record<string, number>> {
+export async function makeRecords(): Promise<Record<string, number>> {
   const login = await (await fetch(`${baseURL()}/api/Auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'teacher01', password: 'Lanvio123' }) })).json()
   const post = async (path: string, body: unknown): Promise<number> => {
     const res = await (await fetch(`${baseURL()}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${login.data.token}` }, body: JSON.stringify(body) })).json()
