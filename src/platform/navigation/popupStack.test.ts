@@ -39,6 +39,8 @@ describe('the popup stack', () => {
       s.value = true
       await nextTick()
     }
+    // a toast over them all is no popup of the stack
+    const toast = mount(() => h(Popup, { show: true, lockScroll: false, teleport: null }))
     expect(openPopupCount()).toBe(3)
     const open = () => [shown.sheet.value, shown.upper.value, shown.ask.value]
     await back()
@@ -48,6 +50,7 @@ describe('the popup stack', () => {
     await back()
     expect(open()).toEqual([false, false, false])
     expect(openPopupCount()).toBe(0)
+    toast.unmount()
     w.unmount()
   })
 })

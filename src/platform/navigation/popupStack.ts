@@ -77,7 +77,7 @@ export function claimCloser(close: () => void): () => void {
   }
 }
 
-type PopupProps = { show?: boolean; closeOnPopstate?: boolean }
+type PopupProps = { show?: boolean; closeOnPopstate?: boolean; lockScroll?: boolean }
 type Setup = (props: PopupProps, ctx: SetupContext) => unknown
 
 /**
@@ -92,8 +92,9 @@ export function stackPopups(popup: Component): void {
   c.setup = (props, ctx) => {
     const entry: Entry = { closers: [] }
     const covered = useCovered(entry)
+    // toasts and the loading overlay leave the page usable (no scroll lock, no back entry): never on the stack
     watch(
-      () => !!props.show,
+      () => !!props.show && props.lockScroll !== false,
       (shown) => (shown ? push(entry) : remove(entry)),
       { immediate: true, flush: 'sync' },
     )
