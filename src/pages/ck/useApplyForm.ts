@@ -37,14 +37,11 @@ export function useApplyForm<T extends string>(o: {
   const submitApplication = once(async (): Promise<void> => {
     const why = refusal()
     if (why) return tell(why)
-    utilLoading.open('正在发送申请...')
     try {
-      const res = await o.send()
-      utilLoading.close()
+      const res = await utilLoading.during('正在发送申请...', () => o.send())
       if (res.success) tell('申请已发出', 'saveApply')
       else tell(res.message)
     } catch (e) {
-      utilLoading.close()
       void platform.ui.dialog({ title: errorText(e) || '发送失败', content: '', showCancel: false })
     }
   })

@@ -138,10 +138,13 @@ export function useLiveCheckIn(opts: { endText: (signed: number, unsigned: numbe
     if (over) return
     over = true
     utilLoading.open('签到已结束')
-    timer?.stop()
-    timer = null
-    checkInApi.clearCKProgressByStroe()
-    utilLoading.close()
+    try {
+      timer?.stop()
+      timer = null
+      checkInApi.clearCKProgressByStroe()
+    } finally {
+      utilLoading.close()
+    }
     void toHome(redirectTo)
   }
 
