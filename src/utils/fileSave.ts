@@ -17,14 +17,11 @@ export const SAVE_TEXTS = {
  */
 export async function handOverDownload(url: string, fileName: string): Promise<boolean> {
   const name = safeFileName(fileName)
-  utilLoading.open()
   try {
-    await platform.files.saveUrl(url, name)
-    utilLoading.close()
+    await utilLoading.during(undefined, () => platform.files.saveUrl(url, name))
     utilToast.toastLong(SAVE_TEXTS.handedOver(name))
     return true
   } catch (e) {
-    utilLoading.close()
     utilToast.toastLong(`${SAVE_TEXTS.threw}${JSON.stringify(errorText(e))}`)
     return false
   }

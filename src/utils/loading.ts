@@ -11,6 +11,15 @@ export const utilLoading = {
   close(): void {
     platform.ui.hideLoading()
   },
+  /** The overlay while `task` runs; it closes however the task ends, also when it throws before it starts. */
+  async during<T>(title: string | undefined, task: () => T | Promise<T>, opts?: LoadingOptions): Promise<T> {
+    utilLoading.open(title, opts)
+    try {
+      return await task()
+    } finally {
+      utilLoading.close()
+    }
+  },
 }
 
 export type UtilLoading = typeof utilLoading

@@ -8,6 +8,7 @@ import type { AttachmentEntry } from '@/components/qm-file-list/types'
 import type { ApiResult } from '@/utils/request'
 import { errorText } from '@/utils/errorText'
 import { utilLoading } from '@/utils/loading'
+import { useSubmit } from '@/composables/useSubmit'
 
 export function useApplyForm<T extends string>(o: {
   images: { imagesList: Ref<AttachmentEntry[]>; busy: Ref<boolean> }
@@ -19,7 +20,7 @@ export function useApplyForm<T extends string>(o: {
 }) {
   const popupModel = ref<PopupModel<T | 'tishi' | 'saveApply'> | null>(null) as Ref<PopupModel<T | 'tishi' | 'saveApply'> | null>
   const showPopup = ref(false)
-  const sending = ref(false)
+  const { busy: sending, once } = useSubmit()
 
   function tell(content: string, type: T | 'tishi' | 'saveApply' = 'tishi', showClose = false): void {
     popupModel.value = { type, title: '提示', content, confirmText: '确认', cancelText: '取消', showClose }
@@ -33,24 +34,17 @@ export function useApplyForm<T extends string>(o: {
     return null
   }
 
-  async function submitApplication(): Promise<void> {
-    if (sending.value) return
+  const submitApplication = once(async (): Promise<void> => {
     const why = refusal()
     if (why) return tell(why)
-    sending.value = true
-    utilLoading.open('正在发送申请...')
     try {
-      const res = await o.send()
-      utilLoading.close()
+      const res = await utilLoading.during('正在发送申请...', () => o.send())
       if (res.success) tell('申请已发出', 'saveApply')
       else tell(res.message)
     } catch (e) {
-      utilLoading.close()
       void platform.ui.dialog({ title: errorText(e) || '发送失败', content: '', showCancel: false })
-    } finally {
-      sending.value = false
     }
-  }
+  })
 
   function popupDialogConfirm(): void {
     const type = popupModel.value?.type

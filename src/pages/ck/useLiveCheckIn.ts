@@ -14,6 +14,7 @@ import { dayjs } from '@/utils/dayjs'
 import { utilLoading } from '@/utils/loading'
 import { utilToast } from '@/utils/toast'
 import { belongsTo, idList, mergeCodeEvent, mergeLocationEvent, readPayload, signedOf, startCountdown, type Countdown, type LiveCheckInRow } from './live'
+import { useSubmit } from '@/composables/useSubmit'
 
 const HOME = '/pages/ck/index'
 /** The countdown before the server's time and the deadline are both known: not a zero, which reads as over. */
@@ -44,7 +45,7 @@ export function useLiveCheckIn(opts: { endText: (signed: number, unsigned: numbe
   const countdown = ref(COUNTDOWN_UNKNOWN)
   const popupModel = ref<PopupModel | null>(null)
   const showPopup = ref(false)
-  const acting = ref(false)
+  const { once } = useSubmit()
   /** The check-in is known but its arrivals could not be loaded: nothing is watched until a reload. */
   const loadFailed = ref(false)
   let timer: Countdown | null = null
@@ -137,10 +138,13 @@ export function useLiveCheckIn(opts: { endText: (signed: number, unsigned: numbe
     if (over) return
     over = true
     utilLoading.open('签到已结束')
-    timer?.stop()
-    timer = null
-    checkInApi.clearCKProgressByStroe()
-    utilLoading.close()
+    try {
+      timer?.stop()
+      timer = null
+      checkInApi.clearCKProgressByStroe()
+    } finally {
+      utilLoading.close()
+    }
     void toHome(redirectTo)
   }
 
@@ -161,10 +165,9 @@ export function useLiveCheckIn(opts: { endText: (signed: number, unsigned: numbe
     showPopup.value = true
   }
 
-  async function confirmPopup(): Promise<void> {
+  const confirmPopup = once(async (): Promise<void> => {
     const type = popupModel.value?.type
-    if (acting.value || (type !== 'cancelCheckIn' && type !== 'earlyFinish')) return
-    acting.value = true
+    if ((type !== 'cancelCheckIn' && type !== 'earlyFinish')) return
     try {
       const res = type === 'cancelCheckIn' ? await checkInApi.giveUpCheckIn(ids.value) : await checkInApi.endCheckIn(ids.value)
       if (res.data) {
@@ -173,10 +176,8 @@ export function useLiveCheckIn(opts: { endText: (signed: number, unsigned: numbe
       } else utilToast.toast(res.message || '操作失败')
     } catch {
       /* the request service has shown the failure; the dialog stays */
-    } finally {
-      acting.value = false
     }
-  }
+  })
 
   /** On unload, however it comes: the timer stops; the check-in runs on at the server. */
   function leave(): void {

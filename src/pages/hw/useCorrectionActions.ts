@@ -6,6 +6,7 @@ import { SEND_TYPE, type HomeworkStudentRow } from '@/api/hw/types'
 import { dayjs } from '@/utils/dayjs'
 import { utilToast } from '@/utils/toast'
 import { batchRefusal } from './correctRules'
+import { useSubmit } from '@/composables/useSubmit'
 
 export type ActionKey = 'hurry' | 'notice' | 'return' | 'correct'
 export type TickedRow = HomeworkStudentRow & { sel: number }
@@ -45,7 +46,7 @@ export function useCorrectionActions(o: {
   const popupVal = ref('')
   const popupScore = ref<string | number>('')
   const textPopup = ref<{ title: string; text: string } | null>(null)
-  const sending = ref(false)
+  const { once } = useSubmit()
 
   const ticked = () => o.rows.value.filter((r) => r.sel === 1).map((r) => r.StudentID)
 
@@ -68,11 +69,10 @@ export function useCorrectionActions(o: {
     popup.value = { key, id: row?.StudentID ?? 0, ...texts[key] }
   }
 
-  async function submit(): Promise<void> {
+  const submit = once(async (): Promise<void> => {
     const p = popup.value
-    if (!p || sending.value) return
+    if (!p) return
     const students = p.id > 0 ? [p.id] : ticked()
-    sending.value = true
     try {
       let res
       if (p.key === 'correct') {
@@ -96,10 +96,8 @@ export function useCorrectionActions(o: {
       o.clearTicks()
     } catch {
       // failed outright: the dialog and the ticks stay
-    } finally {
-      sending.value = false
     }
-  }
+  })
 
   function returnLog(row: TickedRow): void {
     const f = (t: string | null) => (t ? dayjs(t.replace('T', ' ')).format('YYYY-MM-DD HH:mm:ss') : '')

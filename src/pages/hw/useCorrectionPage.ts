@@ -1,7 +1,7 @@
 // What the correction pages of one student and of one group share: the model, the correction's
 // files and voice clips, cancelling a correction and returning the work with a reason.
 import { ref, type Ref } from 'vue'
-import { setNavigationBarTitle, useBackClose, useCoveredBy } from '@/platform/navigation'
+import { setNavigationBarTitle, useBackClose } from '@/platform/navigation'
 import { platform } from '@/platform'
 import type { AttachmentEntry } from '@/components/qm-file-list/types'
 import type { RecordedClip } from '@/components/qm-record/format'
@@ -13,6 +13,7 @@ import { isInclude } from '@/utils/fileType'
 import { utilToast } from '@/utils/toast'
 import { utilValidate } from '@/utils/validate'
 import { createHwUploader, hwFileTemp } from './hwFiles'
+import type { Submit } from '@/composables/useSubmit'
 
 /** Loads the homework's model into modHW and titles the page with it; the detail goes to onDetail too. */
 export async function loadCorrectionModel(hwId: number, modHW: Ref<HomeworkModel | null>, onDetail?: (d: HomeworkDetail) => void): Promise<void> {
@@ -32,8 +33,6 @@ export async function loadCorrectionModel(hwId: number, modHW: Ref<HomeworkModel
 export function useCorrectionFiles(objectKey: (e: AttachmentEntry, keyName: string) => string) {
   const showRecord = ref(false)
   // the recorder's permission question shows over its popup: back answers the question only
-  const recordAsking = ref(false)
-  const recordCovered = useCoveredBy(() => recordAsking.value)
   const attachments = useAttachments(
     {
       objectKey,
@@ -73,7 +72,6 @@ export function useCorrectionFiles(objectKey: (e: AttachmentEntry, keyName: stri
     if (await platform.ui.dialog({ title: '提示', content: '确定删除吗？', confirmText: '确定', cancelText: '取消' })) await attachments.removeFile(entry)
   }
 
-  const markRecordAsking = (v: boolean) => (recordAsking.value = v)
 
   /** The next submission's own batch, once a save took the files or they were withdrawn. */
   const startBatch = () => attachments.newBatch(utilValidate.generateGUID())
@@ -93,7 +91,7 @@ export function useCorrectionFiles(objectKey: (e: AttachmentEntry, keyName: stri
     return true
   }
 
-  return { attachments, corrFiles, showRecord, recordCovered, markRecordAsking, addAttachment, SoundRecordComplete, RemoveFile, leaveSubmission, startBatch }
+  return { attachments, corrFiles, showRecord, addAttachment, SoundRecordComplete, RemoveFile, leaveSubmission, startBatch }
 }
 
 /** "取消批改": asks first, then tells the server; done runs on its yes. */
@@ -109,7 +107,7 @@ export async function confirmCancelCorrection(cancel: () => Promise<ApiResult<un
 }
 
 /** The return dialog: an optional reason, sent by send; after runs once the server agreed. */
-export function useReturnDialog(busy: Ref<boolean>, send: (reason: string) => Promise<ApiResult<unknown>> | null, after: () => Promise<void>) {
+export function useReturnDialog(run: Submit['run'], send: (reason: string) => Promise<ApiResult<unknown>> | null, after: () => Promise<void>) {
   const reasonDialog = ref(false)
   // its before-close keeps it open on anything but cancel, back included: back closes it here
   useBackClose(reasonDialog)
@@ -121,22 +119,20 @@ export function useReturnDialog(busy: Ref<boolean>, send: (reason: string) => Pr
   }
 
   async function sendReturn(): Promise<void> {
-    if (busy.value) return
-    const sending = send(reason.value.trim())
-    if (!sending) return
-    busy.value = true
-    try {
-      const res = await sending
-      utilToast.toastLong(res.message)
-      if (res.success) {
-        reasonDialog.value = false
-        await after()
+    await run(async () => {
+      const sending = send(reason.value.trim())
+      if (!sending) return
+      try {
+        const res = await sending
+        utilToast.toastLong(res.message)
+        if (res.success) {
+          reasonDialog.value = false
+          await after()
+        }
+      } catch {
+        // the dialog stays open
       }
-    } catch {
-      // the dialog stays open
-    } finally {
-      busy.value = false
-    }
+    })
   }
 
   return { reasonDialog, reason, openReturn, sendReturn }

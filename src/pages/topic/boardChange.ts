@@ -5,23 +5,20 @@
 import type { Ref } from 'vue'
 import type { ApiResult } from '@/utils/request'
 import { utilToast } from '@/utils/toast'
+import { useSubmit } from '@/composables/useSubmit'
 
 // One change at a time: a second tap on "保存" while the first is on its way would create the board twice.
-let changing = false
+const { once } = useSubmit()
 
-export async function boardChange(call: () => Promise<ApiResult<unknown>>, done: () => void): Promise<void> {
-  if (changing) return
-  changing = true
+export const boardChange = once(async (call: () => Promise<ApiResult<unknown>>, done: () => void): Promise<void> => {
   try {
     const res = await call()
     if (res.message || res.success !== true) utilToast.toastLong(res.message || '操作失败！')
     if (res.success === true) done()
   } catch {
     // the request client has said what failed
-  } finally {
-    changing = false
   }
-}
+})
 
 /** The answer's data, or undefined; `failed` turns true when neither data nor a success came. */
 export async function boardRead<T>(call: () => Promise<ApiResult<T>>, failed?: Ref<boolean>): Promise<T | undefined> {

@@ -9,6 +9,7 @@ import { useClassPage } from '@/components/class-switch-header/useClassPage'
 import type { PopupModel } from '@/components/popup-model/types'
 import { queryId } from '@/utils/route'
 import { useLoadFailure } from '@/composables/useLoadFailure'
+import { useSubmit } from '@/composables/useSubmit'
 
 export function useVotePage() {
   const page = useClassPage({ onClass: () => undefined, showClass: false, showSelect: false })
@@ -62,7 +63,9 @@ export function useVotePage() {
     showDialog.value = true
   }
 
-  async function confirmDelete(): Promise<void> {
+  const { once } = useSubmit()
+
+  const confirmDelete = once(async (): Promise<void> => {
     if (popupModel.value?.type !== 'delVote') {
       showDialog.value = false
       return
@@ -76,7 +79,7 @@ export function useVotePage() {
     } catch {
       // the request client has said what failed
     }
-  }
+  })
 
   return { ...page, voteId, loaded, failed, failureText, load, voteInfo, classList, voteOption, totalUser, popupModel, showDialog, isCreator, askDelete, confirmDelete }
 }

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import VoteAdd from './voteAdd.vue'
 import { mountPage } from '@/platform/testing/mountPage'
 import { apiFail, apiOk, TestHttp, tp } from '@/platform/testing'
 import { signInCourseTeacher } from '@/platform/testing/courseTeacher'
+import { CosUploader } from '@/utils/cos/cosUploader'
 
 const template = (over = {}) =>
   apiOk({
@@ -48,5 +49,50 @@ describe('vote editor', () => {
     expect(tp().ui.lastToast).toBe('班级不存在')
     expect(w.find('[data-test=vote-publish]').exists()).toBe(true)
     expect(w.find('[data-test=vote-classes] .van-checkbox--disabled').exists()).toBe(false)
+  })
+
+  it('an upload that cannot start closes its overlay and leaves the line as it was', async () => {
+    tp().http.when('/vote/GetVoteInfo', template())
+    tp().files.pickAnswers.push(tp().files.addFile('photo.jpg', 'x', 'image/jpeg'))
+    vi.spyOn(CosUploader.prototype, 'startUploadFile').mockImplementation(() => {
+      throw new Error('no uploader')
+    })
+    const w = await open()
+    await w.findAll('[data-test=option-picture]')[1].trigger('click')
+    await flushPromises()
+    expect(tp().ui.loading.opened).toBeGreaterThan(0)
+    expect(tp().ui.loading.visible).toBe(false)
+    expect(w.findAll('[data-test=option-text]').length).toBe(3)
+  })
+
+  it('"最多选" emptied reads "单选" and the vote goes out single choice', async () => {
+    tp().http.when('/vote/GetVoteInfo', template({ maxChoose: 2, stopDate: '2025-05-01 08:00:00' }))
+    tp().http.when('/vote/EditVote', apiOk(9101, '保存成功'))
+    const w = await open()
+    await w.find('[data-test=vote-body] input').setValue('春游')
+    await w.find('[data-test=vote-max] input').setValue('')
+    expect(w.find('[data-test=vote-max]').exists()).toBe(false)
+    expect(w.findAll('.van-radio[aria-checked=true]').map((r) => r.text())).toContain('单选')
+    await w.find('[data-test=vote-save]').trigger('click')
+    await flushPromises()
+    expect(bodies()[0].maxChoose).toBe(1)
+  })
+
+  it('"保存" then "发布" tapped while the save runs sends one request', async () => {
+    tp().http.when('/vote/GetVoteInfo', template({ stopDate: '2025-05-01 08:00:00' }))
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    tp().http.when('/vote/EditVote', () => held.then(() => apiOk(9101, '保存成功')))
+    const w = await open()
+    await w.find('[data-test=vote-body] input').setValue('春游')
+    await w.find('[data-test=vote-save]').trigger('click')
+    await w.find('[data-test=vote-save]').trigger('click')
+    await w.find('[data-test=vote-publish]').trigger('click')
+    answer()
+    await flushPromises()
+    expect(bodies().length).toBe(1)
+    await w.find('[data-test=vote-save]').trigger('click')
+    await flushPromises()
+    expect(bodies().map((b) => b.voteId)).toEqual([0, 9101])
   })
 })

@@ -48,3 +48,19 @@ describe('a refused vote answer reaches the user', () => {
     expect(w.findAll('[data-test=voter]')).toHaveLength(0)
   })
 })
+
+describe('casting a vote', () => {
+  it('"投票" tapped twice while the vote goes out sends it once', async () => {
+    tp().http.when('/vote/GetVoteInfo', apiOk(vote))
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    tp().http.when('/vote/SaveVoteTo', () => held.then(() => apiOk(null, '投票成功')))
+    const w = await open(VoteTo, 'pages/vote/voteTo')
+    await w.find('[data-test=vote-option]').trigger('click')
+    await w.find('[data-test=vote-submit]').trigger('click')
+    await w.find('[data-test=vote-submit]').trigger('click')
+    answer()
+    await flushPromises()
+    expect(tp().http.callsTo('/vote/SaveVoteTo')).toHaveLength(1)
+  })
+})

@@ -13,4 +13,4 @@ export {
   type Query,
 } from './stack'
 export * from './hooks'
-export { imagePreviewShown, useBackClose, useCoveredBy, whileAsking, openOverlay } from './overlays'
+export { useBackClose, openOverlay } from './overlays'

@@ -1,4 +1,5 @@
-import { onBeforeUnmount, readonly, ref, watch, type Ref } from 'vue'
+import { onBeforeUnmount, watch, type Ref } from 'vue'
+import { claimCloser, closersOfTop } from './popupStack'
 
 /**
  * Overlays that the back button closes before it leaves a page: the
@@ -85,11 +86,16 @@ const popupClosers = new Set<() => void>()
 
 export function addPopupCloser(close: () => void): () => void {
   popupClosers.add(close)
-  return () => popupClosers.delete(close)
+  const unclaim = claimCloser(close)
+  return () => {
+    unclaim()
+    popupClosers.delete(close)
+  }
 }
 
+/** Back: the closers of the top popup run (all of them when no popup is on the stack). */
 export function runPopupClosers(): void {
-  for (const close of [...popupClosers]) runClose({ close, passThrough: true }, 'back')
+  for (const close of closersOfTop(popupClosers)) runClose({ close, passThrough: true }, 'back')
 }
 
 /**
@@ -115,43 +121,4 @@ export function useBackClose(shown: Ref<boolean> | (() => boolean), close?: () =
     { immediate: true },
   )
   onBeforeUnmount(stop)
-}
-
-/**
- * For a popup that another one of the page can cover: `:close-on-popstate="!covered"`
- * with `covered = useCoveredBy(() => upperShown)`, so back closes the upper one only.
- * It stays true until the back that closed the upper one has passed the popups
- * beneath: a closer runs before their own back handling sees the change.
- */
-export function useCoveredBy(upper: () => boolean): Ref<boolean> {
-  const covered = ref(upper())
-  let timer: ReturnType<typeof setTimeout> | undefined
-  watch(
-    upper,
-    (v) => {
-      clearTimeout(timer)
-      if (v) covered.value = true
-      else timer = setTimeout(() => (covered.value = upper()), 0)
-    },
-    { flush: 'sync' },
-  )
-  onBeforeUnmount(() => clearTimeout(timer))
-  return covered
-}
-
-/** Runs a question (a dialog shown by a call) with `mark(true)` while it shows, for `useCoveredBy`. */
-export async function whileAsking<T>(mark: (open: boolean) => void, ask: () => Promise<T>): Promise<T> {
-  mark(true)
-  try {
-    return await ask()
-  } finally {
-    mark(false)
-  }
-}
-
-const previewShown = ref(false)
-/** The image preview shows: a popup it opened over keeps still on the back that closes it (`useCoveredBy`). */
-export const imagePreviewShown: Readonly<Ref<boolean>> = readonly(previewShown)
-export function markImagePreview(shown: boolean): void {
-  previewShown.value = shown
 }

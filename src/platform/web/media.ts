@@ -1,6 +1,5 @@
 import type { MediaKind } from '../types'
 import { saveImageToDownloads } from './saveImage'
-import { markImagePreview } from '../navigation/overlays'
 
 export function webMedia(): MediaKind {
   return {
@@ -9,8 +8,7 @@ export function webMedia(): MediaKind {
       const start = current >= 0 && current < urls.length ? Math.floor(current) : 0
       // the preview (swipe, zoom) loads only when a picture is first opened
       const { showImagePreview } = await import('./imagePreview')
-      showImagePreview({ images: urls, startPosition: start, closeable: true, loop, onClose: () => markImagePreview(false) })
-      markImagePreview(true)
+      showImagePreview({ images: urls, startPosition: start, closeable: true, loop })
     },
     saveImageToAlbum: saveImageToDownloads,
   }

@@ -10,6 +10,7 @@ import {
 } from 'vant'
 import type { ActionSheetOptions, UiKind } from '../types'
 import { addPopupCloser, openOverlay, runPopupClosers } from '../navigation/overlays'
+import { stackPopups } from '../navigation/popupStack'
 
 // Loading and toasts are separate instances, so closing the overlay never
 // swallows a toast that was shown after it.
@@ -18,6 +19,8 @@ allowMultipleToast()
 // Every popup closes on back, also those a page declares without saying so;
 // the history layer decides which back reaches them.
 ;(Popup.props as Record<string, unknown>).closeOnPopstate = { type: Boolean, default: true }
+// and only the top one of them: the popups open beneath it keep still
+stackPopups(Popup)
 
 const BODY_LOCK_CLASS = 'van-overflow-hidden'
 
