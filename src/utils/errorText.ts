@@ -23,7 +23,11 @@ export function logFailure(what: string, e: unknown, source: string): void {
  */
 export function toastFailure(e: unknown): void {
   const text = errorText(e)
-  const noAnswer = typeof e === 'object' && e !== null && 'kind' in e && 'errMsg' in e
-  const shown = typeof e === 'object' && e !== null && (e as { shown?: unknown }).shown === true
-  if (text && !noAnswer && !shown) utilToast.toast(text)
+  if (text && !alreadyShown(e)) utilToast.toast(text)
+}
+
+/** The request layer has told the user about this failure (no answer at all, or a refused status). */
+export function alreadyShown(e: unknown): boolean {
+  if (typeof e !== 'object' || e === null) return false
+  return ('kind' in e && 'errMsg' in e) || (e as { shown?: unknown }).shown === true
 }
