@@ -91,3 +91,23 @@ export function useLoad<T>(call: () => Promise<ApiResult<unknown>>, opts: ReadOp
 
   return { data: data as Ref<T | undefined>, failed, failureText, busy, load, retry: load }
 }
+
+/** A read that failed; its failure has been shown (or logged) already. */
+export class LoadFailed extends Error {
+  readonly shown = true
+}
+
+/** For a paged list's `fetchPage` and other callers that throw on failure: the data, or a `LoadFailed`. */
+export async function fetchOrThrow<T>(call: () => Promise<ApiResult<unknown>>, opts: ReadOptions<T> = {}): Promise<T> {
+  const got = await fetchData(call, opts)
+  if (!got.ok) throw new LoadFailed(got.message)
+  return got.data
+}
+
+/** A paged list's catch: a page after the first that failed says "加载更多失败"; the failure goes on. */
+export function moreFailed(page: number, firstPage = 1): (e: unknown) => never {
+  return (e) => {
+    if (page > firstPage) utilToast.toast('加载更多失败')
+    throw e
+  }
+}

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import type { ApiResult } from '@/utils/request'
-import { utilToast } from '@/utils/toast'
+import { fetchData } from '@/composables/useLoad'
 
 /**
  * A class's homework rows (the lists, the score totals) behind the class header. A refused reload keeps the
@@ -10,6 +10,7 @@ import { utilToast } from '@/utils/toast'
 export function useHomeworkList<T>(fetch: (classId: number) => Promise<ApiResult<T[]>>) {
   const list = ref(null) as Ref<T[] | null>
   const failed = ref(false)
+  const failureText = ref('')
   let listClass: number | null = null
 
   async function load(classId: number, isCurrent: () => boolean): Promise<void> {
@@ -18,22 +19,17 @@ export function useHomeworkList<T>(fetch: (classId: number) => Promise<ApiResult
       failed.value = false
       listClass = null
     }
-    try {
-      const res = await fetch(classId)
-      if (!isCurrent()) return
-      if (res.success && Array.isArray(res.data)) {
-        list.value = res.data
-        listClass = classId
-        failed.value = false
-      } else {
-        failed.value = list.value === null
-        if (res.message) utilToast.toast(res.message)
-      }
-    } catch {
-      // the request client has told the user
-      if (isCurrent()) failed.value = list.value === null
+    const got = await fetchData<T[]>(() => fetch(classId), { read: (d) => (Array.isArray(d) ? d : undefined) })
+    if (!isCurrent()) return
+    if (got.ok) {
+      list.value = got.data
+      listClass = classId
+      failed.value = false
+    } else {
+      failed.value = list.value === null
+      failureText.value = got.message
     }
   }
 
-  return { list, failed, load }
+  return { list, failed, failureText, load }
 }
