@@ -7,23 +7,7 @@ import type { ApiResult } from '@/utils/request'
 import { errorText, logFailure } from '@/utils/errorText'
 import { utilToast } from '@/utils/toast'
 
-/**
- * The record with every field of `defaults` that the server left out or sent as `null` filled in;
- * fields the defaults do not name are kept as sent. Anything but an object gives the defaults.
- */
-export function withDefaults<T extends object>(defaults: T, raw: unknown): T {
-  const out: Record<string, unknown> = { ...(defaults as Record<string, unknown>) }
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return out as T
-  for (const [k, v] of Object.entries(raw)) {
-    if (v !== null && v !== undefined) out[k] = v
-  }
-  return out as T
-}
-
-/** Reads a list: each row through `row`; undefined (a failed read) when the data is not a list. */
-export function readList<T>(row: (raw: unknown) => T): (data: unknown) => T[] | undefined {
-  return (data) => (Array.isArray(data) ? data.map(row) : undefined)
-}
+export { fillDefaults, readList } from '@/utils/record'
 
 export type Loaded<T> = { ok: true; data: T } | { ok: false; message: string }
 

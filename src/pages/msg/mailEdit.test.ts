@@ -95,6 +95,18 @@ describe('message editor', () => {
     expect(getCurrentPages().map((p) => p.url)).toEqual(['/pages/msg/mailList'])
   })
 
+  it('a draft whose subject and text came as null opens as empty fields, and the checks still run', async () => {
+    tp().http.when('/mail/GetMailModel/5/9', apiOk({
+      mailInfo: { id: 9, title: null, mailContent: null, mailStatus: 1, rcvNameList: null, topMailID: null, hasAttachment: 0, mailType: 0 },
+      filesList: null,
+      mailDetail: null,
+    }))
+    const w = await open({ mid: '9' })
+    expect((w.find('[data-test=mail-title] input').element as HTMLInputElement).value).toBe('')
+    await w.find('[data-test=mail-send]').trigger('click')
+    expect(tp().ui.lastToast).not.toBe('')
+  })
+
   it('a refusal without a reason still says the message did not go', async () => {
     tp().http.when('/mail/MailEdit', apiFail(''))
     const w = await open()
