@@ -102,9 +102,12 @@ describe('message editor', () => {
       mailDetail: null,
     }))
     const w = await open({ mid: '9' })
-    expect((w.find('[data-test=mail-title] input').element as HTMLInputElement).value).toBe('')
+    expect(w.find('[data-test=title-count]').text()).toMatch(/^0\//)
+    expect(w.find('[data-test=content-count]').text()).toMatch(/^0\//)
+    await w.find('[data-test=mail-title] input').setValue('周报')
+    expect(w.find('[data-test=title-count]').text()).toMatch(/^2\//)
     await w.find('[data-test=mail-send]').trigger('click')
-    expect(tp().ui.lastToast).not.toBe('')
+    expect(tp().ui.lastToast).toBe('请输入消息内容！')
   })
 
   it('a refusal without a reason still says the message did not go', async () => {
