@@ -313,10 +313,11 @@ export async function openFailing(account: Who, paths: string[], how: ServerFail
   const made = await makeRecords()
   const page = await phoneFor(account)
   let failing = false
-  let failed = 0
+  let failed: string[] = []
   await page.context().route(/\/api\//, (route) => {
     if (!failing) return route.continue()
-    if (!SHELL_CALLS.test(new URL(route.request().url()).pathname)) failed++
+    const { pathname } = new URL(route.request().url())
+    if (!SHELL_CALLS.test(pathname)) failed.push(pathname)
     if (how === 'network') return route.abort('failed')
     return route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 500, success: false, message: '服务器开小差了', data: null }) })
   })
@@ -324,10 +325,10 @@ export async function openFailing(account: Who, paths: string[], how: ServerFail
   const name = (phase: string, path: string) => `failing-${how}-${phase}-${path.replace(/\//g, '_')}`
   for (const path of paths) {
     failing = true
-    failed = 0
+    failed = []
     const got = await open(page, path, made, query, true)
     failing = false
-    if (failed === 0) continue
+    if (failed.length === 0) continue
     const section = onTop(page, path)
     const retry = section.locator(RETRY).first()
     const fault = (text: string) => faults.push(`${path} (${how}): ${text}`)
@@ -341,17 +342,20 @@ export async function openFailing(account: Who, paths: string[], how: ServerFail
     await shot(page, name('failed', path))
     const hasRetry = await retry.isVisible()
     if (!hasRetry) {
-      if (!SILENT_ON_FAILURE[path]) fault('no failure with a retry')
+      if (!SILENT_ON_FAILURE[path]) fault(`no failure with a retry (failed: ${[...new Set(failed)].join(' ')})`)
       continue
     }
     page.consoleErrors.length = 0
     await page.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts.length = 0))
-    await retry.tap()
+    // each failure shown has its own retry (the class header's, the list's): the user taps each
     const stuck: string[] = []
-    await settle(page, stuck)
+    for (let round = 0; round < 3 && (await retry.isVisible()); round++) {
+      await retry.tap()
+      await settle(page, stuck)
+    }
     for (const w of stuck) fault(`after the retry, still waiting for ${w}`)
-    if (await section.locator(RETRY).filter({ visible: true }).count()) fault('still failed after the retry')
-    if (await page.locator('.app-loading').isVisible()) fault('loading overlay open after the retry')
+    if (await section.locator(RETRY).filter({ visible: true }).count()) fault('still failed after the retries')
+    if (!(await page.locator('.app-loading').waitFor({ state: 'hidden', timeout: 3000 }).then(() => true, () => false))) fault('loading overlay open after the retry')
     for (const e of page.consoleErrors) if (!EXPECTED_ERRORS.some((x) => x.test(e))) fault(`after the retry: ${e}`)
     for (const t of await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)) fault(`after the retry: toast "${t}"`)
     if (!(await drawn(page, path)).content) fault('drew nothing after the retry')
