@@ -296,13 +296,17 @@ export async function openEach(account: Who, paths: string[], query: Record<stri
 export type ServerFailure = '500' | 'network'
 
 // Pages a Part makes silent when their first load fails, and why: they show what they have without a failure.
-export const SILENT_ON_FAILURE: Record<string, string> = {}
+export const SILENT_ON_FAILURE: Record<string, string> = {
+  'pages/msg/sysDetail': 'a refused or failed message read leaves the notice "暂时没消息" and shows nothing else',
+}
 
 const RETRY = '[data-test=load-retry]'
 // the app's own calls on every start, which end quietly when they fail (the update check, the push binding)
 const SHELL_CALLS = /\/(AppInfo\/checkUpdate|Comm\/bindUserCid)$/
+// the home tab's, kept beneath every page a reload opens: it shows their failure itself (its own route's pass)
+const HOME_CALLS = /\/Course\/(GetTeacherCourseList|GetStudentCourseList|GetAssistantCourseList|IsAssistant)$/
 // what a page says over a list or record that came back empty
-const EMPTY_TEXT = /暂无|还未|尚未|还没有|没有更多|没有.{0,4}(记录|数据|资料|内容|课程|班级)/
+const EMPTY_TEXT = /暂无|暂时没|还未|尚未|还没有|没有更多|没有.{0,4}(记录|数据|资料|内容|课程|班级)/
 
 /**
  * Opens each route as the account with every API call of its first opening failing (an HTTP 500 answer, or no
@@ -317,13 +321,15 @@ export async function openFailing(account: Who, paths: string[], how: ServerFail
   await page.context().route(/\/api\//, (route) => {
     if (!failing) return route.continue()
     const { pathname } = new URL(route.request().url())
-    if (!SHELL_CALLS.test(pathname)) failed.push(pathname)
+    if (!SHELL_CALLS.test(pathname) && (onHome || !HOME_CALLS.test(pathname))) failed.push(pathname)
     if (how === 'network') return route.abort('failed')
     return route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 500, success: false, message: '服务器开小差了', data: null }) })
   })
   const faults: string[] = []
   const name = (phase: string, path: string) => `failing-${how}-${phase}-${path.replace(/\//g, '_')}`
+  let onHome = false
   for (const path of paths) {
+    onHome = path === 'pages/index/index'
     failing = true
     failed = []
     const got = await open(page, path, made, query, true)
@@ -338,7 +344,7 @@ export async function openFailing(account: Who, paths: string[], how: ServerFail
     if (await section.locator('.van-loading').filter({ visible: true }).count()) fault('a spinner is left')
     const text = (await section.locator('.page__content').innerText().catch(() => '')) ?? ''
     const empty = text.match(EMPTY_TEXT)
-    if (empty) fault(`shows "${empty[0]}"`)
+    if (empty && !SILENT_ON_FAILURE[path]) fault(`shows "${empty[0]}"`)
     await shot(page, name('failed', path))
     const hasRetry = await retry.isVisible()
     if (!hasRetry) {
