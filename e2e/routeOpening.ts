@@ -298,9 +298,14 @@ export type ServerFailure = '500' | 'network'
 // Pages a Part makes silent when their first load fails, and why: they show what they have without a failure.
 export const SILENT_ON_FAILURE: Record<string, string> = {
   'pages/msg/sysDetail': 'a refused or failed message read leaves the notice "暂时没消息" and shows nothing else',
+  // the form is the page; the running check-in it looks for only sends the user on when one runs
+  'pages/ck/teachCKAdd': 'a failed look for a running check-in leaves the form as it was',
+  'pages/ck/teachCKProgress': 'a failed read while loading stops the loading at that step; the request client has shown it',
+  'pages/ck/teachCKProgress1': 'a failed read while loading stops the loading at that step; the request client has shown it',
 }
 
-const RETRY = '[data-test=load-retry]'
+// the shared retry, or a page's own where its failure text comes with one ("重新开始" of a paper that did not open)
+const RETRY = '[data-test=load-retry], [data-test=paper-retry]'
 // the app's own calls on every start, which end quietly when they fail (the update check, the push binding)
 const SHELL_CALLS = /\/(AppInfo\/checkUpdate|Comm\/bindUserCid)$/
 // the home tab's, kept beneath every page a reload opens: it shows their failure itself (its own route's pass)
