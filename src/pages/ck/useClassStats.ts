@@ -5,7 +5,8 @@ import { ref, shallowRef } from 'vue'
 import { checkInApi } from '@/api/ck/checkIn.api'
 import type { StudentCheckInStat } from '@/api/ck/types'
 import type { ClassInfo } from '@/types/course'
-import { utilToast } from '@/utils/toast'
+import { fetchData } from '@/composables/useLoad'
+import type { ApiResult } from '@/utils/request'
 
 export function useClassStats(opts: { flag: 0 | 1; emptyWithoutData: boolean }) {
   const rows = shallowRef<StudentCheckInStat[]>([])
@@ -30,15 +31,13 @@ export function useClassStats(opts: { flag: 0 | 1; emptyWithoutData: boolean }) 
   async function load(cls: ClassInfo, isCurrent: () => boolean): Promise<void> {
     loading.value = true
     try {
-      const res = await checkInApi.checkInStatisticsByTClassID(cls.id, opts.flag)
+      // any answer that carries rows shows them, a refusal's too (its reason toasted once)
+      let answer: ApiResult<unknown> | undefined
+      await fetchData(async () => (answer = await checkInApi.checkInStatisticsByTClassID(cls.id, opts.flag)))
       if (!isCurrent()) return
-      if (res.success === false && res.message) utilToast.toast(res.message)
-      if (Array.isArray(res.data)) show(res.data, cls.id)
-      else if (opts.emptyWithoutData) show([], cls.id)
+      if (Array.isArray(answer?.data)) show(answer.data as StudentCheckInStat[], cls.id)
+      else if (answer && opts.emptyWithoutData) show([], cls.id)
       else fail(cls.id)
-    } catch {
-      // the request service has shown the failure
-      if (isCurrent()) fail(cls.id)
     } finally {
       if (isCurrent()) loading.value = false
     }
