@@ -256,7 +256,7 @@ async function open(page: PhonePage, path: string, made: Record<string, number>,
     .catch(() => stuck.push(`${want[0]} on top`))
   await settle(page, stuck)
   const top = await topRoute(page)
-  const loading = await page.locator('.app-loading').isVisible()
+  const loading = (await page.locator('.app-loading').filter({ visible: true }).count()) > 0
   const toasts = await page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])
   return { top, loading, errors: [...page.consoleErrors], toasts, stuck }
 }
@@ -366,7 +366,9 @@ export async function openFailing(account: Who, paths: string[], how: ServerFail
     }
     for (const w of stuck) fault(`after the retry, still waiting for ${w}`)
     if (await section.locator(RETRY).filter({ visible: true }).count()) fault('still failed after the retries')
-    if (!(await page.locator('.app-loading').waitFor({ state: 'hidden', timeout: 3000 }).then(() => true, () => false))) fault('loading overlay open after the retry')
+    // every overlay opened stays in the page once closed, hidden: only a shown one counts
+    const overlay = page.locator('.app-loading').filter({ visible: true })
+    if (!(await expect.poll(() => overlay.count(), { timeout: 3000 }).toBe(0).then(() => true, () => false))) fault('loading overlay open after the retry')
     for (const e of page.consoleErrors) if (!EXPECTED_ERRORS.some((x) => x.test(e))) fault(`after the retry: ${e}`)
     for (const t of await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)) fault(`after the retry: toast "${t}"`)
     if (!(await drawn(page, path)).content) fault('drew nothing after the retry')
