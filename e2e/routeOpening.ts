@@ -1,6 +1,6 @@
 // Opens the routes of the route table one by one, as a reload on each address does, and collects what went
 // wrong on the way: a refusal, a console error, an HTTP failure, a loading overlay left open or any toast.
-import { expect } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { baseURL, fake, onTop, openPhone, shot, signIn, topRoute, type PhonePage } from './harness'
@@ -375,4 +375,16 @@ export async function openFailing(account: Who, paths: string[], how: ServerFail
     await shot(page, name('retried', path))
   }
   expect(faults).toEqual([])
+}
+
+/** The failing-server road of every route, one file per kind of failure so the two run side by side. */
+export function describeFailing(how: ServerFailure, title: string): void {
+  describe(`every route under a server that ${title}`, () => {
+    for (const account of ['signedOut', 'teacher01', 'student01'] as const) {
+      const mine = opened.filter((r) => who(r.path) === account).map((r) => r.path)
+      it(`as ${account}: ${mine.length} routes show the failure with a retry that loads them`, { timeout: 420000 }, async () => {
+        await openFailing(account, mine, how)
+      })
+    }
+  })
 }
