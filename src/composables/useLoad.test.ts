@@ -12,9 +12,9 @@ describe('one read road: data with its defaults, or the failure, shown once', ()
   it.each([
     ['a refusal', apiFail('没有权限'), '没有权限', ['没有权限']],
     ['a refusal without a reason', apiFail(''), '', []],
-    ['a refused status', httpStatus(403, { code: 403, success: false, message: '课程已关闭', data: null }), '请求失败：403', ['课程已关闭']],
+    ['a refused status', httpStatus(403, { code: 403, success: false, message: '课程已关闭', data: null }), '课程已关闭', ['课程已关闭']],
     ['a status without words', httpStatus(500), '请求失败：500', ['请求失败：500']],
-    ['no answer at all', NO_NETWORK, expect.any(String), ['网络请求失败']],
+    ['no answer at all', NO_NETWORK, '网络请求失败', ['网络请求失败']],
   ])('%s fails with one toast: the server\'s own reason', async (_n, answer, message, shown) => {
     signIn()
     tp().http.when('/X/Read', answer)

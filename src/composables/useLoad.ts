@@ -4,7 +4,7 @@
 // back 2xx with `success: false` is toasted here.
 import { ref, shallowRef, type Ref } from 'vue'
 import type { ApiResult } from '@/utils/request'
-import { errorText, logFailure } from '@/utils/errorText'
+import { logFailure, shownText } from '@/utils/errorText'
 import { utilToast } from '@/utils/toast'
 
 export { fillDefaults, readList } from '@/utils/record'
@@ -27,7 +27,7 @@ export async function fetchData<T>(call: () => Promise<ApiResult<unknown>>, opts
   } catch (e) {
     // the request client has shown a failed status or a failed network
     if (opts.what) logFailure(opts.what, e, opts.source ?? '')
-    return { ok: false, message: errorText(e) }
+    return { ok: false, message: shownText(e) }
   }
   if (res?.success !== true) {
     const message = typeof res?.message === 'string' ? res.message : ''
