@@ -1,9 +1,9 @@
 // Opens the routes of the route table one by one, as a reload on each address does, and collects what went
 // wrong on the way: a refusal, a console error, an HTTP failure, a loading overlay left open or any toast.
-import { expect } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { baseURL, fake, onTop, openPhone, shot, signIn, type PhonePage } from './harness'
+import { baseURL, fake, onTop, openPhone, shot, signIn, topRoute, type PhonePage } from './harness'
 
 export type Who = 'teacher01' | 'student01' | 'assist01' | 'signedOut'
 
@@ -105,10 +105,62 @@ export const UNREACHED = new Set(['pages/uc/login/forget'])
 // The route table as the app holds it; a route opens once its page file exists.
 const src = fileURLToPath(new URL('../src/', import.meta.url))
 const table = readFileSync(`${src}pages.ts`, 'utf8').split('const table')[1].split('\n]\n')[0]
-export const routes = [...table.matchAll(/^\s*\['(pages\/[^']+)',/gm)].map((m) => ({
+export const routes = [...table.matchAll(/^\s*\['(pages\/[^']+)', '([^']*)'/gm)].map((m) => ({
   path: m[1],
+  title: m[2],
   load: existsSync(`${src}${m[1]}.vue`),
 }))
+const tableTitle = new Map(routes.map((r) => [r.path, r.title]))
+
+// Pages that name themselves from what they show (the role, the record, the query), over the seeded data and
+// the queries above.
+const OWN_TITLE: Record<string, string | RegExp> = {
+  'pages/index/index': /^首页 （(教师|助教)）$/,
+  'pages/index/edit/course': '添加课程',
+  'pages/index/edit/setCourse': '设置班级助教',
+  'pages/activity/activityDetail': '活动 详情',
+  'pages/activity/activityRegister': '活动 报名',
+  'pages/ck/index': '考勤',
+  'pages/ck/teachCKAdd': '创建考勤',
+  'pages/ck/teachCKProgress': '考勤',
+  'pages/ck/teachCKProgress1': '考勤',
+  'pages/ck/teachCKApply': '考勤申请审批',
+  'pages/ck/teachCKApplyResult': '补签申请',
+  'pages/ck/stuCKLog': '考勤记录',
+  'pages/ck/stuCKFillApply': '补签申请',
+  'pages/group/teachGroup': '分组',
+  'pages/group/stuGroup': '分组',
+  'pages/group/teachGroupAdd': '新建随机分组',
+  'pages/hw/teachScoreTotal': '作业分数汇总',
+  'pages/hw/teachHwEdit': '编辑作业',
+  'pages/hw/teachCorrectStu': '第一章 极限练习',
+  'pages/hw/teachCorrectHw': '第一章 极限练习',
+  'pages/hw/teachCorrectStuG': '小组调研报告',
+  'pages/hw/teachCorrectHwG': '小组调研报告',
+  'pages/mbti/result': '谋略家',
+  'pages/msg/mailList': '微信消息列表',
+  'pages/msg/mailEdit': '新建 消息',
+  'pages/msg/mailReply': '回复 消息',
+  'pages/paper/teachIndex': '练习管理（教师）',
+  'pages/paper/teachEBatchEdit': '编辑练习',
+  'pages/paper/teachEBatchAnalyseAnswer': '答案分析',
+  'pages/paper/teachEBatchDelayed': '练习卷延时',
+  'pages/paper/stuPaperView': '在线练习',
+  'pages/paper/stuPaperLog': '在线练习',
+  'pages/res/txtPreview': 'bubble.py',
+  'pages/res/player': 'clip.mp4',
+  'pages/res/uploadFile': '课程资源上传',
+  'pages/roster/index': '班级人员-首页',
+  'pages/roster/roster': '学生列表',
+  'pages/uc/mine/WXBind': '绑定Lanvio服务号',
+  'pages/uc/mine/phoneVerify': '认证',
+  'pages/uc/mine/QMSBind': '绑定Lanvio服账号',
+  'pages/vote/voteAdd': '创建投票',
+  'pages/vote/voteResult': '投票',
+}
+
+// Routes registered for a later page that draw nothing yet.
+const BLANK = new Set(['pages/hw/stuSubmintHwG', 'pages/hw/stuSubmintHwT', 'pages/topic/reply', 'pages/topic/my', 'pages/topic/statistic'])
 
 // The student's side: pages named for students, the exam-preparation tab, the student rows of the
 // module menu, and what a student does on shared pages (answering a vote, signing up, the personality test).
@@ -157,9 +209,35 @@ export function routeQuery(path: string, made: Record<string, number>, query: Re
   return (query[path] ?? QUERY[path])?.replace(/\{(\w+)\}/g, (_, k: string) => String(made[k]))
 }
 
+/** The nav title, and whether the page drew anything of its own below it (text, a picture, a field, a canvas). */
+async function drawn(page: PhonePage, route: string): Promise<{ title: string; content: boolean }> {
+  return page.evaluate((r) => {
+    const section = document.querySelector<HTMLElement>(`section.page[data-route="${r}"]`)
+    const title = section?.querySelector('.van-nav-bar__title')?.textContent?.trim() ?? ''
+    const root = section?.querySelector('.page__content')
+    const content = [...(root?.querySelectorAll<HTMLElement>('*') ?? [])].some((el) => {
+      const box = el.getBoundingClientRect()
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') return false
+      if (/^(IMG|CANVAS|INPUT|TEXTAREA|VIDEO|IFRAME|svg)$/.test(el.tagName)) return true
+      return [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
+    })
+    return { title, content }
+  }, route)
+}
+
+interface Opening {
+  top: string | null
+  loading: boolean
+  errors: string[]
+  toasts: string[]
+  /** A wait of the opening that ran out: what it waited for. */
+  stuck: string[]
+}
+
 /** Opens the route as a reload on that address does, and waits for the page to settle. */
-async function open(page: PhonePage, path: string, made: Record<string, number>, query: Record<string, string>): Promise<{ top: string | null; loading: boolean; errors: string[]; toasts: string[] }> {
+async function open(page: PhonePage, path: string, made: Record<string, number>, query: Record<string, string>, failing = false): Promise<Opening> {
   page.consoleErrors.length = 0
+  const stuck: string[] = []
   await page.goto('about:blank')
   const q = routeQuery(path, made, query)
   if (SIGNED_OUT[path]) {
@@ -169,28 +247,30 @@ async function open(page: PhonePage, path: string, made: Record<string, number>,
   } else {
     await page.goto(`/#/${path}${q ? `?${q}` : ''}`)
   }
-  const want = LANDS_ON[path] ?? path
+  // under a failing server a page that would go on elsewhere once answered stays
+  const want = failing ? [path] : [LANDS_ON[path] ?? path]
   await page
     .waitForFunction(
       (r) => {
         const shown = [...document.querySelectorAll<HTMLElement>('section.page')].filter((s) => s.style.display !== 'none')
-        return shown.at(-1)?.dataset.route === r
+        return r.includes(shown.at(-1)?.dataset.route ?? '')
       },
       want,
       { timeout: 8000 },
     )
-    .catch(() => {})
-  await page.waitForLoadState('networkidle').catch(() => {})
-  await page.waitForTimeout(300)
-  const top = await page.evaluate(() => {
-    const shown = [...document.querySelectorAll<HTMLElement>('section.page')].filter((s) => s.style.display !== 'none')
-    return shown.at(-1)?.dataset.route ?? null
-  })
-  const loading = await page.locator('.app-loading').isVisible()
+    .catch(() => stuck.push(`${want[0]} on top`))
+  await settle(page, stuck)
+  const top = await topRoute(page)
+  const loading = (await page.locator('.app-loading').filter({ visible: true }).count()) > 0
   const toasts = await page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])
-  return { top, loading, errors: [...page.consoleErrors], toasts }
+  return { top, loading, errors: [...page.consoleErrors], toasts, stuck }
 }
 
+/** No request on its way for a while, then a moment for the page to draw what came. */
+async function settle(page: PhonePage, stuck: string[]): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: 10000 }).catch(() => stuck.push('the network to go quiet'))
+  await page.waitForTimeout(300)
+}
 
 /**
  * Opens each route signed in as the account, with the app's own query (or the pass's own where the record must
@@ -208,7 +288,108 @@ export async function openEach(account: Who, paths: string[], query: Record<stri
     if (got.loading) faults.push(`${path}: loading overlay still open`)
     for (const e of got.errors) if (!EXPECTED_ERRORS.some((x) => x.test(e))) faults.push(`${path}: ${e}`)
     for (const t of got.toasts) faults.push(`${path}: toast "${t}"`)
+    for (const w of got.stuck) faults.push(`${path}: still waiting for ${w}`)
+    const { title, content } = await drawn(page, want)
+    const wantTitle = OWN_TITLE[want] ?? tableTitle.get(want)
+    if (wantTitle instanceof RegExp ? !wantTitle.test(title) : wantTitle ? title !== wantTitle : !title) faults.push(`${path}: title "${title}"`)
+    if (!content && !BLANK.has(want)) faults.push(`${path}: the page drew nothing`)
     await shot(page, `every-route-${account === 'assist01' ? 'assist-' : ''}${path.replace(/\//g, '_')}`)
   }
   expect(faults).toEqual([])
+}
+
+export type ServerFailure = '500' | 'network'
+
+// Pages a Part makes silent when their first load fails, and why: they show what they have without a failure.
+export const SILENT_ON_FAILURE: Record<string, string> = {
+  'pages/msg/sysDetail': 'a refused or failed message read leaves the notice "暂时没消息" and shows nothing else',
+  // the form is the page; the running check-in it looks for only sends the user on when one runs
+  'pages/ck/teachCKAdd': 'a failed look for a running check-in leaves the form as it was',
+  'pages/ck/teachCKProgress': 'a failed read while loading stops the loading at that step; the request client has shown it',
+  'pages/ck/teachCKProgress1': 'a failed read while loading stops the loading at that step; the request client has shown it',
+}
+
+// the shared retry, or a page's own where its failure text comes with one ("重新开始" of a paper that did not open)
+const RETRY = '[data-test=load-retry], [data-test=paper-retry]'
+// the app's own calls on every start, which end quietly when they fail (the update check, the push binding)
+const SHELL_CALLS = /\/(AppInfo\/checkUpdate|Comm\/bindUserCid)$/
+// the home tab's, kept beneath every page a reload opens: it shows their failure itself (its own route's pass)
+const HOME_CALLS = /\/Course\/(GetTeacherCourseList|GetStudentCourseList|GetAssistantCourseList|IsAssistant)$/
+// what a page says over a list or record that came back empty
+const EMPTY_TEXT = /暂无|暂时没|还未|尚未|还没有|没有更多|没有.{0,4}(记录|数据|资料|内容|课程|班级)/
+
+/**
+ * Opens each route as the account with every API call of its first opening failing (an HTTP 500 answer, or no
+ * answer at all), and expects the page to show the failure with a retry that loads it once the server answers.
+ */
+export async function openFailing(account: Who, paths: string[], how: ServerFailure, query: Record<string, string> = {}): Promise<void> {
+  await fake.reset()
+  const made = await makeRecords()
+  const page = await phoneFor(account)
+  let failing = false
+  let failed: string[] = []
+  await page.context().route(/\/api\//, (route) => {
+    if (!failing) return route.continue()
+    const { pathname } = new URL(route.request().url())
+    if (!SHELL_CALLS.test(pathname) && (onHome || !HOME_CALLS.test(pathname))) failed.push(pathname)
+    if (how === 'network') return route.abort('failed')
+    return route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 500, success: false, message: '服务器开小差了', data: null }) })
+  })
+  const faults: string[] = []
+  const name = (phase: string, path: string) => `failing-${how}-${phase}-${path.replace(/\//g, '_')}`
+  let onHome = false
+  for (const path of paths) {
+    onHome = path === 'pages/index/index'
+    failing = true
+    failed = []
+    const got = await open(page, path, made, query, true)
+    failing = false
+    if (failed.length === 0) continue
+    const section = onTop(page, path)
+    const retry = section.locator(RETRY).first()
+    const fault = (text: string) => faults.push(`${path} (${how}): ${text}`)
+    if (got.top !== path) fault(`${got.top ?? 'nothing'} on top`)
+    if (got.loading) fault('loading overlay still open')
+    for (const w of got.stuck) fault(`still waiting for ${w}`)
+    if (await section.locator('.van-loading').filter({ visible: true }).count()) fault('a spinner is left')
+    const text = (await section.locator('.page__content').innerText().catch(() => '')) ?? ''
+    const empty = text.match(EMPTY_TEXT)
+    if (empty && !SILENT_ON_FAILURE[path]) fault(`shows "${empty[0]}"`)
+    await shot(page, name('failed', path))
+    const hasRetry = await retry.isVisible()
+    if (!hasRetry) {
+      if (!SILENT_ON_FAILURE[path]) fault(`no failure with a retry (failed: ${[...new Set(failed)].join(' ')})`)
+      continue
+    }
+    page.consoleErrors.length = 0
+    await page.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts.length = 0))
+    // each failure shown has its own retry (the class header's, the list's): the user taps each
+    const stuck: string[] = []
+    for (let round = 0; round < 3 && (await retry.isVisible()); round++) {
+      await retry.tap()
+      await settle(page, stuck)
+    }
+    for (const w of stuck) fault(`after the retry, still waiting for ${w}`)
+    if (await section.locator(RETRY).filter({ visible: true }).count()) fault('still failed after the retries')
+    // every overlay opened stays in the page once closed, hidden: only a shown one counts
+    const overlay = page.locator('.app-loading').filter({ visible: true })
+    if (!(await expect.poll(() => overlay.count(), { timeout: 3000 }).toBe(0).then(() => true, () => false))) fault('loading overlay open after the retry')
+    for (const e of page.consoleErrors) if (!EXPECTED_ERRORS.some((x) => x.test(e))) fault(`after the retry: ${e}`)
+    for (const t of await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)) fault(`after the retry: toast "${t}"`)
+    if (!(await drawn(page, path)).content) fault('drew nothing after the retry')
+    await shot(page, name('retried', path))
+  }
+  expect(faults).toEqual([])
+}
+
+/** The failing-server road of every route, one file per kind of failure so the two run side by side. */
+export function describeFailing(how: ServerFailure, title: string): void {
+  describe(`every route under a server that ${title}`, () => {
+    for (const account of ['signedOut', 'teacher01', 'student01'] as const) {
+      const mine = opened.filter((r) => who(r.path) === account).map((r) => r.path)
+      it(`as ${account}: ${mine.length} routes show the failure with a retry that loads them`, { timeout: 420000 }, async () => {
+        await openFailing(account, mine, how)
+      })
+    }
+  })
 }

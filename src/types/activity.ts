@@ -1,3 +1,4 @@
+import { fillDefaults } from '@/utils/record'
 // Activities of a course with sign-up: the records as the server sends them.
 
 export interface ActivityListItem {
@@ -69,4 +70,9 @@ export interface ActivityInfoData {
 
 export function emptyActivityInfo(): ActivityInfo {
   return { title: '', description: '', publishDate: '', endDate: '', isOpen: 0, isDeadline: 0, isPublish: 0, createrID: 0, typeID: 0, isPC: 2 }
+}
+
+/** A ActivityInfo as the server sent it, with the defaults of `emptyActivityInfo` for what it left out or sent as null. */
+export function readActivityInfo(raw: unknown): ActivityInfo {
+  return fillDefaults(emptyActivityInfo(), raw)
 }

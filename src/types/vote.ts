@@ -1,3 +1,4 @@
+import { fillDefaults } from '@/utils/record'
 // Votes of a course: the records as the server sends them.
 
 export interface VoteListItem {
@@ -77,4 +78,9 @@ export function blankVoteInfo(): VoteInfo {
     voteId: 0, voteBody: '', createDate: '', createrID: 0, startDate: '', stopDate: '', voteType: 3, maxChoose: 1, isRelease: 0,
     releaseDate: '', isHideName: 1, isTimeLimit: 0,
   }
+}
+
+/** A VoteInfo as the server sent it, with the defaults of `blankVoteInfo` for what it left out or sent as null. */
+export function readVoteInfo(raw: unknown): VoteInfo {
+  return fillDefaults(blankVoteInfo(), raw)
 }

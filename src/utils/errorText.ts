@@ -30,7 +30,21 @@ export function isNoAnswer(e: unknown): boolean {
  */
 export function toastFailure(e: unknown): void {
   const text = errorText(e)
-  const noAnswer = isNoAnswer(e)
-  const shown = typeof e === 'object' && e !== null && (e as { shown?: unknown }).shown === true
-  if (text && !noAnswer && !shown) utilToast.toast(text)
+  if (text && !alreadyShown(e)) utilToast.toast(text)
+}
+
+/** What the user was told of a failed call: the server's reason, "网络请求失败", or the error's own text. */
+export function shownText(e: unknown): string {
+  if (typeof e === 'object' && e !== null) {
+    if (isNoAnswer(e)) return '网络请求失败'
+    const reason = (e as { reason?: unknown }).reason
+    if ((e as { shown?: unknown }).shown === true && typeof reason === 'string' && reason) return reason
+  }
+  return errorText(e)
+}
+
+/** The request layer has told the user about this failure (no answer at all, or a refused status). */
+export function alreadyShown(e: unknown): boolean {
+  if (typeof e !== 'object' || e === null) return false
+  return isNoAnswer(e) || (e as { shown?: unknown }).shown === true
 }

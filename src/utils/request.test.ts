@@ -162,7 +162,7 @@ describe('outcomes', () => {
     {
       name: 'other status with the server\'s words',
       arrange: () => tp().http.when('/x', httpStatus(500, { code: 500, success: false, message: '作业已截止', data: null })),
-      error: new HttpStatusError(500),
+      error: new HttpStatusError(500, '作业已截止'),
       toast: '作业已截止',
       logs: 1,
     },

@@ -39,8 +39,11 @@ const LOGIN_URL = `/${LOGIN_PAGE}?backurl=back`
  */
 export class HttpStatusError extends Error {
   readonly shown = true
-  constructor(readonly status: number) {
+  /** The server's own words in the answer, '' when it sent none. */
+  readonly reason: string
+  constructor(readonly status: number, reason = '') {
     super(`请求失败：${status}`)
+    this.reason = reason
   }
 }
 
@@ -166,8 +169,8 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Api
   // the answer only: the request's own header carries the token
   log(`HTTP 请求出错 :${logJson({ status: res.status, headers: res.headers, data: res.data })}`)
   // a refused action must reach someone, even where the caller shows nothing
-  const failure = new HttpStatusError(res.status)
-  utilToast.toast(serverMessage(res.data) || failure.message)
+  const failure = new HttpStatusError(res.status, serverMessage(res.data))
+  utilToast.toast(failure.reason || failure.message)
   throw failure
 }
 

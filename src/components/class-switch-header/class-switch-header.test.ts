@@ -230,13 +230,15 @@ describe('class-switch-header: choosing the course and class', () => {
     expect(text(w, 'csh-class-name')).toBe('计科2班')
   })
 
-  it('reports nothing and loads no classes when the course record is refused', async () => {
+  it('reports nothing and loads no classes when the course record is refused: it shows the failure, never "该课程还没有班级！"', async () => {
     signIn()
     const w = await open({ bindCourseId: 99 })
     expect(events).toEqual([])
     expect(paths()).toEqual(['/Course/99/GetCourseModelInfo'])
     expect(text(w, 'csh-title')).toBe('')
-    expect(tp().ui.toasts).toEqual([])
+    expect(w.find('[data-test=load-failure]').exists()).toBe(true)
+    expect(w.find('[data-test=csh-empty]').exists()).toBe(false)
+    expect(tp().ui.toasts.length).toBeLessThanOrEqual(1)
   })
 })
 

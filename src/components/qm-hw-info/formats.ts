@@ -1,3 +1,4 @@
+import { fillDefaults } from '@/utils/record'
 import type { HomeworkModel } from '@/api/hw/types'
 
 /** The formats a teacher's "指定格式" allows, as the card lists them. */
@@ -22,4 +23,9 @@ export function emptyHomework(): HomeworkModel {
     commentObject: 0, isComment: 0, notNullNumber: 0, commentCriterion: '', isRemind: 0, fewHoursOfEnd: 4, isTimer: 0, hwCycleID: 0,
     rateScore: 0,
   }
+}
+
+/** A HomeworkModel as the server sent it, with the defaults of `emptyHomework` for what it left out or sent as null. */
+export function readHomework(raw: unknown): HomeworkModel {
+  return fillDefaults(emptyHomework(), raw)
 }

@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { onLoad, setNavigationBarTitle, type Query } from '@/platform/navigation'
 import { activityApi } from '@/api/activity/activity.api'
-import { emptyActivityInfo, type ActivityInfo } from '@/types/activity'
+import { emptyActivityInfo, readActivityInfo, type ActivityInfo } from '@/types/activity'
 import dayjs from '@/utils/dayjs'
 import { useClassPage } from '@/components/class-switch-header/useClassPage'
 import { queryId } from '@/utils/route'
@@ -27,7 +27,7 @@ export function useActivity(title: string) {
       const res = await activityApi.GetActivityInfo(page.courseId.value, page.userType.value, activityId.value)
       if (!res.success) return utilToast.toast(res.message || '加载失败')
       if (!res.data) return
-      const d = res.data.info
+      const d = readActivityInfo(res.data.info)
       info.value = {
         ...d,
         createName: res.data.createName,

@@ -5,7 +5,7 @@ import { groupApi } from '@/api/group/group.api'
 import type { GroupDetail, GroupTeam } from '@/types/course'
 import { utilToast } from '@/utils/toast'
 import { queryId } from '@/utils/route'
-import { errorText } from '@/utils/errorText'
+import { shownText } from '@/utils/errorText'
 
 export function useGroupDetail() {
   const group = ref<GroupDetail['group'] | null>(null)
@@ -35,7 +35,7 @@ export function useGroupDetail() {
     } catch (e) {
       // the request client has said what failed; the page keeps a way to try again
       failed.value = true
-      failureText.value = errorText(e)
+      failureText.value = shownText(e)
     } finally {
       loaded.value = true
     }

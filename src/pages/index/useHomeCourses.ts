@@ -4,10 +4,10 @@ import { computed, ref } from 'vue'
 import { courseApi } from '@/api/crs/course.api'
 import type { CourseListItem, TermInfo } from '@/types/course'
 import type { UserInfo } from '@/utils/authStore'
-import { errorText, logFailure } from '@/utils/errorText'
+import { logFailure } from '@/utils/errorText'
+import { fetchData } from '@/composables/useLoad'
 import { UserType } from '@/utils/roles'
 import { createLatest } from '@/utils/takeLatest'
-import { utilToast } from '@/utils/toast'
 
 export const HOME_SOURCE = 'pages/index/index'
 
@@ -42,31 +42,19 @@ export function useHomeCourses() {
     if (!userInfo.value) return
     const isCurrent = latest.next()
     const role = UserTypeID.value
-    try {
-      const res = await courseApi.getTermCourseByUserType(role)
-      if (!isCurrent()) return
-      if (res.success && res.data) {
-        terms.value = res.data.terms ?? null
-        courseList.value = res.data.courses ?? null
-        loadFailed.value = false
-      } else {
-        terms.value = null
-        courseList.value = null
-        // an answer with data missing is an empty list; a refusal is a failure and says why
-        loadFailed.value = !res.success
-        failureText.value = res.success ? '' : (res.message ?? '')
-        if (!res.success && res.message) utilToast.toast(res.message)
-      }
-      loaded.value = true
-    } catch (e) {
-      if (!isCurrent()) return
-      // the request client has shown why; the lists that were there are not this role's
-      terms.value = null
-      courseList.value = null
-      loadFailed.value = true
-      failureText.value = errorText(e)
-      logFailure('加载课程列表失败', e, HOME_SOURCE)
-    }
+    // an answer with data missing is an empty list; a refusal is a failure and says why
+    const got = await fetchData(() => courseApi.getTermCourseByUserType(role), {
+      read: (d) => (d ?? {}) as { terms?: typeof terms.value; courses?: typeof courseList.value },
+      what: '加载课程列表失败',
+      source: HOME_SOURCE,
+    })
+    if (!isCurrent()) return
+    // on a failure the lists that were there are not this role's
+    terms.value = got.ok ? (got.data.terms ?? null) : null
+    courseList.value = got.ok ? (got.data.courses ?? null) : null
+    loadFailed.value = !got.ok
+    failureText.value = got.ok ? '' : got.message
+    if (got.ok) loaded.value = true
   }
 
   async function getIsAssistant(): Promise<void> {

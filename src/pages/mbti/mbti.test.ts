@@ -54,8 +54,6 @@ describe('start page', () => {
   it.each([
     ['an empty history', apiOk([])],
     ['an answer without data', apiOk(null)],
-    ['a refusal', apiFail('暂无权限')],
-    ['a server error', httpStatus(500)],
   ])('offers "开始测试" and no link after %s', async (_n, answer) => {
     tp().http.when('/mbit/GetTestList', answer)
     const w = await mountPage(Start, { route: 'pages/mbti/index' })
@@ -63,6 +61,20 @@ describe('start page', () => {
     expect(text(w, 'mbti-start')).toBe('开始测试')
     await w.find('[data-test=mbti-start]').trigger('click')
     expect(currentPage()!.url).toBe('/pages/mbti/mbtiTest')
+  })
+
+  it.each([
+    ['a refusal', apiFail('暂无权限')],
+    ['a server error', httpStatus(500)],
+  ])('after %s shows the failure, not "开始测试" as if there were no result, and its retry loads the result', async (_n, answer) => {
+    tp().http.once('/mbit/GetTestList', answer)
+    tp().http.when('/mbit/GetTestList', apiOk([{ MbtiResult: 'INTJ', MbtiVersion: 'simple' }]))
+    const w = await mountPage(Start, { route: 'pages/mbti/index' })
+    expect(w.find('[data-test=mbti-start]').exists()).toBe(false)
+    await w.find('[data-test=load-retry]').trigger('click')
+    await flushPromises()
+    expect(text(w, 'mbti-start')).toBe('重新测试')
+    expect(w.find('[data-test=mbti-last]').exists()).toBe(true)
   })
 
   it('reloads on every show and keeps the history when a later load fails', async () => {

@@ -100,6 +100,21 @@ describe('message editor', () => {
     expect(getCurrentPages().map((p) => p.url)).toEqual(['/pages/msg/mailList'])
   })
 
+  it('a draft whose subject and text came as null opens as empty fields, and the checks still run', async () => {
+    tp().http.when('/mail/GetMailModel/5/9', apiOk({
+      mailInfo: { id: 9, title: null, mailContent: null, mailStatus: 1, rcvNameList: null, topMailID: null, hasAttachment: 0, mailType: 0 },
+      filesList: null,
+      mailDetail: null,
+    }))
+    const w = await open({ mid: '9' })
+    expect(w.find('[data-test=title-count]').text()).toMatch(/^0\//)
+    expect(w.find('[data-test=content-count]').text()).toMatch(/^0\//)
+    await w.find('[data-test=mail-title] input').setValue('周报')
+    expect(w.find('[data-test=title-count]').text()).toMatch(/^2\//)
+    await w.find('[data-test=mail-send]').trigger('click')
+    expect(tp().ui.lastToast).toBe('请输入消息内容！')
+  })
+
   it('a refusal without a reason still says the message did not go', async () => {
     tp().http.when('/mail/MailEdit', apiFail(''))
     const w = await open()

@@ -1,3 +1,4 @@
+import { fillDefaults } from '@/utils/record'
 import type { EBatch, EBatchListItem } from '@/types/paper'
 import { compareTime } from '@/utils/validateDate'
 import { hasDate } from './paperList'
@@ -101,4 +102,9 @@ export function fixed(value: number, digits: number): string {
 /** The person icon's colour by sex: 1 blue, 2 pink, otherwise grey. */
 export function sexColor(sex: number): string {
   return sex === 1 ? '#08F' : sex === 2 ? '#F6B' : '#ccc'
+}
+
+/** A EBatch as the server sent it, with the defaults of `emptyEBatch` for what it left out or sent as null. */
+export function readEBatch(raw: unknown): EBatch {
+  return fillDefaults(emptyEBatch(), raw)
 }

@@ -3,8 +3,7 @@ import { ref } from 'vue'
 import { onLoad, setNavigationBarTitle } from '@/platform/navigation'
 import { paperTeachApi } from '@/api/paper/paperTeach.api'
 import type { EBatch } from '@/types/paper'
-import { errorText } from '@/utils/errorText'
-import { utilToast } from '@/utils/toast'
+import { toastFailure } from '@/utils/errorText'
 
 export function useEBatchModel(title: string) {
   const ebatchId = ref(0)
@@ -18,7 +17,7 @@ export function useEBatchModel(title: string) {
       const res = await paperTeachApi.GetEBatchModel(ebatchId.value)
       if (res.success && res.data) ebatchData.value = res.data
     } catch (e) {
-      utilToast.toast(errorText(e))
+      toastFailure(e)
     }
   })
 

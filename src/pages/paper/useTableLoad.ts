@@ -1,7 +1,6 @@
 import { ref, type Ref } from 'vue'
 import type { ApiResult } from '@/utils/request'
-import { errorText } from '@/utils/errorText'
-import { utilToast } from '@/utils/toast'
+import { fetchData } from '@/composables/useLoad'
 
 /**
  * Rows of a read-only table page. A refused or failed load is kept as `failure` (the server's message,
@@ -16,15 +15,15 @@ export function useTableLoad<T>(fetch: () => Promise<ApiResult<T[]>>) {
     loading.value = true
     failure.value = null
     try {
-      const res = await fetch()
-      if (res.success) rows.value = res.data ?? []
-      else failure.value = res.message || ''
-    } catch (e) {
-      failure.value = errorText(e)
+      const got = await fetchData<T[]>(fetch, { read: (data) => (Array.isArray(data) ? data : data == null ? [] : undefined) })
+      if (got.ok) rows.value = got.data
+      else {
+        rows.value = []
+        failure.value = got.message
+      }
     } finally {
       loading.value = false
     }
-    if (failure.value !== null) utilToast.toast(failure.value || '加载失败')
   }
 
   return { rows, loading, failure, load }

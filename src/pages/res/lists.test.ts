@@ -59,7 +59,7 @@ describe('student resource list', () => {
     const w = await mountPage(ListS, { route: 'pages/res/listS' })
     expect(w.find('[data-test=res-failed]').exists()).toBe(true)
     expect(w.find('[data-test=res-empty]').exists()).toBe(false)
-    await w.find('[data-test=res-failed]').trigger('click')
+    await w.find('[data-test=res-failed] [data-test=load-retry]').trigger('click')
     await flushPromises()
     expect(w.find('[data-test=res-empty]').text()).toBe('一个文件也没有')
   })

@@ -9,7 +9,7 @@ import { classStudentApi } from '@/api/crs/classStudent.api'
 import type { ClassInfo, ClassListItem, CourseInfo, StudentInfo } from '@/types/course'
 import type { UserInfo } from '@/types/auth'
 import { authStore } from '@/utils/authStore'
-import { errorText } from '@/utils/errorText'
+import { shownText } from '@/utils/errorText'
 import { pickStoredClassId } from '@/utils/storedClass'
 import { createLatest } from '@/utils/takeLatest'
 import { utilToast } from '@/utils/toast'
@@ -38,7 +38,7 @@ async function settle<T>(call: () => Promise<T>): Promise<Outcome<T>> {
   try {
     return { ok: true, value: await call() }
   } catch (e) {
-    return { ok: false, reason: errorText(e) }
+    return { ok: false, reason: shownText(e) }
   }
 }
 

@@ -55,19 +55,23 @@ describe('score book', () => {
     expect(tp().ui.toasts).toEqual([])
   })
 
-  it('says "访问失败" when the request fails and keeps what it showed', async () => {
+  it('a failed request for another class shows the failure once, never the last class\'s score nor "老师尚未公布成绩"; its retry loads it', async () => {
     answerCourse()
     tp().http.once(SCORE, apiOk({ name: '李同学', score: 88, idno: '2023010102' }))
-    tp().http.when(SCORE, httpStatus(500))
+    tp().http.once(SCORE, httpStatus(500))
+    tp().http.when(SCORE, apiOk({ name: '李同学', score: 90, idno: '2023010102' }))
     const w = await open()
     expect(line(w, 'score-total')).toBe('总成绩：88分')
     await w.find('[data-test=csh-switch]').trigger('click')
     await w.findAll('[data-test=csh-class-row]')[1].trigger('click')
     await flushPromises()
     expect(scoreCalls()).toEqual([51, 52])
-    expect(tp().ui.lastToast).toBe('访问失败')
-    expect(line(w, 'score-total')).toBe('总成绩：88分')
+    expect(tp().ui.toasts.map((t) => t.text)).toEqual(['请求失败：500'])
+    expect(w.find('[data-test=score-total]').exists()).toBe(false)
     expect(tp().ui.loading.visible).toBe(false)
+    await w.find('[data-test=load-retry]').trigger('click')
+    await flushPromises()
+    expect(line(w, 'score-total')).toBe('总成绩：90分')
   })
 
   it('reloads for a class switched in the header and when the page is shown again', async () => {

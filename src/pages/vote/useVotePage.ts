@@ -3,7 +3,7 @@ import { computed, ref } from 'vue'
 import { onLoad, setNavigationBarTitle, type Query } from '@/platform/navigation'
 import { backOrHome } from '@/utils/backOrHome'
 import { voteApi } from '@/api/vote/vote.api'
-import { blankVoteInfo, type VoteClass, type VoteInfo, type VoteOption } from '@/types/vote'
+import { blankVoteInfo, readVoteInfo, type VoteClass, type VoteInfo, type VoteOption } from '@/types/vote'
 import { utilToast } from '@/utils/toast'
 import { useClassPage } from '@/components/class-switch-header/useClassPage'
 import type { PopupModel } from '@/components/popup-model/types'
@@ -45,7 +45,7 @@ export function useVotePage() {
         (r) => r.success && !!r.data?.voteinfo,
       )
       if (!res?.data) return
-      voteInfo.value = { ...blankVoteInfo(), ...res.data.voteinfo }
+      voteInfo.value = readVoteInfo(res.data.voteinfo)
       classList.value = res.data.classlist ?? []
       voteOption.value = res.data.voteoption ?? []
       totalUser.value = Number(res.data.totalUser) || 0

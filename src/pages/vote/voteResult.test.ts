@@ -21,7 +21,7 @@ describe('a refused vote answer reaches the user', () => {
   it.each([
     ['the voting page, refused', VoteTo, 'pages/vote/voteTo', apiFail('投票不存在'), '加载失败：投票不存在', '投票不存在'],
     ['the result page, refused', VoteResult, 'pages/vote/voteResult', apiFail('投票不存在'), '加载失败：投票不存在', '投票不存在'],
-    ['the result page, no network', VoteResult, 'pages/vote/voteResult', NO_NETWORK, '加载失败：request:fail', '网络请求失败'],
+    ['the result page, no network', VoteResult, 'pages/vote/voteResult', NO_NETWORK, '加载失败：网络请求失败', '网络请求失败'],
     ['the result page, an answer without a vote', VoteResult, 'pages/vote/voteResult', apiOk(null), '加载失败', undefined],
   ])('%s: the failure shows, never a blank vote or an invalid date; a retry loads it', async (_n, page, route, answer, shown, toast) => {
     tp().http.once('/vote/GetVoteInfo', answer)

@@ -13,6 +13,7 @@ import { isInclude } from '@/utils/fileType'
 import { handOverDownload } from '@/utils/fileSave'
 import { utilToast } from '@/utils/toast'
 import { errorText, logFailure } from '@/utils/errorText'
+import { fetchData } from '@/composables/useLoad'
 import { displayName, extOf, isLink, isWebAddress, sortRows } from './rules'
 
 /** One folder of a course's library at a time: the folder stack, sorting, viewing and downloading. */
@@ -35,23 +36,20 @@ export function useResFolder(opts: { userType: 1 | 2; countViews: boolean; after
     const isCurrent = latest.next()
     const folder = top()
     failed.value = false
-    try {
-      const res = await resListApi.getList(opts.userType, folder, courseID.value, sortType.value)
-      // an answer for a folder the user has left is dropped, both lists with it
-      if (!isCurrent()) return
-      if (!res.success) {
-        failed.value = true
-        utilToast.toast(res.message || '加载失败')
-        return
-      }
-      dataFolder.value = res.data?.dataFolder ?? []
-      dataFile.value = res.data?.dataFile ?? []
-      opts.afterLoad?.(dataFolder.value, isCurrent)
-    } catch (e) {
-      if (!isCurrent()) return
+    const got = await fetchData(() => resListApi.getList(opts.userType, folder, courseID.value, sortType.value), {
+      read: (d) => (d ?? {}) as { dataFolder?: CourseResource[] | null; dataFile?: CourseResource[] | null },
+      what: '课程资源加载失败',
+      source: 'pages/res',
+    })
+    // an answer for a folder the user has left is dropped, both lists with it
+    if (!isCurrent()) return
+    if (!got.ok) {
       failed.value = true
-      logFailure('课程资源加载失败', e, 'pages/res')
+      return
     }
+    dataFolder.value = got.data.dataFolder ?? []
+    dataFile.value = got.data.dataFile ?? []
+    opts.afterLoad?.(dataFolder.value, isCurrent)
   }
 
   function open(folder: CourseResource): void {

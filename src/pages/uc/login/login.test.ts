@@ -137,18 +137,18 @@ describe('login page: password sign-in', () => {
   })
 
   it.each([
-    ['a server error', () => tp().http.when('/Auth/login', httpStatus(500)), '登录异常请求失败：500'],
+    ['a server error', () => tp().http.when('/Auth/login', httpStatus(500)), '请求失败：500'],
     ['a failed binding check', () => {
       tp().http.when('/Auth/login', apiOk(signIn))
       tp().http.when('/Auth/isShowWXBind', httpStatus(502))
-    }, '登录异常请求失败：502'],
-  ])('reports %s and stays', async (_n, arrange, message) => {
+    }, '请求失败：502'],
+  ])('reports %s once and stays', async (_n, arrange, message) => {
     arrange()
     const w = await open()
     await fill(w, 'wang', 'pw')
     await click(w, 'login')
-    // the request layer's own notice first, then the page's text in its place
-    expect(toasts()).toEqual([message.replace('登录异常', ''), message])
+    // the request layer's notice stays on screen: no second toast replaces the server's reason
+    expect(toasts()).toEqual([message])
     expect(tp().ui.loading.visible).toBe(false)
     expect(top()).toBe('/pages/uc/login/login')
   })

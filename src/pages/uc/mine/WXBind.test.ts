@@ -92,6 +92,18 @@ describe('code view', () => {
     expect(tp().ui.toasts.at(-1)?.text).toBe('保存成功')
   })
 
+  it('a binding check without network shows the failure; its retry draws the code', async () => {
+    tp().http.once('/Auth/isShowWXBind/', NO_NETWORK)
+    bindAnswer(true)
+    timeAnswer(apiOk(SERVER_TIME))
+    const w = await open()
+    expect(qrOf(w)).toBeNull()
+    await w.find('[data-test=load-retry]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test=load-failure]').exists()).toBe(false)
+    expect(qrOf(w)).not.toBeNull()
+  })
+
   it('"暂时跳过" relaunches the home tab', async () => {
     bindAnswer(true)
     timeAnswer(apiOk(SERVER_TIME))

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '@/platform/testing/mountPage'
-import { apiFail, apiOk, tp, TestHttp } from '@/platform/testing'
+import { apiFail, apiOk, httpStatus, tp, TestHttp } from '@/platform/testing'
 import { authStore } from '@/utils/authStore'
 import UserEdit from './userEdit.vue'
 
@@ -39,6 +39,24 @@ beforeEach(() => {
 })
 
 describe('profile editing', () => {
+  it('a detail that did not load: the stored record shows under a failure, once toasted, whose retry brings the detail', async () => {
+    tp().http.once('/User/GetUserDetail/1002', httpStatus(500))
+    tp().http.when('/User/GetUserDetail/1002', apiOk([{ MajorClass: '计科2301', SchoolYear: 2023, Intro: '', Phone: '13800000002', QQ: 0, WX: '', Educ: '本科', MajorID: '0801', MajorName: '计算机科学与技术' }]))
+    const w = await mountPage(UserEdit, { route: 'pages/uc/mine/userEdit' })
+    expect(w.find('[data-test=load-failure]').exists()).toBe(true)
+    expect(value(w, 'idno')).toBe('S1')
+    expect(toasts()).toEqual(['请求失败：500'])
+    await w.find('[data-test=load-retry]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test=load-failure]').exists()).toBe(false)
+    expect([value(w, 'schoolYear'), value(w, 'major')]).toEqual(['2023', '计算机科学与技术'])
+  })
+
+  it('a detail with null fields shows them empty', async () => {
+    const w = await open({ MajorClass: null, SchoolYear: null, Intro: null, Phone: null, QQ: null, WX: null, Educ: null, MajorID: null, MajorName: null } as never)
+    expect([value(w, 'majorClass'), value(w, 'schoolYear'), value(w, 'educ'), value(w, 'major')]).toEqual(['', '', '', ''])
+  })
+
   it('shows the detail: 0 year and QQ as empty, the education trimmed', async () => {
     const w = await open()
     expect([value(w, 'schoolYear'), value(w, 'qq'), value(w, 'educ'), value(w, 'major'), value(w, 'idno'), value(w, 'sex')]).toEqual(['', '', '本科', '计算机科学与技术', 'S1', '男'])
