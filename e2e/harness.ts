@@ -12,6 +12,18 @@ export const baseURL = (): string => {
 }
 /** More runs of the whole-app roads, one after another (CI asks for them, to catch a road that passes only sometimes). */
 export const wholeAppRepeats = (): number => Number(process.env.E2E_WHOLE_APP_REPEATS ?? 0)
+
+const wholeAppRuns = new Map<string, number>()
+/**
+ * The whole-app roads' reset: the first run of each test against the strict fake, its repeats alternating with
+ * the plain one, so both kinds of server carry every road.
+ */
+export function resetWholeApp(): Promise<unknown> {
+  const name = expect.getState().currentTestName ?? ''
+  const run = wholeAppRuns.get(name) ?? 0
+  wholeAppRuns.set(name, run + 1)
+  return fake.reset({ strict: run % 2 === 0 })
+}
 const outDir = fileURLToPath(new URL('./output/', import.meta.url))
 
 let browser: Browser

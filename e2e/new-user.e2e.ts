@@ -65,7 +65,7 @@ describe('what a new user meets', () => {
     const page = await openPhone('/')
     await signIn(page, 'teacher01')
     const home = onTop(page, HOME)
-    await expect.poll(() => home.locator('[data-test=load-failure]').textContent()).toContain('请求失败：500')
+    await expect.poll(() => home.locator('[data-test=load-failure]').textContent()).toContain('服务器内部错误')
     expect(await home.textContent()).not.toContain('还未创建学期')
     expect(await home.locator('[data-test=empty]').count()).toBe(0)
     await shot(page, 'new-user-course-list-failed')

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { baseURL, fake, onTop, openPhone, shot, signIn, topRoute, type PhonePage } from './harness'
+import { baseURL, onTop, openPhone, resetWholeApp, shot, signIn, topRoute, type PhonePage } from './harness'
 
 export type Who = 'teacher01' | 'student01' | 'assist01' | 'signedOut'
 
@@ -277,7 +277,7 @@ async function settle(page: PhonePage, stuck: string[]): Promise<void> {
  * be the account's), and expects no fault on any of them.
  */
 export async function openEach(account: Who, paths: string[], query: Record<string, string> = {}): Promise<void> {
-  await fake.reset()
+  await resetWholeApp()
   const made = await makeRecords()
   const page = await phoneFor(account)
   const faults: string[] = []
@@ -323,7 +323,7 @@ const EMPTY_TEXT = /暂无|暂时没|还未|尚未|还没有|没有更多|没有
  * answer at all), and expects the page to show the failure with a retry that loads it once the server answers.
  */
 export async function openFailing(account: Who, paths: string[], how: ServerFailure, query: Record<string, string> = {}): Promise<void> {
-  await fake.reset()
+  await resetWholeApp()
   const made = await makeRecords()
   const page = await phoneFor(account)
   let failing = false
