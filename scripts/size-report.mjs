@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const dist = new URL(`../${process.argv[2] ?? 'dist'}/`, import.meta.url).pathname
+const dist = process.argv[2] ?? new URL('../dist/', import.meta.url).pathname
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
 const keys = Object.keys(manifest)
 
@@ -80,7 +80,7 @@ const heavyIn = (chunkKeys) => HEAVY.filter((lib) => [...chunkKeys].some((k) => 
 
 // what a page can fetch later (dynamic imports, transitively), the entry's own page table left out
 function reach(key, seen = new Set()) {
-  if (!key || seen.has(key) || manifest[key].isEntry) return seen
+  if (!key || seen.has(key) || manifest[key].isEntry || firstKeys.has(key)) return seen
   seen.add(key)
   for (const dep of [...(manifest[key].imports ?? []), ...(manifest[key].dynamicImports ?? [])]) reach(dep, seen)
   return seen

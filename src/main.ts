@@ -15,7 +15,6 @@ import { installRoutes, setHomeUrl } from '@/platform/navigation/stack'
 import { navigateTo, reLaunch } from '@/platform/navigation'
 import { routes, ENTRY_PAGE, HOME_TAB } from '@/pages'
 import { createAppObject } from '@/app/launch'
-import { dailyUpdateCheck } from '@/utils/check-update'
 import App from './App.vue'
 
 installRoutes(routes)
@@ -40,6 +39,8 @@ for (const [name, service] of Object.entries(services)) {
   app.config.globalProperties[name as keyof typeof services] = service as never
 }
 
+// the update check's code (and its dialogs) is fetched after the first screen, when the launch runs it
+const dailyUpdateCheck = () => void import('@/utils/check-update').then((m) => m.dailyUpdateCheck())
 const appObject = createAppObject({ app, logger, authStore, pushManager, dailyUpdateCheck })
 
 app.mount('#app')
