@@ -12,34 +12,38 @@ export interface FirstScreen {
 }
 
 /** Watches, from the first script on, for the moment the login form takes input. */
-export async function watchFirstScreen(ctx: BrowserContext): Promise<void> {
-  await ctx.addInitScript(() => {
-    const w = window as unknown as { __usable?: { at: number; responses: number; bytes: number } }
-    const check = () => {
-      const input = document.querySelector<HTMLInputElement>('[data-test=account] input')
-      if (input && input.isConnected && input.offsetParent && !input.disabled && !input.readOnly) {
-        const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
-        w.__usable = {
-          at: performance.now(),
-          responses: res.length + 1,
-          bytes: res.reduce((n, r) => n + r.transferSize, nav?.transferSize ?? 0),
-        }
-        return
+// Text, not a function: a runner that names its functions (tsx) would hand the page helpers it lacks.
+const WATCH = `(() => {
+  const check = () => {
+    const input = document.querySelector('[data-test=account] input')
+    if (input && input.isConnected && input.offsetParent && !input.disabled && !input.readOnly) {
+      const res = performance.getEntriesByType('resource')
+      const nav = performance.getEntriesByType('navigation')[0]
+      window.__usable = {
+        at: performance.now(),
+        responses: res.length + 1,
+        bytes: res.reduce((n, r) => n + r.transferSize, nav ? nav.transferSize : 0),
       }
-      requestAnimationFrame(check)
+      return
     }
-    requestAnimationFrame(check)
-  })
+    // a timer, not animation frames: a page under the browser's emulation may get none before it paints
+    setTimeout(check, 10)
+  }
+  check()
+})()`
+
+/** Watches, from the first script on, for the moment the login form takes input. */
+export async function watchFirstScreen(ctx: BrowserContext): Promise<void> {
+  await ctx.addInitScript(WATCH)
 }
 
 /** The figures of a page opened in a context that watchFirstScreen watched; waits for the form when asked. */
 export async function readFirstScreen(page: Page, waitForForm: boolean): Promise<FirstScreen> {
-  if (waitForForm) await page.waitForFunction(() => !!(window as unknown as { __usable?: unknown }).__usable, null, { timeout: 120000 })
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 120000 })
-  return page.evaluate((wait) => {
-    const u = (window as unknown as { __usable?: { at: number; responses: number; bytes: number } }).__usable
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
-    return { fcp, usable: wait && u ? u.at : null, responses: u?.responses ?? 0, bytes: u?.bytes ?? 0 }
-  }, waitForForm)
+  // each function handed to the page holds no function of its own (see WATCH)
+  const opts = { timeout: 120000, polling: 50 }
+  if (waitForForm) await page.waitForFunction(() => !!(window as unknown as { __usable?: unknown }).__usable, null, opts)
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, opts)
+  const u = await page.evaluate(() => (window as unknown as { __usable?: { at: number; responses: number; bytes: number } }).__usable ?? null)
+  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime)
+  return { fcp, usable: waitForForm && u ? u.at : null, responses: u?.responses ?? 0, bytes: u?.bytes ?? 0 }
 }

@@ -9,7 +9,7 @@ import { buildServer } from '../fake-platform/server'
 import { findChromium } from './find-chromium.mjs'
 import { readFirstScreen, watchFirstScreen, type FirstScreen } from '../e2e/firstScreen'
 
-const RUNS = 5
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const DIST = resolve(import.meta.dirname, '..', 'dist-bench')
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 }
 const CPU_SLOWDOWN = 4
@@ -28,7 +28,9 @@ async function once(browser: Browser, base: string, path: string, form: boolean)
     await cdp.send('Network.emulateNetworkConditions', NETWORK)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(`${base}${path}`, { waitUntil: 'commit', timeout: 120000 })
-    return await readFirstScreen(page, form)
+    const r = await readFirstScreen(page, form)
+    // a form is usable once it is on screen too
+    return { ...r, usable: r.usable === null ? null : Math.max(r.usable, r.fcp) }
   } finally {
     await ctx.close()
   }
