@@ -7,14 +7,11 @@ import VirtualList from './virtual-list.vue'
 type Item = { id: number; name: string; tall?: boolean }
 const items: Item[] = Array.from({ length: 3000 }, (_, i) => ({ id: i + 1, name: `学生${i + 1}` }))
 
-// jsdom lays nothing out: a row is 60 px, or 300 px when its content is tall; a scroller shows 600 px
+// jsdom lays nothing out: a row is 60 px, or 300 px when its content is tall
 function layout(): void {
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.querySelector('[data-tall]') ? 300 : 60
   })
-}
-function viewport(el: Element, height = 600): void {
-  Object.defineProperty(el, 'clientHeight', { value: height, configurable: true })
 }
 async function settle(): Promise<void> {
   await flushPromises()
