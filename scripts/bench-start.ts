@@ -10,7 +10,7 @@ import { findChromium } from './find-chromium.mjs'
 import { readFirstScreen, watchFirstScreen, type FirstScreen } from '../e2e/firstScreen'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-const DIST = resolve(import.meta.dirname, '..', 'dist-bench')
+const DIST = process.env.BENCH_DIST ?? resolve(import.meta.dirname, '..', 'dist-bench')
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 }
 const CPU_SLOWDOWN = 4
 const GOAL = 1.5
