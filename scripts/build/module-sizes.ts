@@ -1,5 +1,6 @@
 // Minified bytes of every module in every chunk, read from a source map the build makes for this alone
 // (the maps are dropped before anything is written). The size report reads the result, .vite/modules.json.
+import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
 const B64 = new Map([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]))
@@ -64,9 +65,15 @@ export function bytesBySource(code: string, mappings: string, sources: string[])
 
 export function moduleSizes(): Plugin {
   let ownMaps = false
+  let root = ''
+  let outDir = ''
   return {
     name: 'module-sizes',
     apply: 'build',
+    configResolved(cfg) {
+      root = `${cfg.root}/`
+      outDir = resolve(cfg.root, cfg.build.outDir)
+    },
     config(cfg) {
       if (cfg.build?.sourcemap) return
       ownMaps = true
@@ -76,9 +83,9 @@ export function moduleSizes(): Plugin {
       const out: Record<string, Record<string, number>> = {}
       for (const [file, chunk] of Object.entries(bundle)) {
         if (chunk.type !== 'chunk' || !chunk.map) continue
-        const root = process.cwd() + '/'
+        // the map names its sources from where the chunk is written
         const sources = chunk.map.sources.map((s) => {
-          const abs = new URL(s ?? '', `file://${root}${file}`).pathname
+          const abs = new URL(s ?? '', `file://${outDir}/${file}`).pathname
           return abs.startsWith(root) ? abs.slice(root.length) : abs
         })
         out[file] = bytesBySource(chunk.code, chunk.map.mappings, sources)
