@@ -80,12 +80,12 @@ export function iconFont(scan: string[]): Plugin {
       const { css, text } = keepIconRules(code, usedIconNames(names, sourceTexts(scan)))
       const font = FONT_SRC.exec(css)
       if (!font) this.error('icon font: no inlined woff2 in the icon stylesheet')
-      const { default: subsetFont } = await import('subset-font')
-      const cut = await subsetFont(Buffer.from(font[1], 'base64'), text, { targetFormat: 'woff2' })
-      // named by content, so builds side by side write the same file
-      const dir = join(cacheDir, 'icon-font')
-      const file = join(dir, `vant-icon-${createHash('sha256').update(cut).digest('hex').slice(0, 12)}.woff2`)
+      // named by what it is cut from, so a later build (or one beside it) reuses the file without cutting again
+      const dir = join(cacheDir, 'icon-font', createHash('sha256').update(font[1]).update(text).digest('hex').slice(0, 16))
+      const file = join(dir, 'vant-icon.woff2')
       if (!existsSync(file)) {
+        const { default: subsetFont } = await import('subset-font')
+        const cut = await subsetFont(Buffer.from(font[1], 'base64'), text, { targetFormat: 'woff2' })
         mkdirSync(dir, { recursive: true })
         const tmp = `${file}.${process.pid}.tmp`
         writeFileSync(tmp, cut)
