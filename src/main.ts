@@ -16,7 +16,6 @@ import { navigateTo, reLaunch } from '@/platform/navigation'
 import { routes, ENTRY_PAGE, HOME_TAB } from '@/pages'
 import { createAppObject } from '@/app/launch'
 import { registerServices } from '@/app/services'
-import { dailyUpdateCheck } from '@/utils/check-update'
 import App from './App.vue'
 
 installRoutes(routes)
@@ -37,6 +36,8 @@ registerServices(app, {
   $utilLoading: utilLoading,
 })
 
+// the update check's code (and its dialogs) is fetched after the first screen, when the launch runs it
+const dailyUpdateCheck = () => void import('@/utils/check-update').then((m) => m.dailyUpdateCheck())
 const appObject = createAppObject({ app, logger, authStore, pushManager, dailyUpdateCheck })
 
 app.mount('#app')
