@@ -21,6 +21,7 @@ describe('lazyRecorder', () => {
       createRecorder: () => ({
         start: () => calls.push('start'),
         stop: () => calls.push('stop'),
+        onStart: () => calls.push('onStart'),
         onStop: () => calls.push('onStop'),
         onError: () => calls.push('onError'),
         release: () => calls.push('release'),
@@ -33,6 +34,7 @@ describe('lazyRecorder', () => {
     const kind = lazyRecorder({} as never)
     const rec = kind.createRecorder()!
     const player = kind.createPlayer()
+    rec.onStart(() => undefined)
     rec.onStop(() => undefined)
     rec.start({ duration: 1000, format: 'mp3', sampleRate: 44100, numberOfChannels: 1, encodeBitRate: 128000 })
     rec.stop()
@@ -41,7 +43,7 @@ describe('lazyRecorder', () => {
     expect(calls).toEqual([])
     expect(player.src).toBe('blob:clip')
     expect(await kind.micAuthorization()).toBe('authorized')
-    await vi.waitFor(() => expect(calls).toEqual(['onStop', 'start', 'stop', 'play']))
+    await vi.waitFor(() => expect(calls).toEqual(['onStart', 'onStop', 'start', 'stop', 'play']))
     expect(player.currentTime).toBe(3)
     rec.release()
     expect(calls.at(-1)).toBe('release')

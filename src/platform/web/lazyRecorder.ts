@@ -42,6 +42,9 @@ class LazyRecorder extends Deferred<Recorder | null> implements Recorder {
   protected loadFailed(): void {
     if (this.startAsked) this.errorCbs.forEach((cb) => cb({ errMsg: '录音组件加载失败' }))
   }
+  onStart(cb: () => void): void {
+    this.run((r) => r?.onStart(cb))
+  }
   onStop(cb: (res: RecordStopResult) => void): void {
     this.run((r) => r?.onStop(cb))
   }
