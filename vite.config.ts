@@ -48,6 +48,9 @@ type Graph = { getModuleInfo(id: string): { importedIds: readonly string[] } | n
 // A library's index re-exports everything; followed, it would bring every component of the library along.
 const BARREL = /node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 
+// A component's stylesheet, imported beside each component taken from the index: names the component itself.
+const COMPONENT_STYLE = /(node_modules[\\/]vant[\\/]es[\\/][^\\/]+[\\/])style[\\/]index\.mjs$/
+
 function staticClosure(from: string, ctx: Graph): Set<string> {
   const seen = new Set<string>()
   const todo = [from]
@@ -55,6 +58,8 @@ function staticClosure(from: string, ctx: Graph): Set<string> {
     if (seen.has(m) || BARREL.test(m)) continue
     seen.add(m)
     todo.push(...(ctx.getModuleInfo(m)?.importedIds ?? []))
+    const style = COMPONENT_STYLE.exec(m)
+    if (style) todo.push(`${m.slice(0, style.index)}${style[1]}index.mjs`)
   }
   return seen
 }

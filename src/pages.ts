@@ -1,8 +1,20 @@
 import type { Component } from 'vue'
 import type { RouteDef } from '@/platform/navigation'
 
-// Every page is its own lazily loaded chunk; a route opens only once its file exists.
-const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+let pageTable: Promise<typeof import('./pageFiles')> | null = null
+/** The other pages' loaders, fetched once; the first screen calls it when the login page is up. */
+export function loadPageTable(): Promise<typeof import('./pageFiles')> {
+  const t = (pageTable ??= import('./pageFiles'))
+  // a failed fetch (offline) is tried again by the next opening
+  t.catch(() => {
+    if (pageTable === t) pageTable = null
+  })
+  return t
+}
+
+// The entry page loads on its own, beside the entry; every other page through the table of loaders.
+const loaderOf = (path: string): (() => Promise<{ default: Component }>) =>
+  path === ENTRY_PAGE ? () => import('./pages/uc/login/login.vue') : () => loadPageTable().then((t) => t.loadPage(path))
 
 type Flags = { tab?: number; quit?: boolean; entry?: boolean }
 
@@ -120,7 +132,7 @@ export const routes: RouteDef[] = table.map(([path, title, f = {}]) => ({
   tabIndex: f.tab,
   quit: f.quit ?? false,
   entry: f.entry ?? false,
-  load: pageFiles[`./${path}.vue`],
+  load: loaderOf(path),
 }))
 
 export interface TabItem {
