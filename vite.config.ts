@@ -48,7 +48,9 @@ type Graph = { getModuleInfo(id: string): { importedIds: readonly string[] } | n
 // A library's index re-exports everything; followed, it would bring every component of the library along.
 const BARREL = /node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 
-// A component's stylesheet, imported beside each component taken from the index: names the component itself.
+// A component's stylesheet, imported into a component file beside each UI component its template names,
+// stands for that component (taken from the index, which is not followed).
+const SFC = /\.vue($|\?)/
 const COMPONENT_STYLE = /(node_modules[\\/]vant[\\/]es[\\/][^\\/]+[\\/])style[\\/]index\.mjs$/
 
 function staticClosure(from: string, ctx: Graph): Set<string> {
@@ -57,9 +59,11 @@ function staticClosure(from: string, ctx: Graph): Set<string> {
   for (let m = todo.pop(); m !== undefined; m = todo.pop()) {
     if (seen.has(m) || BARREL.test(m)) continue
     seen.add(m)
-    todo.push(...(ctx.getModuleInfo(m)?.importedIds ?? []))
-    const style = COMPONENT_STYLE.exec(m)
-    if (style) todo.push(`${m.slice(0, style.index)}${style[1]}index.mjs`)
+    for (const dep of ctx.getModuleInfo(m)?.importedIds ?? []) {
+      todo.push(dep)
+      const style = SFC.test(m) ? COMPONENT_STYLE.exec(dep) : null
+      if (style) todo.push(`${dep.slice(0, style.index)}${style[1]}index.mjs`)
+    }
   }
   return seen
 }
