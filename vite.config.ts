@@ -127,10 +127,11 @@ export default defineConfig({
     assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     modulePreload: {
       // A page fetches its own imports as it loads; only stylesheets stay listed, so that a page never shows
-      // unstyled, and the login page's chunks, fetched at every start. Listing every page's chunks would put
-      // all their names into the entry.
+      // unstyled. Listing every page's chunks would put all their names into the entry. What every start
+      // fetches keeps its list, so its imports come at once rather than one after another: the login page,
+      // the services and launch that follow it, and the sign-in's code.
       resolveDependencies: (file, deps, { hostType }) =>
-        hostType === 'html' || /(^|\/)login-[^/]*\.js$/.test(file) ? deps : deps.filter((d) => d.endsWith('.css')),
+        hostType === 'html' || /(^|\/)(login|start|signIn)-[^/]*\.js$/.test(file) ? deps : deps.filter((d) => d.endsWith('.css')),
     },
     rolldownOptions: { output: { codeSplitting: { groups: [{ name: firstScreenChunk(), debugName: 'shell' }] } } },
   },
