@@ -1,16 +1,9 @@
 import type { Component } from 'vue'
 import type { RouteDef } from '@/platform/navigation'
+import { fetchOnce } from '@/platform/fetchOnce'
 
-let pageTable: Promise<typeof import('./pageFiles')> | null = null
-/** The other pages' loaders, fetched once; the first screen calls it when the login page is up. */
-export function loadPageTable(): Promise<typeof import('./pageFiles')> {
-  const t = (pageTable ??= import('./pageFiles'))
-  // a failed fetch (offline) is tried again by the next opening
-  t.catch(() => {
-    if (pageTable === t) pageTable = null
-  })
-  return t
-}
+/** The other pages' loaders; the first screen fetches them once the login page is up. */
+export const loadPageTable = fetchOnce(() => import('./pageFiles'))
 
 // The entry page loads on its own, beside the entry; every other page through the table of loaders.
 const loaderOf = (path: string): (() => Promise<{ default: Component }>) =>

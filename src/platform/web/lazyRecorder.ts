@@ -1,3 +1,4 @@
+import { fetchOnce } from '../fetchOnce'
 import type { AudioPlayer, FilesKind, RecordOptions, Recorder, RecorderKind, RecordStopResult } from '../types'
 
 type ErrorCb = (err: { errMsg: string }) => void
@@ -130,14 +131,7 @@ function hasMicrophone(): boolean {
  * record. Whether there is a recorder at all is known without the code.
  */
 export function lazyRecorder(files: FilesKind): RecorderKind {
-  let kind: Promise<RecorderKind> | null = null
-  const load: Load = () => {
-    const k = (kind ??= import('./recorder').then((m) => m.webRecorder(files)))
-    k.catch(() => {
-      if (kind === k) kind = null
-    })
-    return k
-  }
+  const load: Load = fetchOnce(() => import('./recorder').then((m) => m.webRecorder(files)))
   return {
     createRecorder: () => (hasMicrophone() ? new LazyRecorder(load) : null),
     createPlayer: () => new LazyPlayer(load),

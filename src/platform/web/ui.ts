@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { allowMultipleToast, Popup, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import type { ActionSheetOptions, UiKind } from '../types'
 import { addPopupCloser, openOverlay, runPopupClosers } from '../navigation/overlays'
+import { fetchOnce } from '../fetchOnce'
 
 // Loading and toasts are separate instances, so closing the overlay never
 // swallows a toast that was shown after it.
@@ -63,14 +64,7 @@ const cancelSheet = () => answerSheet(-1)
 export const sheetAnswers = { select: (i: number) => answerSheet(i), cancel: cancelSheet }
 
 // the dialog's code comes with the first dialog: the login page shows none
-let dialogCode: Promise<typeof import('./dialog')> | null = null
-function loadDialog(): Promise<typeof import('./dialog')> {
-  const d = (dialogCode ??= import('./dialog'))
-  d.catch(() => {
-    if (dialogCode === d) dialogCode = null
-  })
-  return d
-}
+const loadDialog = fetchOnce(() => import('./dialog'))
 
 let sheetHost: Promise<unknown> | null = null
 function mountSheet(): Promise<unknown> {
