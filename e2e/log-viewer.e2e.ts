@@ -101,7 +101,7 @@ describe('local log viewer', () => {
     await shot(page, 'log-viewer-cleared')
   })
 
-  it('renders only the rows on screen of a full log of 1000 entries', async () => {
+  it('renders only the rows on screen of a full log of 1000 entries, and a tap shows a long message whole', async () => {
     const page = await openPhone('')
     await page.addInitScript(() => {
       if (sessionStorage.getItem('seeded')) return
@@ -113,7 +113,8 @@ describe('local log viewer', () => {
         timestamp: now - (1000 - i) * 1000,
         date: '',
         level: i % 3 ? 'INFO' : 'ERROR',
-        message: `第 ${i + 1} 条日志`,
+        // the newest carries a server's error text far longer than a row's first lines
+        message: i === 999 ? `HTTP 请求出错: ${'服务器返回的错误说明，'.repeat(40)}结尾` : `第 ${i + 1} 条日志`,
         source: 'seed',
         device,
         platform: 'android',
@@ -127,6 +128,27 @@ describe('local log viewer', () => {
     await log.locator('[data-test=log-row]').first().waitFor()
     expect(await counts(page)).toMatch(/^总计: 10\d\d 条日志/)
     expect(await log.locator('[data-test=log-row]').count()).toBeLessThan(30)
+
+    // the long message shows its first lines; a tap on its entry shows all of it, and the next entry moves down
+    const rows = log.locator('[data-test=log-row]')
+    const message = rows.first().locator('[data-test=log-message]')
+    const cut = () => message.evaluate((el) => el.scrollHeight - el.clientHeight)
+    expect(await cut()).toBeGreaterThan(20)
+    await shot(page, 'log-viewer-long-message')
+    await message.tap()
+    await expect.poll(cut).toBeLessThanOrEqual(1)
+    expect(await message.textContent()).toMatch(/结尾$/)
+    await expect
+      .poll(async () => {
+        const [a, b] = await Promise.all([rows.nth(0).boundingBox(), rows.nth(1).boundingBox()])
+        return b!.y - (a!.y + a!.height)
+      })
+      .toBeGreaterThanOrEqual(0)
+    await shot(page, 'log-viewer-long-message-open')
+    // a second tap folds it again
+    await message.tap()
+    await expect.poll(cut).toBeGreaterThan(20)
+
     // the newest first, the oldest at the far end of the list
     await log.locator('[data-test=log-list]').evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect.poll(() => log.locator('[data-test=log-message]').last().textContent()).toBe('第 1 条日志')

@@ -1,10 +1,11 @@
-// Sizes from the build manifest, gzipped: what the first screen (shell + login page) loads, what every page
-// adds on its first opening, and where the heavy libraries sit. Exits non-zero when a budget is broken.
+// Sizes from the build manifest, gzipped: what the first screen (shell + login page) loads, by file, by package
+// and by module, against its budgets; what every page adds on its first opening, and where the heavy libraries
+// sit. Exits non-zero when a budget is broken.
 import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const dist = new URL(`../${process.argv[2] ?? 'dist'}/`, import.meta.url).pathname
+const dist = process.argv[2] ?? new URL('../dist/', import.meta.url).pathname
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
 const keys = Object.keys(manifest)
 
@@ -20,6 +21,10 @@ const gz = (f) => {
 }
 const sum = (files) => [...files].reduce((n, f) => n + gz(f), 0)
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`
+const KiB = 1024
+
+/** The first screen's budgets: gzipped JS and CSS, and the files the browser fetches before the form is usable. */
+export const BUDGETS = { js: 60 * KiB, css: 12 * KiB, responses: 15 }
 
 /** The chunks a key loads before it runs: itself and its static imports, transitively. */
 function staticClosure(key, seen = new Set()) {
@@ -47,14 +52,66 @@ const fail = (text) => {
 const firstKeys = new Set([...staticClosure(entryKey), ...staticClosure(loginKey)])
 const firstFiles = filesOf(firstKeys)
 firstFiles.add('index.html')
+// fonts and pictures its stylesheets name are fetched too
+const firstAssets = new Set([...firstKeys].flatMap((k) => manifest[k].assets ?? []))
 const served = (f) => (existsSync(join(dist, `${f}.br`)) ? readFileSync(join(dist, `${f}.br`)).length : readFileSync(join(dist, f)).length)
 console.log('\nFirst screen (app shell + login page), gzip level 9:')
-const firstRows = [...firstFiles].map((f) => [f, readFileSync(join(dist, f)).length, gz(f)]).sort((a, b) => b[2] - a[2])
-for (const [f, r, z] of firstRows) console.log(`  ${f.padEnd(48)} ${kb(r).padStart(10)}  gzip ${kb(z).padStart(9)}`)
-const firstGz = sum(firstFiles)
-console.log(`  ${'total'.padEnd(48)} ${kb(firstRows.reduce((n, r) => n + r[1], 0)).padStart(10)}  gzip ${kb(firstGz).padStart(9)}`)
-console.log(`  as served (prebuilt brotli where written): ${kb([...firstFiles].reduce((n, f) => n + served(f), 0))} in ${firstFiles.size} responses`)
+const firstRows = [...firstFiles, ...firstAssets].map((f) => [f, readFileSync(join(dist, f)).length, firstAssets.has(f) ? served(f) : gz(f)]).sort((a, b) => b[2] - a[2])
+for (const [f, r, z] of firstRows) console.log(`  ${f.padEnd(48)} ${kb(r).padStart(10)}  ${firstAssets.has(f) ? 'as is' : 'gzip '} ${kb(z).padStart(9)}`)
+console.log(`  as served (prebuilt brotli where written): ${kb([...firstFiles, ...firstAssets].reduce((n, f) => n + served(f), 0))} in ${firstFiles.size + firstAssets.size} files`)
 for (const k of firstKeys) if (pageKeys.includes(k) && k !== loginKey) fail(`the first screen carries the page ${routeOf(k)}`)
+
+// Budgets
+const firstJs = sum([...firstFiles].filter((f) => f.endsWith('.js')))
+const firstCss = sum([...firstFiles].filter((f) => f.endsWith('.css')))
+const files = firstFiles.size + firstAssets.size
+console.log('\n  budget                       now       goal')
+const budgetRow = (name, now, goal, show) => {
+  console.log(`  ${name.padEnd(22)} ${show(now).padStart(10)} ${show(goal).padStart(10)}  ${now <= goal ? 'ok' : 'OVER'}`)
+  if (now > goal) fail(`first screen ${name} ${show(now)} is over its budget of ${show(goal)}`)
+}
+budgetRow('JS, gzipped', firstJs, BUDGETS.js, kb)
+budgetRow('CSS, gzipped', firstCss, BUDGETS.css, kb)
+// the pictures the page draws and the browser's own requests are counted in a browser (e2e/first-screen.e2e.ts)
+budgetRow('files of the build', files, BUDGETS.responses, String)
+
+// By package and by module: each module's minified bytes (from the build's module table), its chunk's gzip
+// shared out in proportion
+const moduleTable = join(dist, '.vite/modules.json')
+if (existsSync(moduleTable)) {
+  const byModule = JSON.parse(readFileSync(moduleTable, 'utf8'))
+  const mods = new Map()
+  for (const f of [...firstFiles].filter((x) => x.endsWith('.js'))) {
+    const entries = Object.entries(byModule[f] ?? {})
+    const total = entries.reduce((n, [, b]) => n + b, 0) || 1
+    for (const [id, b] of entries) {
+      const m = mods.get(id) ?? { raw: 0, gz: 0 }
+      m.raw += b
+      m.gz += (b / total) * gz(f)
+      mods.set(id, m)
+    }
+  }
+  const packageOf = (id) => {
+    const lib = id.split('node_modules/').pop()
+    if (lib !== id) return lib.split('/').slice(0, lib.startsWith('@') ? 2 : 1).join('/')
+    return id.startsWith('src/') ? `app: ${id.split('/').slice(0, id.split('/').length > 3 ? 3 : 2).join('/')}` : '(bundler runtime, glue)'
+  }
+  const packages = new Map()
+  for (const [id, m] of mods) {
+    const p = packages.get(packageOf(id)) ?? { raw: 0, gz: 0 }
+    p.raw += m.raw
+    p.gz += m.gz
+    packages.set(packageOf(id), p)
+  }
+  const table = (title, rows, limit) => {
+    console.log(`\n  ${title.padEnd(58)} ${'minified'.padStart(10)} ${'≈ gzip'.padStart(9)}`)
+    const sorted = [...rows].sort((a, b) => b[1].gz - a[1].gz)
+    for (const [name, m] of sorted.slice(0, limit)) console.log(`  ${name.replace(/^node_modules\//, '').slice(-58).padEnd(58)} ${kb(m.raw).padStart(10)} ${kb(m.gz).padStart(9)}`)
+    if (sorted.length > limit) console.log(`  … and ${sorted.length - limit} more below ${kb(sorted[limit - 1][1].gz)}`)
+  }
+  table('first screen JS by package', packages, 40)
+  table('first screen JS by module', mods, 30)
+} else console.log('\n  (no .vite/modules.json: build with the module-sizes plugin for the package and module tables)')
 
 // Every page: its own chunk, and what its first opening fetches beyond the first screen
 const eager = pageKeys.filter((k) => !manifest[k].isDynamicEntry)
@@ -80,7 +137,7 @@ const heavyIn = (chunkKeys) => HEAVY.filter((lib) => [...chunkKeys].some((k) => 
 
 // what a page can fetch later (dynamic imports, transitively), the entry's own page table left out
 function reach(key, seen = new Set()) {
-  if (!key || seen.has(key) || manifest[key].isEntry) return seen
+  if (!key || seen.has(key) || manifest[key].isEntry || firstKeys.has(key)) return seen
   seen.add(key)
   for (const dep of [...(manifest[key].imports ?? []), ...(manifest[key].dynamicImports ?? [])]) reach(dep, seen)
   return seen

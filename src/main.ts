@@ -4,19 +4,9 @@ import { createApp } from 'vue'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import './styles/theme.css'
-import { utilToast } from '@/utils/toast'
-import { utilLoading } from '@/utils/loading'
-import { baseConfig } from '@/utils/baseConfig'
-import { authStore } from '@/utils/authStore'
-import { logger } from '@/utils/log/log'
-import { request } from '@/utils/request'
-import { pushManager } from '@/utils/push/pushManager'
 import { installRoutes, setHomeUrl } from '@/platform/navigation/stack'
 import { navigateTo, reLaunch } from '@/platform/navigation'
-import { routes, ENTRY_PAGE, HOME_TAB } from '@/pages'
-import { createAppObject } from '@/app/launch'
-import { registerServices } from '@/app/services'
-import { dailyUpdateCheck } from '@/utils/check-update'
+import { routes, ENTRY_PAGE, HOME_TAB, loadPageTable } from '@/pages'
 import App from './App.vue'
 
 installRoutes(routes)
@@ -27,20 +17,20 @@ setHomeUrl(`/${HOME_TAB}`)
 if (import.meta.env.VITE_TEST_OPEN_ROUTE === '1') Object.assign(window, { __openRoute: (url: string) => navigateTo(url) })
 
 const app = createApp(App)
-registerServices(app, {
-  $logger: logger,
-  $baseConfig: baseConfig,
-  $authStore: authStore,
-  $request: request,
-  $pushManager: pushManager,
-  $utilToast: utilToast,
-  $utilLoading: utilLoading,
-})
-
-const appObject = createAppObject({ app, logger, authStore, pushManager, dailyUpdateCheck })
-
 app.mount('#app')
 // The entry page shows first; the launch then decides where the user lands.
-reLaunch(`/${ENTRY_PAGE}`)
-  .catch((e) => logger.error(e, 'App 入口页面', 'system'))
-  .finally(() => void appObject.onLaunch())
+const entry = reLaunch(`/${ENTRY_PAGE}`)
+
+// Once the entry page has drawn: the services and the launch, and the other pages' loaders, in chunks of
+// their own that the first screen never waits for.
+function startLater(): void {
+  void loadPageTable().catch(() => undefined)
+  import('@/app/start').then(
+    (m) => m.startApp(app, entry),
+    (e: unknown) => console.error('App 启动', e),
+  )
+}
+entry.then(
+  () => setTimeout(startLater, 0),
+  () => setTimeout(startLater, 0),
+)

@@ -1,8 +1,13 @@
 import type { Component } from 'vue'
 import type { RouteDef } from '@/platform/navigation'
+import { fetchOnce } from '@/platform/fetchOnce'
 
-// Every page is its own lazily loaded chunk; a route opens only once its file exists.
-const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+/** The other pages' loaders; the first screen fetches them once the login page is up. */
+export const loadPageTable = fetchOnce(() => import('./pageFiles'))
+
+// The entry page loads on its own, beside the entry; every other page through the table of loaders.
+const loaderOf = (path: string): (() => Promise<{ default: Component }>) =>
+  path === ENTRY_PAGE ? () => import('./pages/uc/login/login.vue') : () => loadPageTable().then((t) => t.loadPage(path))
 
 type Flags = { tab?: number; quit?: boolean; entry?: boolean }
 
@@ -120,7 +125,7 @@ export const routes: RouteDef[] = table.map(([path, title, f = {}]) => ({
   tabIndex: f.tab,
   quit: f.quit ?? false,
   entry: f.entry ?? false,
-  load: pageFiles[`./${path}.vue`],
+  load: loaderOf(path),
 }))
 
 export interface TabItem {

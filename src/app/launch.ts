@@ -6,7 +6,6 @@ import type { Logger } from '@/utils/log/log'
 import type { AuthStore } from '@/utils/authStore'
 import type { PushManager } from '@/utils/push/pushManager'
 import { HOME_TAB, LOGIN_PAGE } from '@/pages'
-import { reopenTarget } from './reopen'
 
 export const HOURLY_CLEANUP_MS = 3600000
 
@@ -48,7 +47,8 @@ export function createAppObject(deps: LaunchDeps) {
       signedIn = false
     }
     if (!signedIn) return reLaunch(`/${LOGIN_PAGE}`)
-    await switchTab(`/${HOME_TAB}`)
+    // the role's menus that decide it are fetched with the home tab, not with the first screen
+    const [{ reopenTarget }] = await Promise.all([import('./reopen'), switchTab(`/${HOME_TAB}`)])
     // a reload on a deep page opens it again, on top of the home tab
     const target = reopenTarget(platform.system.launchUrl(), authStore.getUserState().userType)
     if (!target) return

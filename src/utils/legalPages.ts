@@ -1,5 +1,4 @@
 import { baseConfig } from '@/utils/baseConfig'
-import { utilFile } from '@/utils/file'
 
 /** The agreement and privacy pages on the file server, by title and path. */
 export const LEGAL_PAGES = {
@@ -9,7 +8,9 @@ export const LEGAL_PAGES = {
   shared: ['第三方共享个人信息清单', '/sysimg/showprivacyshare.html'],
 } as const
 
-export function openLegalPage(kind: keyof typeof LEGAL_PAGES): Promise<void> {
+export async function openLegalPage(kind: keyof typeof LEGAL_PAGES): Promise<void> {
   const [title, path] = LEGAL_PAGES[kind]
+  // the file utilities stay out of the login page, which only links these pages
+  const { utilFile } = await import('@/utils/file')
   return utilFile.webviewFile(title, `${baseConfig.cosHttp}${path}`)
 }

@@ -7,9 +7,6 @@ import { utilLoading } from './loading'
 import { logger } from './log/log'
 import { logJson } from './log/redact'
 import { utilToast } from './toast'
-import { GetJosnData, offlineMockData } from './requestOffline'
-
-export { GetJosnData, offlineMockData }
 
 /** The envelope of every REST answer, handed on as the server sent it. */
 export interface ApiResult<T = unknown> {
@@ -109,8 +106,8 @@ function relaunchLogin(): void {
 }
 
 export async function request<T = unknown>(options: RequestOptions): Promise<ApiResult<T>> {
-  // offline: no token, no network, no log
-  if (baseConfig.apiHost === '') return GetJosnData(options.url) as ApiResult<T>
+  // offline: no token, no network, no log; the sample answers are fetched only in this mode
+  if (baseConfig.apiHost === '') return (await import('./requestOffline')).GetJosnData(options.url) as ApiResult<T>
 
   let token = authStore.getUserState().token
   const expires = readStoredEntry(STORAGE_KEYS.USER_TOKEN)?.expires ?? 0

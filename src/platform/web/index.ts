@@ -1,22 +1,20 @@
 import type { Platform } from '../types'
 import { webStorage } from './storage'
-import { webPush } from './push'
 import { webPermissions } from './permissions'
 import { webInstaller } from './installer'
 import { webExternalUrl } from './externalUrl'
 import { webHttp } from './http'
 import { webUi } from './ui'
 import { webSystem } from './system'
-import { webChat } from './chat'
 import { webClipboard } from './clipboard'
 import { webFiles } from './files'
 import { webMedia } from './media'
-import { webScanner } from './scanner'
 import { webPhone } from './phone'
 import { mirrorHistory } from './history'
 import { watchPopups } from './ui'
-import { webPosition } from './position'
-import { webRecorder } from './recorder'
+import { lazyKind } from './lazyKind'
+import { lazyRecorder } from './lazyRecorder'
+import { lazyPush } from './lazyPush'
 
 export interface WebPlatformConfig {
   appId: string
@@ -31,7 +29,8 @@ export interface WebPlatformConfig {
 export function createWebPlatform(cfg: WebPlatformConfig): Platform {
   const files = webFiles()
   return {
-    push: webPush({ publicKey: cfg.pushPublicKey ?? '' }),
+    // kinds that only some pages need are fetched on their first use
+    push: lazyPush({ publicKey: cfg.pushPublicKey ?? '' }),
     permissions: webPermissions(),
     installer: webInstaller(),
     externalUrl: webExternalUrl(),
@@ -39,14 +38,19 @@ export function createWebPlatform(cfg: WebPlatformConfig): Platform {
     http: webHttp(),
     ui: webUi(),
     system: webSystem({ appId: cfg.appId, appName: cfg.appName, appVersion: cfg.appVersion }),
-    chat: webChat({ authUrl: cfg.chatAuthUrl, serviceUrl: cfg.chatServiceUrl }),
+    chat: lazyKind(() => import('./chat').then((m) => m.webChat({ authUrl: cfg.chatAuthUrl, serviceUrl: cfg.chatServiceUrl })), [
+      'authorize',
+      'getShareServices',
+      'openCustomerService',
+      'shareImage',
+    ]),
     clipboard: webClipboard(),
     files,
     media: webMedia(),
-    scanner: webScanner(),
+    scanner: lazyKind(() => import('./scanner').then((m) => m.webScanner()), ['scanQr']),
     phone: webPhone(),
-    position: webPosition(),
-    recorder: webRecorder(files),
+    position: lazyKind(() => import('./position').then((m) => m.webPosition()), ['requestAccess', 'satelliteEnabled', 'getFix', 'openLocationSettings']),
+    recorder: lazyRecorder(files),
   }
 }
 

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { webUi } from './ui'
+import { runPopupClosers } from '../navigation/overlays'
 
 const blocked = () => document.body.classList.contains('van-toast--unclickable')
 const box = () => [...document.querySelectorAll<HTMLElement>('.app-loading')].at(-1)
@@ -37,5 +38,27 @@ describe('web loading overlay', () => {
     ui.hideLoading()
     await nextTick()
     expect(blocked()).toBe(false)
+  })
+})
+
+describe('web dialog', () => {
+  const ui = webUi()
+  const shown = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none')
+
+  it('answers with the button tapped once its code has come', async () => {
+    const answer = ui.dialog({ title: '提示', content: '确定删除？' })
+    await vi.dynamicImportSettled()
+    await vi.waitFor(() => expect(shown()).toHaveLength(1))
+    shown()[0].querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    expect(await answer).toBe(true)
+  })
+
+  it('a back before its code came declines it, and no dialog shows after', async () => {
+    const answer = ui.dialog({ title: '提示', content: '确定退出？' })
+    runPopupClosers()
+    expect(await answer).toBe(false)
+    await vi.dynamicImportSettled()
+    await nextTick()
+    expect(document.body.textContent).not.toContain('确定退出？')
   })
 })

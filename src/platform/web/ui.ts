@@ -1,16 +1,9 @@
 import { reactive } from 'vue'
-import {
-  allowMultipleToast,
-  closeDialog,
-  Popup,
-  showDialog,
-  showLoadingToast,
-  showToast,
-  type ToastWrapperInstance,
-} from 'vant'
+import { allowMultipleToast, Popup, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import type { ActionSheetOptions, UiKind } from '../types'
 import { addPopupCloser, openOverlay, runPopupClosers } from '../navigation/overlays'
 import { stackPopups } from '../navigation/popupStack'
+import { fetchOnce } from '../fetchOnce'
 
 // Loading and toasts are separate instances, so closing the overlay never
 // swallows a toast that was shown after it.
@@ -73,6 +66,9 @@ const cancelSheet = () => answerSheet(-1)
 
 export const sheetAnswers = { select: (i: number) => answerSheet(i), cancel: cancelSheet }
 
+// the dialog's code comes with the first dialog: the login page shows none
+const loadDialog = fetchOnce(() => import('./dialog'))
+
 let sheetHost: Promise<unknown> | null = null
 function mountSheet(): Promise<unknown> {
   sheetHost ??= import('./actionSheetHost').then((m) => m.mountActionSheet())
@@ -116,26 +112,38 @@ export function webUi(): UiKind {
     },
     dialog(o) {
       return new Promise<boolean>((resolve) => {
-        let dropCloser = () => {}
+        let answered = false
+        let closeShown = () => {}
         const settle = (ok: boolean) => {
+          if (answered) return
+          answered = true
           dropCloser()
           resolve(ok)
         }
         // Vant's own back handling would close the dialog without answering it.
-        dropCloser = addPopupCloser(() => {
-          closeDialog()
+        const dropCloser = addPopupCloser(() => {
+          closeShown()
           settle(false)
         })
-        showDialog({
-          title: o.title,
-          message: o.content,
-          confirmButtonText: o.confirmText ?? '确定',
-          cancelButtonText: o.cancelText ?? '取消',
-          showCancelButton: o.showCancel ?? true,
-          confirmButtonColor: '#e64340',
-          closeOnPopstate: false,
-        }).then(
-          () => settle(true),
+        loadDialog().then(
+          (code) => {
+            // a back while its code was on its way has already answered it
+            if (answered) return
+            closeShown = code.closeDialog
+            code.showDialog({
+              title: o.title,
+              message: o.content,
+              confirmButtonText: o.confirmText ?? '确定',
+              cancelButtonText: o.cancelText ?? '取消',
+              showCancelButton: o.showCancel ?? true,
+              confirmButtonColor: '#e64340',
+              closeOnPopstate: false,
+            }).then(
+              () => settle(true),
+              () => settle(false),
+            )
+          },
+          // no code, no question: it counts as declined
           () => settle(false),
         )
       })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises } from '@vue/test-utils'
 import Login from './login.vue'
@@ -16,8 +16,11 @@ const open = (opts: MountPageOptions = {}) => mountPage(Login, { route: 'pages/u
 const top = () => currentPage()!.url
 const toasts = () => tp().ui.toasts.map((t) => t.text)
 
+// a tap may wait for code the page fetches on first use (the sign-in, the dialog)
 async function click(w: VueWrapper, hook: string) {
   await w.find(`[data-test=${hook}]`).trigger('click')
+  await flushPromises()
+  await vi.dynamicImportSettled()
   await flushPromises()
 }
 

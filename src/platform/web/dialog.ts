@@ -1,0 +1,2 @@
+// The confirmation dialog's code, fetched with the first dialog shown.
+export { closeDialog, showDialog } from 'vant'
