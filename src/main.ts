@@ -23,11 +23,15 @@ const entry = reLaunch(`/${ENTRY_PAGE}`)
 
 // Once the entry page has drawn: the services and the launch, and the other pages' loaders, in chunks of
 // their own that the first screen never waits for.
-function startLater(): void {
+function startLater(wait = 2000): void {
   void loadPageTable().catch(() => undefined)
   import('@/app/start').then(
     (m) => m.startApp(app, entry),
-    (e: unknown) => console.error('App 启动', e),
+    (e: unknown) => {
+      // a phone's link can drop the chunk: the app is not started until it comes
+      console.error('App 启动', e)
+      setTimeout(() => startLater(Math.min(wait * 2, 30000)), wait)
+    },
   )
 }
 entry.then(
