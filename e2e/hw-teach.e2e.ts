@@ -236,9 +236,14 @@ describe('homework, teacher side', () => {
     const list = await openHomework(page)
     await list.locator('[data-test=new-hw]').tap()
     await waitForRoute(page, EDIT)
-    await onTop(page, EDIT).locator('[data-test=add-file]').tap()
     const d = page.locator('.popup-model:visible').last()
-    await d.waitFor()
+    // a tap while the editor's own load still covers it is swallowed by the overlay: tap again until it asks
+    await expect
+      .poll(async () => {
+        if (!(await d.isVisible())) await onTop(page, EDIT).locator('[data-test=add-file]').tap()
+        return d.isVisible()
+      }, { timeout: 15000, intervals: [500, 1000, 2000] })
+      .toBe(true)
     expect(await d.textContent()).toContain('上传文件 需要手机实名认证，确定实名认证吗？')
     await d.locator('.van-dialog__confirm').tap()
     await waitForRoute(page, VERIFY)
