@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { createApp } from 'vue'
 import { tp } from '@/platform/testing'
 import { installRoutes } from '@/platform/navigation/stack'
-import { getCurrentPages } from '@/platform/navigation'
+import { getCurrentPages, reLaunch } from '@/platform/navigation'
 import { createAppObject, HOURLY_CLEANUP_MS } from './launch'
 import type { AuthStore } from '@/utils/authStore'
 
@@ -36,6 +36,32 @@ describe('app launch', () => {
     const d = deps(isLoggedIn)
     await createAppObject(d).onLaunch()
     expect(getCurrentPages().map((p) => p.route.path)).toEqual([route])
+  })
+
+  describe('a user quicker than the launch', () => {
+    const stack = () => getCurrentPages().map((p) => p.route.path)
+
+    it('keeps the login form shown, and what was typed, when nobody is signed in', async () => {
+      await reLaunch('/pages/uc/login/login')
+      const shown = getCurrentPages()[0]
+      await createAppObject(deps(() => Promise.resolve(false))).onLaunch()
+      expect(getCurrentPages()).toEqual([shown])
+    })
+
+    it.each([
+      ['before the launch', true],
+      ['while it asks whether anyone is signed in', false],
+    ])('keeps the home tab a sign-in reached %s', async (_n, early) => {
+      await reLaunch('/pages/uc/login/login')
+      if (early) await reLaunch('/pages/index/index')
+      await createAppObject(
+        deps(async () => {
+          if (!early) await reLaunch('/pages/index/index')
+          return false
+        }),
+      ).onLaunch()
+      expect(stack()).toEqual(['pages/index/index'])
+    })
   })
 
   describe('a reload on a deep page', () => {

@@ -1,6 +1,6 @@
 import type { App } from 'vue'
 import { platform } from '@/platform'
-import { navigateTo, reLaunch, switchTab } from '@/platform/navigation'
+import { getCurrentPages, navigateTo, reLaunch, switchTab } from '@/platform/navigation'
 import { setHookErrorReporter } from '@/platform/navigation/stack'
 import type { Logger } from '@/utils/log/log'
 import type { AuthStore } from '@/utils/authStore'
@@ -39,14 +39,24 @@ export function createAppObject(deps: LaunchDeps) {
     setHookErrorReporter((e) => app.config.errorHandler?.(e, null, 'page hook'))
   }
 
+  /** Only the login page the start opened: the user has neither signed in nor moved on before the launch. */
+  function onEntryAlone(): boolean {
+    const pages = getCurrentPages()
+    return pages.length === 1 && pages[0].route.path === LOGIN_PAGE
+  }
+
   async function firstNavigation() {
+    // the launch's code comes after the form: a user quicker than it keeps where they went
+    if (getCurrentPages().length && !onEntryAlone()) return
     let signedIn: boolean
     try {
       signedIn = await authStore.isLoggedIn()
     } catch {
       signedIn = false
     }
-    if (!signedIn) return reLaunch(`/${LOGIN_PAGE}`)
+    if (getCurrentPages().length && !onEntryAlone()) return
+    // a form already shown keeps what was typed into it
+    if (!signedIn) return onEntryAlone() ? undefined : reLaunch(`/${LOGIN_PAGE}`)
     // the role's menus that decide it are fetched with the home tab, not with the first screen
     const [{ reopenTarget }] = await Promise.all([import('./reopen'), switchTab(`/${HOME_TAB}`)])
     // a reload on a deep page opens it again, on top of the home tab
