@@ -242,7 +242,7 @@ describe('homework, teacher side', () => {
       .poll(async () => {
         if (!(await d.isVisible())) await onTop(page, EDIT).locator('[data-test=add-file]').tap()
         return d.isVisible()
-      }, { timeout: 15000, intervals: [500, 1000, 2000] })
+      }, { timeout: 15000, interval: 1000 })
       .toBe(true)
     expect(await d.textContent()).toContain('上传文件 需要手机实名认证，确定实名认证吗？')
     await d.locator('.van-dialog__confirm').tap()
