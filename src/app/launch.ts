@@ -1,71 +1,109 @@
-import type { App } from 'vue'
 import { platform } from '@/platform'
-import { getCurrentPages, navigateTo, reLaunch, switchTab } from '@/platform/navigation'
-import { setHookErrorReporter } from '@/platform/navigation/stack'
+import { getCurrentPages, reLaunch } from '@/platform/navigation'
+import { loadPageCode } from '@/platform/navigation/stack'
 import type { Logger } from '@/utils/log/log'
 import type { AuthStore } from '@/utils/authStore'
 import type { PushManager } from '@/utils/push/pushManager'
 import { HOME_TAB, LOGIN_PAGE } from '@/pages'
+import { isLoginPage, launchBegins, launchLanded, openOnHome } from './landing'
 
 export const HOURLY_CLEANUP_MS = 3600000
 
+/** The launch's steps, in order; each but the last names what it waits for. */
+export type LaunchStep = 'storedSession' | 'renewal' | 'firstNavigation' | 'landed'
+
 export interface LaunchDeps {
-  app: App
   logger: Pick<Logger, 'error' | 'cleanOldLogs'>
   authStore: Pick<AuthStore, 'isLoggedIn' | 'getUserState'>
   pushManager: Pick<PushManager, 'initPushListener' | 'clearCidCheckInterval'>
   /** The daily silent update check; absent until the update service is wired. */
   dailyUpdateCheck?: () => void
+  /** How the launch fetches code it cannot go on without (retried until it comes); plain in tests. */
+  fetchCode?: <T>(load: () => Promise<T>) => Promise<T>
+  /** Told as each step begins; the first navigation learns whether the user is signed in. */
+  onStep?: (step: LaunchStep, signedIn?: boolean) => void
 }
 
 /** The app object's state and its launch, hide and unload steps. */
 export function createAppObject(deps: LaunchDeps) {
-  const { app, logger, authStore, pushManager } = deps
-  const state = { cleanupInterval: undefined as ReturnType<typeof setInterval> | undefined }
-
-  function setupErrorHandling() {
-    platform.system.onError((error) => {
-      logger.error(error, 'WebApp全局错误', 'system')
-    })
-    platform.system.onUnhandledRejection((reason) => {
-      logger.error(reason, 'Promise错误', 'system')
-    })
-    const previous = app.config.errorHandler
-    app.config.errorHandler = (err, instance, info) => {
-      logger.error(err, `Vue错误: ${info}`, 'system')
-      if (previous) previous(err, instance, info)
-    }
-    // Errors thrown inside page hooks take the framework's road too.
-    setHookErrorReporter((e) => app.config.errorHandler?.(e, null, 'page hook'))
+  const { logger, authStore, pushManager } = deps
+  const fetchCode = deps.fetchCode ?? (<T>(load: () => Promise<T>) => load())
+  const state = {
+    cleanupInterval: undefined as ReturnType<typeof setInterval> | undefined,
+    step: null as LaunchStep | null,
   }
 
-  /** Only the login page the start opened: the user has neither signed in nor moved on before the launch. */
-  function onEntryAlone(): boolean {
-    const pages = getCurrentPages()
-    return pages.length === 1 && pages[0].route.path === LOGIN_PAGE
+  function enter(step: LaunchStep, signedIn?: boolean) {
+    state.step = step
+    deps.onStep?.(step, signedIn)
   }
 
-  async function firstNavigation() {
-    // the launch's code comes after the form: a user quicker than it keeps where they went
-    if (getCurrentPages().length && !onEntryAlone()) return
-    let signedIn: boolean
+  /** What the store brought from storage: a live token, one to renew, or nothing. */
+  function storedSession(): 'signedIn' | 'renew' | 'signedOut' {
+    const s = authStore.getUserState()
+    if (s.token) return 'signedIn'
+    return s.refreshToken ? 'renew' : 'signedOut'
+  }
+
+  /** A failed renewal counts as not signed in (the store has signed out and said why). */
+  async function renewal(): Promise<boolean> {
     try {
-      signedIn = await authStore.isLoggedIn()
+      return await authStore.isLoggedIn()
     } catch {
-      signedIn = false
+      return false
     }
-    if (getCurrentPages().length && !onEntryAlone()) return
-    // a form already shown keeps what was typed into it
-    if (!signedIn) return onEntryAlone() ? undefined : reLaunch(`/${LOGIN_PAGE}`)
-    // the role's menus that decide it are fetched with the home tab, not with the first screen
-    const [{ reopenTarget }] = await Promise.all([import('./reopen'), switchTab(`/${HOME_TAB}`)])
-    // a reload on a deep page opens it again, on top of the home tab
-    const target = reopenTarget(platform.system.launchUrl(), authStore.getUserState().userType)
-    if (!target) return
+  }
+
+  /**
+   * Signed in: the home tab, with the pages a reload kept on top of it, unless the user has signed in and
+   * moved on by themselves meanwhile. Signed out: the login page, the form already shown keeping what was
+   * typed. Every page's code is fetched first, so a dropped chunk is fetched again rather than leaving the
+   * login form.
+   */
+  async function firstNavigation(signedIn: boolean): Promise<void> {
+    const pages = getCurrentPages()
+    if (!signedIn) {
+      if (pages.length) return
+      await fetchCode(() => loadPageCode(`/${LOGIN_PAGE}`))
+      await reLaunch(`/${LOGIN_PAGE}`)
+      return
+    }
+    // a sign-in the user made meanwhile has already landed them
+    if (pages.length && !pages.some(isLoginPage)) return
+    const fresh = pages.length <= 1
+    const [{ reopenTrail }] = await Promise.all([fetchCode(() => import('./reopen')), fetchCode(() => loadPageCode(`/${HOME_TAB}`))])
+    const trail = fresh ? reopenTrail(platform.system.launchPages(), authStore.getUserState().userType) : []
+    const reopened: string[] = []
+    for (const url of trail) {
+      try {
+        await fetchCode(() => loadPageCode(url))
+        reopened.push(url)
+      } catch (e) {
+        logger.error(e, 'App 重新打开页面', 'system')
+        break
+      }
+    }
+    await openOnHome(reopened)
+  }
+
+  async function launch(): Promise<void> {
     try {
-      await (target.tab ? switchTab(target.url) : navigateTo(target.url))
+      enter('storedSession')
+      const held = storedSession()
+      let signedIn = held === 'signedIn'
+      if (held === 'renew') {
+        enter('renewal')
+        signedIn = await renewal()
+      }
+      // a sign-in on the form while the renewal ran counts as well
+      signedIn ||= !!authStore.getUserState().token
+      enter('firstNavigation', signedIn)
+      await firstNavigation(signedIn)
     } catch (e) {
-      logger.error(e, 'App 重新打开页面', 'system')
+      logger.error(e, 'App 启动导航', 'system')
+    } finally {
+      enter('landed')
+      launchLanded()
     }
   }
 
@@ -73,13 +111,10 @@ export function createAppObject(deps: LaunchDeps) {
     deps.dailyUpdateCheck?.()
     logger.cleanOldLogs()
     state.cleanupInterval = setInterval(() => logger.cleanOldLogs(), HOURLY_CLEANUP_MS)
-    setupErrorHandling()
+    // the error hooks are in place since the app was created, before the first screen
+    launchBegins()
     pushManager.initPushListener()
-    try {
-      await firstNavigation()
-    } catch (e) {
-      logger.error(e, 'App 启动导航', 'system')
-    }
+    await launch()
   }
 
   function onHide() {

@@ -21,15 +21,20 @@ export function roleMayOpen(path: string, role: number | null | undefined): bool
 }
 
 /**
- * Where a reload of a signed-in user lands, above the home tab: the page the
- * address named, with its query, or null (home tab only) for an unknown
- * route, a sign-in page, or one the role cannot open.
+ * What a reload of a signed-in user opens above the home tab: the pages the address and its history kept,
+ * bottom first, with their queries. Sign-in pages are passed over; the trail ends before an unknown route
+ * or one the role cannot open (the pages above it came from it).
  */
-export function reopenTarget(url: string | null, role: number | null | undefined): { url: string; tab: boolean } | null {
-  if (!url) return null
-  const { path } = parseUrl(url)
-  const route = getRoutes().find((r) => r.path === path)
-  if (!route?.load || path === HOME || path.startsWith('pages/uc/login/')) return null
-  if (route.tabIndex !== undefined) return route.tabIndex === STUDENT_TAB && role !== 2 ? null : { url, tab: true }
-  return roleMayOpen(path, role) ? { url, tab: false } : null
+export function reopenTrail(urls: string[], role: number | null | undefined): string[] {
+  const out: string[] = []
+  for (const url of urls) {
+    const { path } = parseUrl(url)
+    if (path === HOME || path.startsWith('pages/uc/login/')) continue
+    const route = getRoutes().find((r) => r.path === path)
+    if (!route?.load) break
+    const open = route.tabIndex !== undefined ? !(route.tabIndex === STUDENT_TAB && role !== 2) : roleMayOpen(path, role)
+    if (!open) break
+    out.push(url)
+  }
+  return out
 }

@@ -8,6 +8,7 @@ import { request } from '@/utils/request'
 import { pushManager } from '@/utils/push/pushManager'
 import { createAppObject } from './launch'
 import { registerServices } from './services'
+import { fetchUntilLoaded } from './retry'
 
 /**
  * The app-wide services and the launch, fetched once the entry page shows: the login form never waits for
@@ -25,6 +26,6 @@ export function startApp(app: App, entry: Promise<void>): void {
   })
   // the update check's code (and its dialogs) is fetched after the first screen, when the launch runs it
   const dailyUpdateCheck = () => void import('@/utils/check-update').then((m) => m.dailyUpdateCheck())
-  const appObject = createAppObject({ app, logger, authStore, pushManager, dailyUpdateCheck })
+  const appObject = createAppObject({ logger, authStore, pushManager, dailyUpdateCheck, fetchCode: fetchUntilLoaded })
   entry.catch((e) => logger.error(e, 'App 入口页面', 'system')).finally(() => void appObject.onLaunch())
 }

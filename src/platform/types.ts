@@ -99,8 +99,11 @@ export interface SystemInfo {
 }
 
 export interface SystemKind {
-  /** The page address the app was opened at ("/pages/...?..."; a reload keeps it), or null. */
-  launchUrl(): string | null
+  /**
+   * The page addresses ("/pages/...?...") the app was opened at, bottom first: a reload keeps the page on
+   * top and the trail of pages below it. Empty when the address names no page.
+   */
+  launchPages(): string[]
   /** Throws when the information cannot be read. */
   getInfo(): SystemInfo
   isForeground(): boolean

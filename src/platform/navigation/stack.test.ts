@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterAll } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import App from '@/App.vue'
-import { installRoutes, setHomeUrl, tabBar, type RouteDef } from './stack'
+import { installRoutes, loadPageCode, setHomeUrl, setPageLoadFailureReporter, tabBar, type RouteDef } from './stack'
 import {
   getCurrentPages,
   navigateBack,
@@ -222,13 +222,24 @@ describe('overlapping navigations', () => {
     expect(paths()).toEqual(['pages/b'])
   })
 
-  it('a failed chunk leaves the stack as it was and the next navigation runs', async () => {
-    installRoutes([...defs, { path: 'pages/broken', title: 'X', load: () => Promise.reject(new Error('chunk')) }])
+  it('a failed chunk leaves the stack as it was, is reported, and the same tap works once the chunk comes', async () => {
+    const reported: unknown[] = []
+    setPageLoadFailureReporter((e) => reported.push(e))
+    let offline = true
+    installRoutes([...defs, { path: 'pages/broken', title: 'X', load: () => (offline ? Promise.reject(new Error('chunk')) : Promise.resolve(page('x'))) }])
     await reLaunch('/pages/a')
     await expect(navigateTo('/pages/broken')).rejects.toThrow('chunk')
+    // an unknown route is the caller's mistake, not the link's
     await expect(navigateTo('/pages/nowhere')).rejects.toThrow(/is not found/)
+    expect(reported).toEqual([new Error('chunk')])
+    await expect(loadPageCode('/pages/broken')).rejects.toThrow('chunk')
+    expect(reported).toHaveLength(1)
     await navigateTo('/pages/b')
     expect(paths()).toEqual(['pages/a', 'pages/b'])
+    offline = false
+    await navigateTo('/pages/broken')
+    expect(paths()).toEqual(['pages/a', 'pages/b', 'pages/broken'])
+    setPageLoadFailureReporter(() => undefined)
   })
 })
 

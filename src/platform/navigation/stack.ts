@@ -155,9 +155,20 @@ function prepareEntry(api: string, url: string): Promise<PageEntry> {
     return Promise.reject(e)
   }
   const loading = route.load()
-  // a load that fails before its turn is reported by that turn, not as unhandled
-  loading.catch(() => undefined)
+  // the page's code did not come (offline): the user hears of it; the op itself fails at its turn
+  loading.catch(reportLoadFailure)
   return loading.then((mod) => buildEntry(route, url, mod))
+}
+
+let reportLoadFailure: (e: unknown) => void = () => undefined
+/** Told whenever a page's code cannot be fetched for a navigation. */
+export function setPageLoadFailureReporter(fn: (e: unknown) => void): void {
+  reportLoadFailure = fn
+}
+
+/** Fetches a page's code without opening it, and without the failure report: the caller answers for it. */
+export async function loadPageCode(url: string): Promise<void> {
+  await lookup('load', url).load()
 }
 
 // Stack operations run one at a time, in the order they were asked for, so a

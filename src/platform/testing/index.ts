@@ -176,10 +176,10 @@ export class TestSystem implements SystemKind {
   }
   failInfo = false
   foreground = true
-  /** The address the app was "opened at"; set by a test of the launch. */
-  launch: string | null = null
-  launchUrl(): string | null {
-    return this.launch
+  /** The pages the app was "opened at", bottom first; set by a test of the launch. */
+  launch: string[] = []
+  launchPages(): string[] {
+    return [...this.launch]
   }
   private handlers: Record<string, Array<(a?: unknown) => void>> = {}
   private on(name: string, cb: (a?: unknown) => void) {

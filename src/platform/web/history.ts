@@ -2,6 +2,8 @@ import { backLeadsHome, backTaken, browserBack, getCurrentPages, onStackChange }
 import { closeTopOverlay, dropOverlays, onOverlayChange } from '../navigation/overlays'
 
 const STATE = { app: true }
+/** Each history entry keeps the stack it shows, bottom first, so a reload can open the whole trail again. */
+export const PAGES_KEY = 'pages'
 /** A step back whose popstate never came (the browser refused it) stops holding the queue after this long. */
 const ECHO_WAIT_MS = 1000
 
@@ -24,6 +26,8 @@ export function mirrorHistory(win: Window = window): void {
   const waiting: Array<() => void> = []
   const hashOf = (url: string) => `#${url}`
   const topUrl = () => getCurrentPages().at(-1)?.url
+  // taken when the change is made: a write that waits for a step back still names the stack of its own moment
+  const entryState = (extra?: object) => ({ ...STATE, [PAGES_KEY]: getCurrentPages().map((p) => p.url), ...extra })
 
   function flush() {
     while (pendingPops === 0 && waiting.length > 0) waiting.shift()!()
@@ -47,8 +51,14 @@ export function mirrorHistory(win: Window = window): void {
     })
   }
 
-  const push = (url: string, state: object = STATE) => inTurn(() => win.history.pushState(state, '', hashOf(url)))
-  const replace = (url: string) => inTurn(() => win.history.replaceState(STATE, '', hashOf(url)))
+  const push = (url: string, extra?: object) => {
+    const state = entryState(extra)
+    inTurn(() => win.history.pushState(state, '', hashOf(url)))
+  }
+  const replace = (url: string) => {
+    const state = entryState()
+    inTurn(() => win.history.replaceState(state, '', hashOf(url)))
+  }
 
   onStackChange((c) => {
     // The page under the overlays leaves: they close, and their entries are reused or skipped.
@@ -75,7 +85,7 @@ export function mirrorHistory(win: Window = window): void {
     if (dropping) return
     if (c.kind === 'open') {
       const url = topUrl()
-      if (url) push(url, { ...STATE, overlay: true })
+      if (url) push(url, { overlay: true })
     }
     // closed by itself: its entry goes
     else stepBack(1)
@@ -89,7 +99,7 @@ export function mirrorHistory(win: Window = window): void {
       const url = topUrl()
       if (pendingPops === 0) {
         clearTimeout(echoTimer)
-        if (url) win.history.replaceState(STATE, '', hashOf(url))
+        if (url) win.history.replaceState(entryState(), '', hashOf(url))
         flush()
       }
       return
@@ -103,7 +113,7 @@ export function mirrorHistory(win: Window = window): void {
     if ((getCurrentPages().length > 1 || backLeadsHome()) && backTaken()) {
       // The page asks first; the browser has stepped back already, so step forward again.
       const url = topUrl()
-      if (url) win.history.pushState(STATE, '', hashOf(url))
+      if (url) win.history.pushState(entryState(), '', hashOf(url))
       return
     }
     void browserBack().then((moved) => {

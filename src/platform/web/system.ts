@@ -1,4 +1,5 @@
 import type { SystemInfo, SystemKind } from '../types'
+import { PAGES_KEY } from './history'
 
 export interface AppIdentity {
   appId: string
@@ -27,10 +28,10 @@ function modelOf(ua: string): string {
 }
 
 export function webSystem(app: AppIdentity): SystemKind {
-  // read before the first navigation writes the address
-  const launch = decodeLaunchHash(location.hash)
+  // read before the first navigation writes the address and its entry
+  const launch = launchPages(history.state, location.hash)
   return {
-    launchUrl: () => launch,
+    launchPages: () => [...launch],
     getInfo(): SystemInfo {
       const ua = navigator.userAgent
       const os = osFromUserAgent(ua)
@@ -54,6 +55,19 @@ export function webSystem(app: AppIdentity): SystemKind {
       window.addEventListener('unhandledrejection', (ev) => cb(ev.reason))
     },
   }
+}
+
+/**
+ * The pages a reload reopens, bottom first: the stack the address's history entry kept, when it ends on the
+ * page the address names; else that page alone. None for an address that names no page.
+ */
+export function launchPages(state: unknown, hash: string): string[] {
+  const top = decodeLaunchHash(hash)
+  if (!top) return []
+  const kept = (state as Record<string, unknown> | null)?.[PAGES_KEY]
+  if (!Array.isArray(kept) || !kept.every((u) => typeof u === 'string' && u.startsWith('/'))) return [top]
+  const last = kept.at(-1)
+  return last === top || (last !== undefined && encodeURI(last) === top) ? [...kept.slice(0, -1), top] : [top]
 }
 
 /** "#/pages/x?a=1" as "/pages/x?a=1"; null for an address that names no page. */

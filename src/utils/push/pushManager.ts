@@ -5,6 +5,7 @@ import { authStore } from '@/utils/authStore'
 import { logger } from '@/utils/log/log'
 import { logJson } from '@/utils/log/redact'
 import { request } from '@/utils/request'
+import { openWhenLanded } from '@/app/landing'
 
 /** What the server puts into a push message. */
 export interface PushPayload {
@@ -124,7 +125,8 @@ export class PushManager {
     if (!target) return
     const url = target(payload)
     setTimeout(() => {
-      navigateTo(url).catch((e: unknown) => logger.error(`打开推送页面失败 ${url}: ${logJson(e)}`, HANDLE_SOURCE, LOG_USER))
+      // during the launch the notice's page waits for the page the launch lands on, and opens on top of it
+      openWhenLanded(() => navigateTo(url).catch((e: unknown) => logger.error(`打开推送页面失败 ${url}: ${logJson(e)}`, HANDLE_SOURCE, LOG_USER)))
     }, NAVIGATE_DELAY_MS)
   }
 

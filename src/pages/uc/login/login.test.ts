@@ -94,6 +94,9 @@ describe('login page: password sign-in', () => {
     ['back, account not bound', { query: { backurl: 'back' }, below: ['/pages/uc/mine/mine'] }, true,
       ['/pages/uc/mine/mine', '/pages/uc/mine/WXBind']],
     ['alone, account not bound', {}, true, ['/pages/index/index', '/pages/uc/mine/WXBind']],
+    // a push notice's page opened over the form while signed out: no login form stays below it
+    ['back over a page opened over another login form', { query: { backurl: 'back' }, below: ['/pages/uc/login/login', '/pages/msg/sysDetail?msgId=602'] }, false,
+      ['/pages/index/index', '/pages/msg/sysDetail?msgId=602']],
   ])('after signing in (%s) the stack is as expected', async (_n, opts, bind, stack) => {
     answerLogin(bind)
     const w = await open(opts)

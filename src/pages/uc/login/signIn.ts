@@ -6,6 +6,7 @@ import { alreadyShown, errorText } from '@/utils/errorText'
 import { utilLoading } from '@/utils/loading'
 import { pushManager } from '@/utils/push/pushManager'
 import { utilValidate } from '@/utils/validate'
+import { isLoginPage, openOnHome } from '@/app/landing'
 
 // The login page's sign-in, fetched when the form is first touched: the form itself never waits for it.
 
@@ -38,8 +39,20 @@ function afterSignIn(heldBefore: string | null, goUrl: string, bindFirst: boolea
     // the binding page takes the login page's place, so its back leads on, never to the form
     return back ? redirectTo(WX_BIND) : reLaunch(HOME).then(() => navigateTo(WX_BIND))
   }
-  if (back) return navigateBack()
+  if (back) return returnBelow()
   return sameAccount ? home(HOME) : reLaunch(HOME)
+}
+
+/**
+ * Back to the page below the form. Pages that were opened over another login form (a push notice's while
+ * signed out) get the home tab beneath them instead, so no back leads to a login form once signed in.
+ */
+function returnBelow(): Promise<void> {
+  const below = getCurrentPages().slice(0, -1)
+  let lastLogin = below.length - 1
+  while (lastLogin >= 0 && !isLoginPage(below[lastLogin])) lastLogin--
+  if (lastLogin < 0) return navigateBack()
+  return openOnHome(below.slice(lastLogin + 1).map((p) => p.url))
 }
 
 /** Signs in with the account and password, already checked; `goUrl` is the page's `backurl`. */
