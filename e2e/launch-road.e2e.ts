@@ -140,6 +140,32 @@ describe('launch road', () => {
     await onTop(page, HOME).locator('[data-test=course-item]').first().waitFor()
   })
 
+  it('an error raised while only the login page runs (the services not come yet) is logged', async () => {
+    const page = await openPhone('')
+    await page.route(`**/${chunkOf('src/app/start.ts')}`, (route) => route.abort('connectionreset'))
+    await page.goto('/')
+    await waitForRoute(page, LOGIN)
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('登录页上的错误')
+      })
+      void Promise.reject(new Error('登录页上的拒绝'))
+    })
+    // the log keeps its entries as one JSON text
+    const logged = () =>
+      page.evaluate(() => {
+        const stored = JSON.parse(localStorage.getItem('app_logs') ?? '"[]"') as string
+        return JSON.parse(stored) as Array<{ level: string; source: string; userId: string; message: string }>
+      })
+    await expect.poll(async () => (await logged()).map((e) => `${e.level} ${e.source} ${e.userId}`).sort(), { timeout: 10000 }).toEqual([
+      'ERROR Promise错误 system',
+      'ERROR WebApp全局错误 system',
+    ])
+    const text = (await logged()).map((e) => e.message).join(' ')
+    expect(text).toContain('登录页上的拒绝')
+    expect(text).toContain('登录页上的错误')
+  })
+
   it('an offline tap on 登录 before the sign-in code came: 登录异常 with the network failure; online, the same tap signs in', async () => {
     const page = await openPhone('/')
     await waitForRoute(page, LOGIN)

@@ -58,7 +58,7 @@ describe('page stack in the browser', () => {
     await waitForRoute(page, HOME)
   })
 
-  it('a reload on the roster stays on the roster, with the home tab below it', async () => {
+  it('a reload on the roster stays on the roster, with the pages it was opened from below it', async () => {
     const page = await openPhone('/')
     await signIn(page, 'teacher01')
     await openTeacherRoster(page)
@@ -69,6 +69,9 @@ describe('page stack in the browser', () => {
     await expect.poll(() => onTop(page, TEACHER_ROSTER).textContent()).toContain('高等数学')
     await shot(page, 'platform-reload-roster')
     await onTop(page, TEACHER_ROSTER).locator('.van-nav-bar__left').tap()
+    await waitForRoute(page, 'pages/index/module')
+    // the home tab is kept behind the feature tab, as before the reload
+    await page.locator('[data-tab="0"]').tap()
     await waitForRoute(page, HOME)
     expect(page.consoleErrors).toEqual([])
   })

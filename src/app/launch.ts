@@ -45,6 +45,12 @@ export function createAppObject(deps: LaunchDeps) {
     return s.refreshToken ? 'renew' : 'signedOut'
   }
 
+  /** Signed in by the user, who is on a page of their own rather than on a login form. */
+  function movedOn(): boolean {
+    const pages = getCurrentPages()
+    return pages.length > 0 && !pages.some(isLoginPage)
+  }
+
   /** A failed renewal counts as not signed in (the store has signed out and said why). */
   async function renewal(): Promise<boolean> {
     try {
@@ -69,9 +75,11 @@ export function createAppObject(deps: LaunchDeps) {
       return
     }
     // a sign-in the user made meanwhile has already landed them
-    if (pages.length && !pages.some(isLoginPage)) return
+    if (movedOn()) return
     const fresh = pages.length <= 1
     const [{ reopenTrail }] = await Promise.all([fetchCode(() => import('./reopen')), fetchCode(() => loadPageCode(`/${HOME_TAB}`))])
+    // the user may have signed in while the code came
+    if (movedOn()) return
     const trail = fresh ? reopenTrail(platform.system.launchPages(), authStore.getUserState().userType) : []
     const reopened: string[] = []
     for (const url of trail) {
