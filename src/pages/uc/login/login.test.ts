@@ -97,6 +97,8 @@ describe('login page: password sign-in', () => {
     // a push notice's page opened over the form while signed out: no login form stays below it
     ['back over a page opened over another login form', { query: { backurl: 'back' }, below: ['/pages/uc/login/login', '/pages/msg/sysDetail?msgId=602'] }, false,
       ['/pages/index/index', '/pages/msg/sysDetail?msgId=602']],
+    ['back over a page opened over another login form, account not bound', { query: { backurl: 'back' }, below: ['/pages/uc/login/login', '/pages/msg/sysDetail?msgId=602'] }, true,
+      ['/pages/index/index', '/pages/msg/sysDetail?msgId=602', '/pages/uc/mine/WXBind']],
   ])('after signing in (%s) the stack is as expected', async (_n, opts, bind, stack) => {
     answerLogin(bind)
     const w = await open(opts)

@@ -37,22 +37,23 @@ function afterSignIn(heldBefore: string | null, goUrl: string, bindFirst: boolea
   const back = sameAccount && goUrl === 'back' && getCurrentPages().length > 1
   if (bindFirst) {
     // the binding page takes the login page's place, so its back leads on, never to the form
-    return back ? redirectTo(WX_BIND) : reLaunch(HOME).then(() => navigateTo(WX_BIND))
+    return back ? returnBelow(WX_BIND) : reLaunch(HOME).then(() => navigateTo(WX_BIND))
   }
   if (back) return returnBelow()
   return sameAccount ? home(HOME) : reLaunch(HOME)
 }
 
 /**
- * Back to the page below the form. Pages that were opened over another login form (a push notice's while
- * signed out) get the home tab beneath them instead, so no back leads to a login form once signed in.
+ * Back to the page below the form, or `next` in the form's place. Pages that were opened over another login
+ * form (a push notice's while signed out) get the home tab beneath them instead, so no back leads to a login
+ * form once signed in.
  */
-function returnBelow(): Promise<void> {
+function returnBelow(next?: string): Promise<void> {
   const below = getCurrentPages().slice(0, -1)
   let lastLogin = below.length - 1
   while (lastLogin >= 0 && !isLoginPage(below[lastLogin])) lastLogin--
-  if (lastLogin < 0) return navigateBack()
-  return openOnHome(below.slice(lastLogin + 1).map((p) => p.url))
+  if (lastLogin < 0) return next ? redirectTo(next) : navigateBack()
+  return openOnHome([...below.slice(lastLogin + 1).map((p) => p.url), ...(next ? [next] : [])])
 }
 
 /** Signs in with the account and password, already checked; `goUrl` is the page's `backurl`. */
