@@ -49,6 +49,13 @@ async function lapseToken(page: Page): Promise<void> {
   await fake.advanceClock(1800001)
 }
 
+/** The app's log entries (the log keeps them as one JSON text). */
+const logged = (page: Page) =>
+  page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem('app_logs') ?? '"[]"') as string
+    return JSON.parse(stored) as Array<{ level: string; source: string; userId: string; message: string }>
+  })
+
 async function expectMessageOverHome(page: PhonePage): Promise<void> {
   await expect.poll(() => onTop(page, SYS).locator('[data-test=sys-card]').count(), { timeout: 15000 }).toBe(1)
   expect(await sections(page)).not.toContain(LOGIN)
@@ -86,22 +93,24 @@ describe('launch road', () => {
     const page = await openPhone('/')
     await signIn(page, 'teacher01')
     await lapseToken(page)
+    // the renewal answers only when the test lets it
     let renewals = 0
-    let renewed = false
+    let answer = () => {}
+    const held = new Promise<void>((r) => (answer = r))
     await page.route('**/Auth/RefreshAccessToken**', async (route) => {
       renewals++
-      await new Promise((r) => setTimeout(r, 3000))
+      await held
       await route.continue()
-      renewed = true
     })
     await watchPushListener(page)
     await page.reload()
     await listening(page)
     await deliverPush(page, 'click', NOTICE)
-    await page.waitForTimeout(500)
-    // the renewal still runs: the message waits for the launch to land
-    expect(renewed).toBe(false)
+    await expect.poll(() => logged(page).then((l) => l.some((e) => e.message.includes('开始处理推送消息'))), { timeout: 10000 }).toBe(true)
+    // past the notice's own delay: the message waits for the launch, and nothing opens over the login form
+    await page.waitForTimeout(1000)
     expect(await sections(page)).toEqual([LOGIN])
+    answer()
     await waitForRoute(page, SYS, 20000)
     expect(renewals).toBe(1)
     await shot(page, 'launch-push-during-renewal')
@@ -151,17 +160,11 @@ describe('launch road', () => {
       })
       void Promise.reject(new Error('登录页上的拒绝'))
     })
-    // the log keeps its entries as one JSON text
-    const logged = () =>
-      page.evaluate(() => {
-        const stored = JSON.parse(localStorage.getItem('app_logs') ?? '"[]"') as string
-        return JSON.parse(stored) as Array<{ level: string; source: string; userId: string; message: string }>
-      })
-    await expect.poll(async () => (await logged()).map((e) => `${e.level} ${e.source} ${e.userId}`).sort(), { timeout: 10000 }).toEqual([
+    await expect.poll(async () => (await logged(page)).map((e) => `${e.level} ${e.source} ${e.userId}`).sort(), { timeout: 10000 }).toEqual([
       'ERROR Promise错误 system',
       'ERROR WebApp全局错误 system',
     ])
-    const text = (await logged()).map((e) => e.message).join(' ')
+    const text = (await logged(page)).map((e) => e.message).join(' ')
     expect(text).toContain('登录页上的拒绝')
     expect(text).toContain('登录页上的错误')
   })
