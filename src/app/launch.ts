@@ -51,8 +51,11 @@ export function createAppObject(deps: LaunchDeps) {
     return pages.length > 0 && !pages.some(isLoginPage)
   }
 
-  /** A failed renewal counts as not signed in (the store has signed out and said why). */
-  async function renewal(): Promise<boolean> {
+  /**
+   * The store's answer, with a renewal when only the refresh token is held; a failed renewal counts as not
+   * signed in (the store has signed out and said why).
+   */
+  async function signedInNow(): Promise<boolean> {
     try {
       return await authStore.isLoggedIn()
     } catch {
@@ -97,12 +100,9 @@ export function createAppObject(deps: LaunchDeps) {
   async function launch(): Promise<void> {
     try {
       enter('storedSession')
-      const held = storedSession()
-      let signedIn = held === 'signedIn'
-      if (held === 'renew') {
-        enter('renewal')
-        signedIn = await renewal()
-      }
+      // the store decides; the step is named for what it waits for
+      if (storedSession() === 'renew') enter('renewal')
+      let signedIn = await signedInNow()
       // a sign-in on the form while the renewal ran counts as well
       signedIn ||= !!authStore.getUserState().token
       enter('firstNavigation', signedIn)
