@@ -89,6 +89,14 @@ async function undecidedMicrophone(page: Page): Promise<void> {
   await waitForRoute(page, LOGIN)
 }
 
+/** The camera as a browser reports it once the user has blocked it. */
+function refuseCameraForGood(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const query = navigator.permissions.query.bind(navigator.permissions)
+    navigator.permissions.query = (d) => (d.name === 'camera' ? Promise.resolve({ state: 'denied' } as PermissionStatus) : query(d))
+  })
+}
+
 /** A phone of that system, on the login page. */
 async function phoneOf(sys: System, extra: BrowserContextOptions = {}): Promise<PhonePage> {
   const page = await openPhone('', { userAgent: sys.ua, ...extra })
@@ -263,10 +271,7 @@ describe.each(SYSTEMS)('on $os', (sys) => {
     await scanner.waitFor({ state: 'detached' })
 
     // the camera refused for good: only iOS sends the student to the settings before scanning
-    await page.evaluate(() => {
-      const query = navigator.permissions.query.bind(navigator.permissions)
-      navigator.permissions.query = (d) => (d.name === 'camera' ? Promise.resolve({ state: 'denied' } as PermissionStatus) : query(d))
-    })
+    await refuseCameraForGood(page)
     await open(page, '/pages/ck/stuCheckIn', CHECK_IN)
     await onTop(page, CHECK_IN).locator('[data-test=qr-checkin]').tap()
     if (sys.os === 'ios') {
@@ -340,6 +345,16 @@ describe.each(SYSTEMS)('on $os', (sys) => {
     await page.locator('.van-action-sheet__item', { hasText: '上传文件' }).tap()
     await waitForRoute(page, UPLOAD)
     const up = onTop(page, UPLOAD)
+    // a photo with the camera refused for good: the settings offer on every system (HarmonyOS asks first)
+    await refuseCameraForGood(page)
+    await up.locator('[data-test=pick]').tap()
+    await page.locator('.van-action-sheet__item', { hasText: '拍照' }).tap()
+    const offer = dialog(page, '需要摄像头权限才能使用照片、视频拍摄和选择功能，是否前往设置开启？')
+    await offer.waitFor()
+    await offer.locator('.van-dialog__cancel').tap()
+    await offer.waitFor({ state: 'hidden' })
+    expect(await up.locator('[data-test=file-row]').count()).toBe(0)
+
     const files = NAMES.map(fileOf)
     for (const [i, file] of files.entries()) {
       await pickThroughSheet(up.locator('[data-test=pick]'), file)
