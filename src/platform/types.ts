@@ -148,6 +148,7 @@ export interface PickOptions {
 /** One picked file. Its bytes stay with the platform; `path` is a pseudo path that names them. */
 export interface PickedFile {
   path: string
+  /** The file's own name as the user's files have it; a platform whose picker hands names encoded decodes them. */
   name: string
   /** Bytes. */
   size: number

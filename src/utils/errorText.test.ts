@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { errorText } from './errorText'
+import { errorText, withReason } from './errorText'
 
 describe('the text of a failure', () => {
   it.each([
@@ -9,4 +9,12 @@ describe('the text of a failure', () => {
     ['a platform failure without its text', { errMsg: undefined }, ''],
     ['nothing', null, ''],
   ])('%s', (_n, e, text) => expect(errorText(e)).toBe(text))
+})
+
+describe('a message joined with its reason', () => {
+  it.each([
+    ['the recorder code that could not be fetched', '录音失败', { errMsg: '录音组件加载失败' }, '录音失败：录音组件加载失败'],
+    ['an error', '登录异常', new Error('服务器开小差'), '登录异常：服务器开小差'],
+    ['a failure without its text: the message alone', '二维码格式错误', { message: null }, '二维码格式错误'],
+  ])('%s', (_n, message, reason, text) => expect(withReason(message, reason)).toBe(text))
 })

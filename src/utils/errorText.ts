@@ -13,10 +13,16 @@ export function errorText(e: unknown): string {
   return typeof e === 'string' ? e : String(e)
 }
 
+/** A message and the reason that follows it ("录音失败：设备忙"); the message alone when there is no reason. */
+export function withReason(message: string, reason: unknown): string {
+  const text = errorText(reason)
+  return text ? `${message}：${text}` : message
+}
+
 /** Logs `what：text` as an error of `source`, under the signed-in user's id. */
 export function logFailure(what: string, e: unknown, source: string): void {
   const user = authStore.getUserInfo()
-  logger.error(`${what}：${errorText(e)}`, source, user?.userId ?? '')
+  logger.error(withReason(what, e), source, user?.userId ?? '')
 }
 
 /** A request that brought back no answer at all (the platform's own failure, e.g. no network). */

@@ -81,8 +81,8 @@ describe('parseTheQRCode', () => {
   })
 
   it.each([
-    ['a rejected request', `${QR}?OnlyId=1&P=QA|QB`, httpStatus(500), '二维码格式错误请求失败：500'],
-    ['an empty answer', `${QR}?OnlyId=2&e=k`, httpStatus(200, ''), '二维码格式错误失败：'],
+    ['a rejected request', `${QR}?OnlyId=1&P=QA|QB`, httpStatus(500), '二维码格式错误：请求失败：500'],
+    ['an empty answer', `${QR}?OnlyId=2&e=k`, httpStatus(200, ''), '二维码格式错误：失败：'],
   ])('%s: "二维码格式错误" with the error, no result', async (_n, text, answer, toast) => {
     tp().http.once(() => true, answer)
     await expect(utilQrCodeScan.parseTheQRCode(text)).resolves.toBeUndefined()
@@ -91,7 +91,7 @@ describe('parseTheQRCode', () => {
 
   it('an escape that cannot be decoded: "二维码格式错误" with the error', async () => {
     await expect(utilQrCodeScan.parseTheQRCode(`https://bad host/G.aspx?OnlyId=1&P=%E0`)).resolves.toBeUndefined()
-    expect(toasts()).toEqual(['二维码格式错误URI malformed'])
+    expect(toasts()).toEqual(['二维码格式错误：URI malformed'])
     expect(sent()).toEqual([])
   })
 })

@@ -3,7 +3,7 @@ import { classStudentApi } from '@/api/crs/classStudent.api'
 import { stuCheckInApi } from '@/api/ck/stuCheckIn.api'
 import { authStore } from './authStore'
 import { baseConfig } from './baseConfig'
-import { errorText, logFailure } from './errorText'
+import { logFailure, withReason } from './errorText'
 import { request, type ApiResult } from './request'
 import { utilToast } from './toast'
 
@@ -163,7 +163,7 @@ async function parseTheQRCode(text: string): Promise<ApiResult<unknown> | undefi
     utilToast.toast('暂时无法识别')
     return undefined
   } catch (e) {
-    utilToast.toast(`二维码格式错误${errorText(e)}`)
+    utilToast.toast(withReason('二维码格式错误', e))
     return undefined
   }
 }

@@ -225,18 +225,23 @@ describe('attachment workflow', () => {
     expect(a.files.value.map((f) => [f.ID, f.IsDel])).toEqual([[3, -1], [4, 0]])
   })
 
-  it('a recording takes its name from the path, .mp3 (.m4a on HarmonyOS) and the clip size', async () => {
+  it('a recording takes its name and format from the clip, and the clip size', async () => {
     const up = fakeUploader()
     const a = useAttachments(profile, { uploader: up.uploader, fileTemp: fakeTemp().fileTemp })
     const clip = tp().files.registerBlob(new Blob([new Uint8Array(5000)]), 'rec_1.mp3')
     void a.addRecording(clip.path)
     await flushPromises()
     expect(up.jobs[0].file).toMatchObject({ fileName: 'rec_1', fileExt: '.mp3', fileSize: 5000 })
+    // the clip names its own format on every system; only a path that names none falls back to the system's
     tp().system.info.osName = 'harmonyos'
     up.jobs[0].succeed()
+    void a.addRecording(tp().files.registerBlob(new Blob([new Uint8Array(10)]), 'rec_2.mp3').path)
+    await flushPromises()
+    expect(up.jobs[1].file).toMatchObject({ fileName: 'rec_2', fileExt: '.mp3' })
+    up.jobs[1].succeed()
     void a.addRecording('')
     await flushPromises()
-    expect(up.jobs[1].file).toMatchObject({ fileName: '录音', fileExt: '.m4a' })
+    expect(up.jobs[2].file).toMatchObject({ fileName: '录音', fileExt: '.m4a' })
   })
 })
 

@@ -22,14 +22,27 @@ export function keyName(name: string, ext: string): string {
   return ext && name.endsWith(ext) ? name : name + ext
 }
 
-/** The last path segment without its extension; a pseudo path names its file after "#". */
-export function baseName(path: string): string {
+/** The file name a path ends in; a pseudo path names its file after "#". */
+function fileNameOf(path: string): string {
   const p = String(path ?? '')
   const hash = p.indexOf('#')
   let clean = hash >= 0 ? safeDecode(p.slice(hash + 1)) : (p.split('?')[0].split(/[/\\]/).pop() ?? '')
   if (!clean && hash >= 0) clean = p.slice(0, hash).split(/[/\\]/).pop() ?? ''
+  return clean
+}
+
+/** The last path segment without its extension. */
+export function baseName(path: string): string {
+  const clean = fileNameOf(path)
   const dot = clean.lastIndexOf('.')
   return dot > 0 ? clean.slice(0, dot) : clean
+}
+
+/** The extension a path's file name ends in, with its dot; '' for none. */
+function extOfPath(path: string): string {
+  const clean = fileNameOf(path)
+  const dot = clean.lastIndexOf('.')
+  return dot > 0 && dot < clean.length - 1 ? clean.slice(dot).toLowerCase() : ''
 }
 
 export function withDot(ext: string): string {
@@ -142,12 +155,13 @@ export function useAttachments(profile: AttachmentProfile, deps: AttachmentDeps)
   }
 
   async function addRecording(path: string): Promise<void> {
+    // the recorder names its clip in the format it made (a browser's is mp3 on every phone)
     const harmony = platform.system.getInfo().osName === 'harmonyos'
     const entry: AttachmentEntry = {
       ID: 0,
       FileName: ATTACHMENT_TEXTS.recording,
       FilePath: path,
-      FileExt: harmony ? '.m4a' : '.mp3',
+      FileExt: extOfPath(path) || (harmony ? '.m4a' : '.mp3'),
       FileSize: 0,
       status: 3,
       IsDel: 0,

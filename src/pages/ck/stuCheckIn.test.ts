@@ -98,7 +98,7 @@ describe('student check-in', () => {
     it.each([
       ['full accuracy: a high-accuracy fix, no warning', 'full', true, []],
       ['reduced accuracy: the warning, then a normal fix that is still sent', 'reduced', false, ['手机没有开启精确定位权限，定位签到可能误差较大!']],
-      ['accuracy the platform cannot tell: as reduced', 'unsupported', false, ['手机没有开启精确定位权限，定位签到可能误差较大!']],
+      ['accuracy the platform cannot tell (a browser): a high-accuracy fix, no warning', 'unsupported', true, []],
     ] as const)('%s', async (_n, accuracy, high, toasts) => {
       harmony({ location: 'authorized', accuracy })
       tp().http.when('/CK/CheckInSignInLocation', apiOk(null))

@@ -33,7 +33,7 @@ export class TestRecorder implements Recorder {
     if (!this.running) return
     this.running = false
     if (!this.micOn) {
-      this.fail('，没有录到声音')
+      this.fail('没有录到声音')
       return
     }
     this.micOn = false

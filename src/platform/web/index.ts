@@ -26,8 +26,18 @@ export interface WebPlatformConfig {
   pushPublicKey?: string
 }
 
+/** The code of each kind fetched on its first call (the platform and the completeness test load the same). */
+export function lazyKindCode(cfg: WebPlatformConfig) {
+  return {
+    chat: () => import('./chat').then((m) => m.webChat({ authUrl: cfg.chatAuthUrl, serviceUrl: cfg.chatServiceUrl })),
+    scanner: () => import('./scanner').then((m) => m.webScanner()),
+    position: () => import('./position').then((m) => m.webPosition()),
+  } satisfies Partial<{ [K in keyof Platform]: () => Promise<Platform[K]> }>
+}
+
 export function createWebPlatform(cfg: WebPlatformConfig): Platform {
   const files = webFiles()
+  const code = lazyKindCode(cfg)
   return {
     // kinds that only some pages need are fetched on their first use
     push: lazyPush({ publicKey: cfg.pushPublicKey ?? '' }),
@@ -38,18 +48,13 @@ export function createWebPlatform(cfg: WebPlatformConfig): Platform {
     http: webHttp(),
     ui: webUi(),
     system: webSystem({ appId: cfg.appId, appName: cfg.appName, appVersion: cfg.appVersion }),
-    chat: lazyKind(() => import('./chat').then((m) => m.webChat({ authUrl: cfg.chatAuthUrl, serviceUrl: cfg.chatServiceUrl })), [
-      'authorize',
-      'getShareServices',
-      'openCustomerService',
-      'shareImage',
-    ]),
+    chat: lazyKind(code.chat, { authorize: true, getShareServices: true, openCustomerService: true, shareImage: true }),
     clipboard: webClipboard(),
     files,
     media: webMedia(),
-    scanner: lazyKind(() => import('./scanner').then((m) => m.webScanner()), ['scanQr']),
+    scanner: lazyKind(code.scanner, { scanQr: true }),
     phone: webPhone(),
-    position: lazyKind(() => import('./position').then((m) => m.webPosition()), ['requestAccess', 'satelliteEnabled', 'getFix', 'openLocationSettings']),
+    position: lazyKind(code.position, { requestAccess: true, satelliteEnabled: true, getFix: true, openLocationSettings: true, authorization: true }),
     recorder: lazyRecorder(files),
   }
 }

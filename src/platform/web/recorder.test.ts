@@ -69,7 +69,7 @@ describe('web recorder and the microphone', () => {
     rec.start(OPTS)
     rec.stop()
     await mic.open()
-    await vi.waitFor(() => expect(events).toEqual(['error，没有录到声音']))
+    await vi.waitFor(() => expect(events).toEqual(['error没有录到声音']))
     expect(mic.tracks.map((t) => t.live)).toEqual([false])
   })
 
@@ -83,7 +83,7 @@ describe('web recorder and the microphone', () => {
     expect(events).toEqual(['start'])
     rec.stop()
     expect(mic.tracks[0].live).toBe(false)
-    await vi.waitFor(() => expect(events).toEqual(['start', 'error，没有录到声音']))
+    await vi.waitFor(() => expect(events).toEqual(['start', 'error没有录到声音']))
 
     rec.start(OPTS)
     await mic.open()

@@ -9,7 +9,7 @@ function hasMicrophone(): boolean {
 }
 
 /** A stop that came before the microphone gave any sound (a quick second tap, a prompt still open). */
-const NOTHING_RECORDED = new Error('，没有录到声音')
+const NOTHING_RECORDED = new Error('没有录到声音')
 
 function errText(e: unknown): string {
   if (e && typeof e === 'object' && 'name' in e) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { tp } from '@/platform/testing'
 import { CosApiMultipartUploader, PART_SIZE } from './CosApiMultipartUploader'
-import { NO_NETWORK, RESULT_XML, scriptStore, signOk, status, STORE, type Step, type StepAnswer } from './cosTestStore'
+import { NO_NETWORK, RESULT_XML, scriptStore, SIGN, signOk, status, STORE, type Step, type StepAnswer } from './cosTestStore'
 import type { UploadError, UploadProgress, UploadResult } from './types'
 
 const MiB = 1048576
@@ -240,6 +240,25 @@ describe('roads by system', () => {
     expect(p.http.callsTo(STORE).find((c) => c.method === 'PUT')?.url).toBe(put)
     expect(store.xml).toBe(`<CompleteMultipartUpload><Part><PartNumber>1</PartNumber><ETag>${etag}</ETag></Part></CompleteMultipartUpload>`)
   })
+})
+
+describe('names holding "%"', () => {
+  // names arrive as the user's files have them: nothing decodes them again, and none is refused
+  it.each(['android', 'ios', 'harmonyos', 'web'].flatMap((os) => ['进度50%.png', '%E4%BD%A0好.png', 'a%2Fb.pdf', '报告 (1).docx'].map((name) => ({ os, name }))))(
+    '$os: $name goes up under the key as given',
+    async ({ os, name }) => {
+      const p = tp()
+      p.system.info.osName = os
+      const file = p.files.addFile(name, ['hello'])
+      scriptStore(p)
+      const key = `res/${name}`
+      const out = await upload(new CosApiMultipartUploader(), key, file.path)
+      expect(out.errors).toEqual([])
+      expect(out.success).toHaveLength(1)
+      const signed = p.http.callsTo(SIGN).map((c) => JSON.parse(String(c.body)).key)
+      expect(new Set(signed)).toEqual(new Set([key]))
+    },
+  )
 })
 
 describe('parseCosXml', () => {

@@ -164,13 +164,9 @@ export class CosApiMultipartUploader {
     if (fileInfo?.filePath) this.fileInfo = { ...emptyFileInfo(), ...pickFileInfo(fileInfo) }
     else if (!this.fileInfo?.filePath) return fail({ msg: UPLOAD_TEXTS.F2 })
     const road = roadOf(platform.system.getInfo().osName)
-    if (road === 'harmonyos') {
-      // that phone's picker hands names over percent-encoded; a bad escape throws here, before anything is sent
-      this.fileKey = decodeURIComponent(cosFileKey)
-      this.fileInfo!.fileName = decodeURIComponent(this.fileInfo!.fileName)
-    } else {
-      this.fileKey = cosFileKey
-    }
+    // names reach the app as the user's files have them (the platform's picker sees to that), so the key is
+    // used as the page built it: decoding it would rename "%E4%BD%A0.png" and refuse "50%.png"
+    this.fileKey = cosFileKey
     const info = this.fileInfo!
     const progress: OnProgress = (p) => {
       if (!settled) safeCall(onProgress, p)

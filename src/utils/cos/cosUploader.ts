@@ -209,8 +209,6 @@ export class CosUploader {
       fileExt: fileInfo.fileExt ?? '',
       fileSize: fileInfo.fileSize ?? 0,
     }
-    if (this.isHarmony) file.fileName = decodeURIComponent(file.fileName)
-    if (this.isHarmony) decodeURIComponent(cosFileKey)
     this.queue.push({ key: cosFileKey, file, onProgress, onSuccess, onError })
     if (!this.running) this.next(true)
   }

@@ -2,7 +2,7 @@ import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switch
 import { HOME_TAB } from '@/pages'
 import { userApi } from '@/api/user/user.api'
 import { authStore } from '@/utils/authStore'
-import { alreadyShown, errorText } from '@/utils/errorText'
+import { alreadyShown, withReason } from '@/utils/errorText'
 import { utilLoading } from '@/utils/loading'
 import { pushManager } from '@/utils/push/pushManager'
 import { utilValidate } from '@/utils/validate'
@@ -69,7 +69,7 @@ export async function passwordSignIn(name: string, pwd: string, goUrl: string, s
     await afterSignIn(heldBefore, goUrl, bind.data === true)
   } catch (e) {
     // the request client has said why, where it could
-    if (!alreadyShown(e)) say(`登录异常${errorText(e)}`)
+    if (!alreadyShown(e)) say(withReason('登录异常', e))
   }
 }
 
