@@ -177,7 +177,7 @@ describe('launch road', () => {
     await page.locator('[data-test=password] input').fill('Lanvio123')
     await page.locator('[data-test=agree]').tap()
     await page.locator('[data-test=login]').tap()
-    expect(await toastText(page)).toBe('登录异常网络请求失败')
+    expect(await toastText(page)).toBe('登录异常：网络请求失败')
     await shot(page, 'launch-offline-sign-in')
     expect(await page.locator('[data-test=account] input').inputValue()).toBe('teacher01')
     await page.context().setOffline(false)
