@@ -28,6 +28,9 @@ const course: CourseInfo = {
   teacherHeadIcon: '',
 }
 
+/** A renewal's failure, marked as told to the user by its toasts. */
+const shownError = (text: string) => Object.assign(new Error(text), { shown: true })
+
 function seed(key: string, value: unknown, expires: number) {
   tp().storage.set(key, { value, expires })
 }
@@ -218,9 +221,9 @@ describe('sign-in, role, course and class', () => {
 
 describe('refreshToken failures', () => {
   it.each<[string, HttpResponse | typeof NO_NETWORK, string, unknown]>([
-    ['success false', apiFail('过期'), '获取Token失败：200', new Error('获取Token失败：200')],
-    ['success without a token', apiOk({}), '获取Token失败：200', new Error('获取Token失败：200')],
-    ['another status', httpStatus(500), '请求失败：500', new Error('请求失败：500')],
+    ['success false', apiFail('过期'), '获取Token失败：200', shownError('获取Token失败：200')],
+    ['success without a token', apiOk({}), '获取Token失败：200', shownError('获取Token失败：200')],
+    ['another status', httpStatus(500), '请求失败：500', shownError('请求失败：500')],
     ['no answer', NO_NETWORK, '网络请求失败', NO_NETWORK],
   ])('%s: toast, then "Token刷新失败，请重新登录", signed out, fails', async (_case, answer, stepToast, error) => {
     const s = new AuthStore()

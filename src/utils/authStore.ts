@@ -59,6 +59,11 @@ function isEmpty(v: unknown): boolean {
 
 const FAILED_TEXT = 'Token刷新失败，请重新登录'
 
+/** A refused renewal; its toasts have told the user, so a page that toasts failures says nothing more. */
+class RenewalFailed extends Error {
+  readonly shown = true
+}
+
 /** A renewal whose session was signed out or replaced while it ran. */
 class SessionMoved extends Error {
   constructor() {
@@ -387,7 +392,7 @@ export class AuthStore {
   /** Goes straight to the HTTP client, so a renewal neither renews itself nor takes the 401 road. */
   private async renew(): Promise<string> {
     const refresh = this.state.refreshToken
-    if (!refresh) return this.renewalFailed('请重新登录！', new Error('秘钥失效'))
+    if (!refresh) return this.renewalFailed('请重新登录！', new RenewalFailed('秘钥失效'))
     const old = this.state.oldToken
     const url =
       `${baseConfig.apiHost}/Auth/RefreshAccessToken` +
@@ -405,14 +410,14 @@ export class AuthStore {
     }
     if (res.status < 200 || res.status > 299) {
       const text = `请求失败：${res.status}`
-      return this.renewalFailed(text, new Error(text))
+      return this.renewalFailed(text, new RenewalFailed(text))
     }
     const body = res.data as Partial<ApiResult<{ token?: unknown } | null>> | null
     const token = body?.success === true ? body.data?.token : undefined
     // a success that brings no token renews nothing
     if (typeof token !== 'string' || !token) {
       const text = `获取Token失败：${res.status}`
-      return this.renewalFailed(text, new Error(text))
+      return this.renewalFailed(text, new RenewalFailed(text))
     }
     // A sign-out or a sign-in, here or in another tab, while the call ran keeps what it set:
     // the token is of a session that is gone, and is neither stored nor sent.

@@ -150,7 +150,8 @@ describe('outcomes', () => {
         tp().storage.remove('userToken')
         tp().http.once('/Auth/RefreshAccessToken', httpStatus(500))
       },
-      error: new Error('请求失败：500'),
+      // already told by the renewal's toasts: a page says nothing more
+      error: Object.assign(new Error('请求失败：500'), { shown: true }),
       toast: 'Token刷新失败，请重新登录',
       logs: 0,
     },
