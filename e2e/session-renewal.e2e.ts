@@ -18,7 +18,7 @@ async function ckControl(path: string, body?: unknown): Promise<{ connections?: 
   return res.json()
 }
 
-/** The teacher starts a number-code check-in for 高等数学's first class and watches it live. */
+/** The teacher starts a five-minute number-code check-in for 高等数学's first class and watches it live. */
 async function watchCheckIn(page: Page): Promise<number> {
   await signIn(page, 'teacher01')
   await onTop(page, 'pages/index/index').locator('[data-test=course-item]', { hasText: '高等数学' }).first().tap()
@@ -28,6 +28,9 @@ async function watchCheckIn(page: Page): Promise<number> {
   await onTop(page, 'pages/ck/index').locator('[data-test=ck-add]').tap()
   const add = onTop(page, 'pages/ck/teachCKAdd')
   await add.locator('[data-test=add-kind-1]').tap()
+  // long enough for a loaded machine: the countdown runs on the phone's ticks, not its clock
+  await add.locator('[data-test=add-duration]').tap()
+  await add.locator('[data-test=duration-option]', { hasText: /^5分钟$/ }).tap()
   await add.locator('[data-test=add-classes]').tap()
   await add.locator('[data-test=class-option]').first().tap()
   await add.locator('[data-test=class-ok]').tap()
