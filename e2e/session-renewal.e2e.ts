@@ -18,9 +18,13 @@ async function ckControl(path: string, body?: unknown): Promise<{ connections?: 
   return res.json()
 }
 
-/** The teacher starts a five-minute number-code check-in for 高等数学's first class and watches it live. */
-async function watchCheckIn(page: Page): Promise<number> {
+/**
+ * The teacher signs in, and 20 minutes later starts a 30-minute number-code check-in for 高等数学's first
+ * class and watches it live: 11 minutes on, the access token has lapsed and the check-in still runs.
+ */
+async function watchCheckIn(page: Page, later: (minutes: number) => Promise<void>): Promise<number> {
   await signIn(page, 'teacher01')
+  await later(20)
   await onTop(page, 'pages/index/index').locator('[data-test=course-item]', { hasText: '高等数学' }).first().tap()
   await waitForRoute(page, 'pages/index/module')
   await onTop(page, 'pages/index/module').locator('[data-test=module-row]', { hasText: '考勤' }).tap()
@@ -28,9 +32,8 @@ async function watchCheckIn(page: Page): Promise<number> {
   await onTop(page, 'pages/ck/index').locator('[data-test=ck-add]').tap()
   const add = onTop(page, 'pages/ck/teachCKAdd')
   await add.locator('[data-test=add-kind-1]').tap()
-  // long enough for a loaded machine: the countdown runs on the phone's ticks, not its clock
   await add.locator('[data-test=add-duration]').tap()
-  await add.locator('[data-test=duration-option]', { hasText: /^5分钟$/ }).tap()
+  await add.locator('[data-test=duration-option]', { hasText: /^30分钟$/ }).tap()
   await add.locator('[data-test=add-classes]').tap()
   await add.locator('[data-test=class-option]').first().tap()
   await add.locator('[data-test=class-ok]').tap()
@@ -80,11 +83,11 @@ describe('renewal', () => {
   it('a live check-in outlives its access token: after the socket is cut it reconnects renewed and the count goes on', async () => {
     const page = await openPhone('/')
     const later = clocks(page)
-    const id = await watchCheckIn(page)
+    const id = await watchCheckIn(page, later)
     await ckControl('ck/checkin', { checkInId: id, studentIds: [1201] })
     await expect.poll(() => signed(page)).toBe('1')
 
-    await later(31)
+    await later(11)
     const connects = await hubConnects()
     await ckControl('hub/drop', {})
     await expect.poll(hubConnects, { timeout: 20000 }).toBe(connects + 1)
@@ -92,14 +95,15 @@ describe('renewal', () => {
     await ckControl('ck/checkin', { checkInId: id, studentIds: [1202] })
     await expect.poll(() => signed(page)).toBe('2')
     expect(await onTop(page, LIVE).locator('[data-test=live-down]').count()).toBe(0)
+    await waitForRoute(page, LIVE)
     await shot(page, 'session-renewal-live-counting')
   }, 90000)
 
-  it('a live check-in whose renewal is refused shows the connection down and stops trying', async () => {
+  it('a live check-in whose renewal is refused shows the connection down and stops trying; signed in again, it counts on', async () => {
     const page = await openPhone('/')
     const later = clocks(page)
-    await watchCheckIn(page)
-    await later(31)
+    const id = await watchCheckIn(page, later)
+    await later(11)
     await fake.fail({ path: '/Auth/RefreshAccessToken', mode: '500' })
     await ckControl('hub/drop', {})
     const down = onTop(page, LIVE).locator('[data-test=live-down]')
@@ -107,5 +111,17 @@ describe('renewal', () => {
     // the hub was not asked again with the lapsed token
     expect((await apiCalls('/hub/messageHub', 'WS')).length).toBe(1)
     await shot(page, 'session-renewal-live-down')
+
+    // the teacher's next action meets the login page; back on the live page the connection is made afresh
+    await onTop(page, LIVE).locator('[data-test=live-end]').tap()
+    const dialog = page.locator('.popup-model:visible')
+    await dialog.locator('.van-dialog__confirm').tap()
+    await waitForRoute(page, LOGIN)
+    await signIn(page, 'teacher01', 'Lanvio123', LIVE)
+    await dialog.locator('.van-dialog__cancel').tap()
+    await down.waitFor({ state: 'detached', timeout: 20000 })
+    await ckControl('ck/checkin', { checkInId: id, studentIds: [1201] })
+    await expect.poll(() => signed(page)).toBe('1')
+    await waitForRoute(page, LIVE)
   }, 90000)
 })
