@@ -155,7 +155,7 @@ export class AuthStore {
    * (followed when it is this tab's account, or when this tab's pages belong to nobody), or a
    * sign-out or another account (this tab then holds nothing, and its next call meets the login).
    */
-  follow(): void {
+  private follow(): void {
     const now = this.storedSession()
     if (now === this.seen) return
     this.seen = now
