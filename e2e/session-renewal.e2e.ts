@@ -118,7 +118,6 @@ describe('renewal', () => {
     await dialog.locator('.van-dialog__confirm').tap()
     await waitForRoute(page, LOGIN)
     await signIn(page, 'teacher01', 'Lanvio123', LIVE)
-    await dialog.locator('.van-dialog__cancel').tap()
     await down.waitFor({ state: 'detached', timeout: 20000 })
     await ckControl('ck/checkin', { checkInId: id, studentIds: [1201] })
     await expect.poll(() => signed(page)).toBe('1')
