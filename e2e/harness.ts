@@ -143,7 +143,7 @@ export const fake = {
   setUpdate: (answer: Record<string, unknown>) => control('update', answer),
   addMbtiRow: (row: { userId: number; MbtiResult: string; MbtiVersion: string }) => control('mbti', row),
   log: async () =>
-    (await control('log')) as Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }>,
+    (await control('log')) as Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown; bearerOf?: number | null }>,
 }
 
 /** Signs in through the login page as a user does, and waits for the landing route. */

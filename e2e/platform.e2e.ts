@@ -86,7 +86,7 @@ describe('page stack in the browser', () => {
     expect(await page.locator(`section.page[data-route="${TEACHER_ROSTER}"]`).count()).toBe(0)
   })
 
-  it('a lapsed refresh token ends on the login page, signed out', async () => {
+  it('a lapsed refresh token signs out, and the next call meets the login page over the page', async () => {
     const page = await openPhone('/')
     await signIn(page, 'teacher01')
     await onTop(page, HOME).locator('[data-test=course-item]').first().waitFor()
@@ -98,11 +98,13 @@ describe('page stack in the browser', () => {
     })
     await onTop(page, HOME).locator('[data-test=course-item]').first().tap()
     expect(await toastText(page)).toBe('Token刷新失败，请重新登录')
+    expect(await page.evaluate(() => localStorage.getItem('refreshToken'))).toBeNull()
+    // the page stays; its next call goes without a token, and the server's refusal opens the login page over it
+    const module = onTop(page, 'pages/index/module')
+    await module.locator('[data-test=load-retry]').first().tap()
     await waitForRoute(page, LOGIN)
     await shot(page, 'platform-renewal-failed')
-    // the login page alone: no way back to the signed-out pages
-    expect(await page.locator('section.page').count()).toBe(1)
-    expect(await page.evaluate(() => localStorage.getItem('refreshToken'))).toBeNull()
+    expect(await page.evaluate(() => decodeURIComponent(location.hash))).toBe(`#/${LOGIN}?backurl=back`)
   })
 })
 

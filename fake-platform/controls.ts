@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto'
 import type { FakeContext, HeldCall } from './context'
 import type { ApiResult } from './envelope'
 import { fail } from './envelope'
+import { bearerToken } from './auth'
 import { mbtiControls } from './routes/mbti'
 import { hwControls } from './hwControls'
 
@@ -27,6 +28,8 @@ export interface LoggedCall {
   /** Lower-case header names, as the client sent them. */
   headers: Record<string, unknown>
   body: unknown
+  /** The account whose access token the bearer header carried (lapsed or not); null for none or an unknown one. */
+  bearerOf?: number | null
 }
 
 export type UpdateAnswer = ApiResult<unknown>
@@ -112,6 +115,7 @@ export function installApiControls(api: FastifyInstance, ctx: FakeContext): void
       query: maskSecrets({ ...(req.query as Record<string, unknown>) }) as Record<string, unknown>,
       headers: maskSecrets({ ...req.headers }) as Record<string, unknown>,
       body: maskSecrets(req.body ?? null),
+      bearerOf: ctx.state.accessTokens.get(bearerToken(req) ?? '')?.userId ?? null,
     })
     if (ctx.log.length > LOG_CAP) ctx.log.splice(0, ctx.log.length - LOG_CAP)
     const rule = takeRule(ctx, req.method, path)

@@ -7,6 +7,11 @@ export interface StorageKind {
   /** Throws when the platform refuses the write (storage full). */
   set(key: string, value: unknown): void
   remove(key: string): void
+  /**
+   * Calls back when another tab of the same app has changed a key (null: it cleared everything);
+   * the tab's own writes never call back. Answers the unsubscribe.
+   */
+  onOtherTabChange(listener: (key: string | null) => void): () => void
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD'

@@ -28,6 +28,9 @@ const course: CourseInfo = {
   teacherHeadIcon: '',
 }
 
+/** A renewal's failure, marked as told to the user by its toasts. */
+const shownError = (text: string) => Object.assign(new Error(text), { shown: true })
+
 function seed(key: string, value: unknown, expires: number) {
   tp().storage.set(key, { value, expires })
 }
@@ -218,9 +221,9 @@ describe('sign-in, role, course and class', () => {
 
 describe('refreshToken failures', () => {
   it.each<[string, HttpResponse | typeof NO_NETWORK, string, unknown]>([
-    ['success false', apiFail('过期'), '获取Token失败：200', new Error('获取Token失败：200')],
-    ['success without a token', apiOk({}), '获取Token失败：200', new Error('获取Token失败：200')],
-    ['another status', httpStatus(500), '请求失败：500', new Error('请求失败：500')],
+    ['success false', apiFail('过期'), '获取Token失败：200', shownError('获取Token失败：200')],
+    ['success without a token', apiOk({}), '获取Token失败：200', shownError('获取Token失败：200')],
+    ['another status', httpStatus(500), '请求失败：500', shownError('请求失败：500')],
     ['no answer', NO_NETWORK, '网络请求失败', NO_NETWORK],
   ])('%s: toast, then "Token刷新失败，请重新登录", signed out, fails', async (_case, answer, stepToast, error) => {
     const s = new AuthStore()
@@ -255,8 +258,119 @@ describe('refreshToken failures', () => {
     const renewal = s.refreshToken()
     s.logout()
     answer(apiOk({ token: 'late' }))
-    await renewal
+    await expect(renewal).rejects.toThrow()
     expect(s.getUserState().token).toBe('')
     expect(stored('userToken')).toBeUndefined()
+  })
+
+  it('a failed renewal keeps whom the pages belong to; a sign-out by the user does not', async () => {
+    const s = new AuthStore()
+    s.login('tok', 'ref', user)
+    tp().http.once('/Auth/RefreshAccessToken', httpStatus(500))
+    await expect(s.refreshToken()).rejects.toThrow()
+    expect(s.getPagesUserId()).toBe('7')
+    s.logout()
+    expect(s.getPagesUserId()).toBeNull()
+  })
+})
+
+describe('one session per browser: another tab of the same browser', () => {
+  const MIN = 60000
+  const other: UserInfo = { ...user, userId: 8, userName: '陈同学' }
+  /** Another tab signs in (or, with null, signs out), as login and logout write storage. */
+  function otherTabSignsIn(u: UserInfo | null, token = 'tok-B', refresh = 'ref-B') {
+    const t = tp().storage
+    const at = Date.now()
+    if (!u) {
+      for (const key of ['userToken', 'refreshToken', 'userInfo', 'userType', 'courseId']) t.fromOtherTab(key, undefined)
+      return
+    }
+    t.fromOtherTab('userToken', { value: token, expires: at + 30 * MIN })
+    t.fromOtherTab('oldToken', { value: token, expires: at + DAY7 })
+    t.fromOtherTab('userInfo', { value: u, expires: at + DAY7 })
+    t.fromOtherTab('refreshToken', { value: refresh, expires: at + DAY7 })
+    t.fromOtherTab('userType', { value: u.userTypeID, expires: at + DAY7 })
+  }
+  function otherTabRenews(token: string) {
+    tp().storage.fromOtherTab('userToken', { value: token, expires: Date.now() + 30 * MIN })
+    tp().storage.fromOtherTab('oldToken', { value: token, expires: Date.now() + DAY7 })
+  }
+
+  it.each<[string, () => void, { sends: string; userId: number | null; pagesOf: string | null }]>([
+    // the tab's own token lapsed at 30 min; the other tab's renewal at 20 min still holds at 31
+    ['renews the same session', () => otherTabRenews('tok-A2'), { sends: 'tok-A2', userId: 7, pagesOf: '7' }],
+    ['signs out', () => otherTabSignsIn(null), { sends: '', userId: null, pagesOf: '7' }],
+    ['signs in as another account', () => otherTabSignsIn(other), { sends: '', userId: null, pagesOf: '7' }],
+    ['signs in again as the same account', () => otherTabSignsIn(user, 'tok-A3', 'ref-A3'), { sends: 'tok-A3', userId: 7, pagesOf: '7' }],
+    ['signs out, then in as another account', () => (otherTabSignsIn(null), otherTabSignsIn(other)), { sends: '', userId: null, pagesOf: '7' }],
+  ])('%s: the tab follows, and sends only its own account\u2019s token or none', async (_case, change, want) => {
+    const s = new AuthStore()
+    s.login('tok-A', 'ref-A', user)
+    vi.setSystemTime(NOW + 20 * MIN)
+    change()
+    // heard at once, before any call
+    expect(s.getUserState().userInfo?.userId ?? null).toBe(want.userId)
+    vi.setSystemTime(NOW + 31 * MIN)
+    const before = JSON.stringify([...tp().storage.map])
+
+    await expect(s.tokenToSend()).resolves.toBe(want.sends)
+    // nothing renewed: a renewal would have been for an account that is not the stored one, or not due
+    expect(tp().http.callsTo('/Auth/RefreshAccessToken')).toHaveLength(0)
+    expect(s.getPagesUserId()).toBe(want.pagesOf)
+    // a tab that lost its account writes nothing of it beside the other one's sign-in
+    s.SelectedCourse(55)
+    s.setTClassId(4)
+    s.logout()
+    if (want.userId === null) expect(JSON.stringify([...tp().storage.map])).toBe(before)
+  })
+
+  it('a tab whose pages belong to nobody follows another tab\u2019s sign-in', async () => {
+    const s = new AuthStore()
+    otherTabSignsIn(other)
+    expect(s.getUserState()).toMatchObject({ token: 'tok-B', refreshToken: 'ref-B', userInfo: other, userType: 2 })
+    expect(s.getPagesUserId()).toBe('8')
+    await expect(s.isLoggedIn()).resolves.toBe(true)
+  })
+
+  it('a change the storage event has not brought yet is taken in at the next call', async () => {
+    const s = new AuthStore()
+    s.login('tok-A', 'ref-A', user)
+    // written without the event, as when the call comes before the event is delivered
+    tp().storage.set('refreshToken', { value: 'ref-B', expires: NOW + DAY7 })
+    tp().storage.set('userInfo', { value: other, expires: NOW + DAY7 })
+    await expect(s.tokenToSend()).resolves.toBe('')
+  })
+
+  it('a renewal answered after another account signed in is neither stored nor sent', async () => {
+    const s = new AuthStore()
+    s.login('tok-A', 'ref-A', user)
+    vi.setSystemTime(NOW + 26 * MIN)
+    let answer!: (r: HttpResponse) => void
+    tp().http.once('/Auth/RefreshAccessToken', () => new Promise<HttpResponse>((r) => (answer = r)))
+    const sending = s.tokenToSend()
+    otherTabSignsIn(other)
+    answer(apiOk({ token: 'tok-A-late' }))
+
+    await expect(sending).resolves.toBe('')
+    expect(stored('userToken')?.value).toBe('tok-B')
+    expect(stored('oldToken')?.value).toBe('tok-B')
+    expect(tp().ui.toasts).toEqual([])
+  })
+
+  it('a full storage is not taken for another tab\u2019s sign-out', async () => {
+    const s = new AuthStore()
+    tp().storage.failWrites = true
+    s.login('tok', 'ref', user)
+    await expect(s.tokenToSend()).resolves.toBe('tok')
+  })
+
+  it('signing in over another account\u2019s stored course leaves none of it', () => {
+    const s = new AuthStore()
+    s.login('tok-A', 'ref-A', user)
+    otherTabSignsIn(other)
+    tp().storage.fromOtherTab('courseId', { value: 99, expires: NOW + DAY7 })
+    s.login('tok-A4', 'ref-A4', user)
+    expect(stored('courseId')).toBeUndefined()
+    expect(stored('userInfo')?.value).toEqual(user)
   })
 })

@@ -66,7 +66,7 @@ describe('token and renewal', () => {
     expect(tp().http.callsTo('/Course/x').map((c) => header(c).Authorization)).toEqual(Array(3).fill('Bearer tok-B'))
   })
 
-  it('a failed renewal signs out and opens the login page in place of every page', async () => {
+  it('a failed renewal: the calls fail and send nothing, the page stays; the next call\u2019s 401 opens the login page over it', async () => {
     routes()
     await navigateTo('/pages/index/edit/course')
     signIn()
@@ -75,9 +75,14 @@ describe('token and renewal', () => {
 
     const calls = [1, 2].map(() => request({ url: '/Course/x' }).catch((e: Error) => e.message))
     await expect(Promise.all(calls)).resolves.toEqual(['请求失败：500', '请求失败：500'])
-    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.url)).toEqual(['/pages/uc/login/login']))
+    expect(getCurrentPages().map((p) => p.url)).toEqual(['/pages/index/edit/course'])
     expect(authStore.getUserState().token).toBe('')
     expect(tp().http.callsTo('/Course/x')).toHaveLength(0)
+
+    tp().http.when('/Course/x', httpStatus(401))
+    await expect(request({ url: '/Course/x' })).rejects.toThrow(/^$/)
+    expect(header(tp().http.callsTo('/Course/x')[0])).not.toHaveProperty('Authorization')
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.url)).toEqual(['/pages/index/edit/course', '/pages/uc/login/login?backurl=back']))
   })
 
   it('a token held without a stored "userToken" entry counts as lapsed and is renewed', async () => {
@@ -145,7 +150,8 @@ describe('outcomes', () => {
         tp().storage.remove('userToken')
         tp().http.once('/Auth/RefreshAccessToken', httpStatus(500))
       },
-      error: new Error('请求失败：500'),
+      // already told by the renewal's toasts: a page says nothing more
+      error: Object.assign(new Error('请求失败：500'), { shown: true }),
       toast: 'Token刷新失败，请重新登录',
       logs: 0,
     },

@@ -1,7 +1,7 @@
 import { platform, type HttpMethod, type HttpRequest, type HttpResponse } from '@/platform'
-import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
+import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { LOGIN_PAGE } from '@/pages'
-import { authStore, readStoredEntry, STORAGE_KEYS } from './authStore'
+import { authStore } from './authStore'
 import { baseConfig } from './baseConfig'
 import { utilLoading } from './loading'
 import { logger } from './log/log'
@@ -92,34 +92,18 @@ function loginOnTop(): boolean {
   return getCurrentPages().at(-1)?.route.path === LOGIN_PAGE
 }
 
-// The calls that shared a failed renewal all land here; one relaunch serves them.
-let relaunching: Promise<void> | null = null
-
-/** The renewal failed and signed the user out: nothing on screen holds a valid sign-in any more. */
-function relaunchLogin(): void {
-  if (relaunching || loginOnTop()) return
-  relaunching = reLaunch(`/${LOGIN_PAGE}`)
-    .catch((e: unknown) => log(`打开登录页失败 :${logJson(e)}`))
-    .finally(() => {
-      relaunching = null
-    })
-}
-
 export async function request<T = unknown>(options: RequestOptions): Promise<ApiResult<T>> {
   // offline: no token, no network, no log; the sample answers are fetched only in this mode
   if (baseConfig.apiHost === '') return (await import('./requestOffline')).GetJosnData(options.url) as ApiResult<T>
 
-  let token = authStore.getUserState().token
-  const expires = readStoredEntry(STORAGE_KEYS.USER_TOKEN)?.expires ?? 0
-  if (token && expires - Date.now() < baseConfig.tokenRefreshTime) {
-    try {
-      token = await authStore.refreshToken()
-    } catch (e) {
-      // the renewal has shown its own toast and signed the user out
-      utilLoading.close()
-      relaunchLogin()
-      throw e
-    }
+  let token: string
+  try {
+    token = await authStore.tokenToSend()
+  } catch (e) {
+    // The renewal has shown its own toasts and signed the user out. The page stays with what was
+    // typed; its next call, sent without a token, meets the login page and comes back to it.
+    utilLoading.close()
+    throw e
   }
 
   const header: Record<string, string> = { ...options.header }

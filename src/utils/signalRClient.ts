@@ -21,7 +21,8 @@ export interface SignalRClientOptions {
   logging?: 'none' | 'error' | 'warning' | 'information'
   hubUrl: string
   KeyID: string
-  accessToken?: string | (() => string)
+  /** Asked at every (re)connect; a promise lets it renew the token first. */
+  accessToken?: string | (() => string | Promise<string>)
   /** After every successful reconnect, once "connect" has gone out again. */
   onReconnected?: () => void
 }

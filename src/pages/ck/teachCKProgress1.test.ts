@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '@/platform/testing/mountPage'
 import { apiFail, apiOk, NO_NETWORK, TestHttp, tp } from '@/platform/testing'
 import { currentPage, getCurrentPages } from '@/platform/navigation/stack'
+import { navigateBack, navigateTo } from '@/platform/navigation'
 import { authStore, type UserInfo } from '@/utils/authStore'
 import { checkInApi } from '@/api/ck/checkIn.api'
 import { platform } from '@/platform'
@@ -66,6 +67,22 @@ describe('live check-in page', () => {
     hub.cb!.onConnectionStatusChange(false)
     await flushPromises()
     expect(w.find('[data-test=live-down]').exists()).toBe(true)
+  })
+
+  it('a connection down for good (its sign-in gone) says so without promising a reconnect, and is made afresh when the page shows again', async () => {
+    checkInApi.setCKProgressToStroe('101,102', '41,42', progress(1).checkIn, 'k1')
+    tp().http.when('/CK/GetCheckingByLog', apiOk({ list: [], total: 30 }))
+    const w = await open()
+    hub.cb!.onConnectionStatusChange(false)
+    hub.cb!.onError({ message: '登录已失效，连接已断开', final: true })
+    await flushPromises()
+    expect(text(w, 'live-down')).toBe('连接已断开')
+    // signing in again happens on the login page over this one; coming back opens the connection anew
+    await navigateTo('/pages/uc/login/login?backurl=back')
+    await navigateBack()
+    await flushPromises()
+    expect(hub.requests).toHaveLength(2)
+    expect(hub.requests[1]).toEqual({ signalrUrl: '/hub/messageHub', loginKeyId: '101,102', turnOnOff: true })
   })
 
   it('counts down on the server\u2019s clock and ends at zero without a call: the record goes, the home replaces the page', async () => {

@@ -121,6 +121,17 @@ export class TestStorage implements StorageKind {
   remove(key: string): void {
     this.map.delete(key)
   }
+  private listeners = new Set<(key: string | null) => void>()
+  onOtherTabChange(listener: (key: string | null) => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+  /** Another tab writes (or, with undefined, removes) the key; this tab hears of it as a browser tells it. */
+  fromOtherTab(key: string, value: unknown): void {
+    if (value === undefined) this.map.delete(key)
+    else this.map.set(key, JSON.stringify(value))
+    for (const l of [...this.listeners]) l(key)
+  }
 }
 
 export class TestUi implements UiKind {

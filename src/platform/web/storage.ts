@@ -1,6 +1,6 @@
 import type { StorageKind } from '../types'
 
-export function webStorage(ls: Storage = window.localStorage): StorageKind {
+export function webStorage(ls: Storage = window.localStorage, win: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): StorageKind {
   return {
     get<T>(key: string): T | undefined {
       const raw = ls.getItem(key)
@@ -17,6 +17,14 @@ export function webStorage(ls: Storage = window.localStorage): StorageKind {
     },
     remove(key) {
       ls.removeItem(key)
+    },
+    onOtherTabChange(listener) {
+      // the browser sends this event to every other tab of the origin, never to the writer
+      const onStorage = (e: StorageEvent) => {
+        if (e.storageArea === ls) listener(e.key)
+      }
+      win.addEventListener('storage', onStorage)
+      return () => win.removeEventListener('storage', onStorage)
     },
   }
 }

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { apiOk, httpStatus, tp } from '@/platform/testing'
 import { authStore, type UserInfo } from '@/utils/authStore'
 import { createHubClient } from './hubClient'
 
@@ -28,7 +29,11 @@ function fakeLibrary(failStarts = 0) {
         onreconnecting: () => undefined,
         onreconnected: (h: () => void) => (c.reconnected = h),
         onclose: (h: (e?: Error) => void) => (c.closed = h),
-        start: () => (failures-- > 0 ? Promise.reject(new Error('Failed to start the connection')) : Promise.resolve()),
+        // the transport asks for the token as it connects, as the library's does
+        start: async () => {
+          await (c.opts.accessTokenFactory as () => Promise<string>)()
+          if (failures-- > 0) throw new Error('Failed to start the connection')
+        },
         stop: () => {
           c.stopped++
           return Promise.resolve()
@@ -60,6 +65,10 @@ function callbacks() {
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 describe('hub client', () => {
+  beforeEach(() => {
+    authStore.login('tok-1', 'ref', { userId: 1001 } as UserInfo, 1)
+  })
+
   it.each([
     ['an empty address', '', '101'],
     ['an empty key', '/hub/messageHub', ''],
@@ -74,7 +83,6 @@ describe('hub client', () => {
   })
 
   it('connects over WebSocket with the bearer token, sends "connect", hands payloads on in order, and stops on close', async () => {
-    authStore.login('tok-1', 'ref', { userId: 1001 } as UserInfo, 1)
     const lib = fakeLibrary()
     const { events, cb } = callbacks()
     const hub = createHubClient(cb, lib.load)
@@ -82,7 +90,7 @@ describe('hub client', () => {
     await flush()
     const c = lib.made[0]
     expect(c.opts).toMatchObject({ transport: 1, skipNegotiation: true })
-    expect((c.opts.accessTokenFactory as () => string)()).toBe('tok-1')
+    await expect((c.opts.accessTokenFactory as () => Promise<string>)()).resolves.toBe('tok-1')
     expect(c.invoked).toEqual([['connect', '101,102']])
     c.handlers.showMessage('{"StudentID":1}')
     c.handlers.showMessage({ StudentID: 1 })
@@ -141,5 +149,49 @@ describe('hub client', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  describe('the token of each (re)connect', () => {
+    const MIN = 60000
+    it.each([
+      ['24 min after the sign-in: sent as it is', 24, 'tok-1', 0],
+      ['26 min after: within the margin, renewed first', 26, 'tok-2', 1],
+      ['31 min after: lapsed, renewed first', 31, 'tok-2', 1],
+    ])('%s', async (_case, minutes, sent, renewals) => {
+      vi.useFakeTimers({ now: Date.now() + minutes * MIN })
+      try {
+        tp().http.once('/Auth/RefreshAccessToken', apiOk({ token: 'tok-2' }))
+        const lib = fakeLibrary()
+        const { events, cb } = callbacks()
+        createHubClient(cb, lib.load).onInitData({ signalrUrl: '/h', loginKeyId: '1', turnOnOff: true })
+        await vi.advanceTimersByTimeAsync(0)
+        await expect((lib.made[0].opts.accessTokenFactory as () => Promise<string>)()).resolves.toBe(sent)
+        expect(tp().http.callsTo('/Auth/RefreshAccessToken')).toHaveLength(renewals)
+        expect(events).toEqual([['connected'], ['status', true]])
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+
+    it.each([
+      ['the renewal fails', () => tp().http.once('/Auth/RefreshAccessToken', httpStatus(500))],
+      ['no sign-in is held (signed out in another tab)', () => authStore.logout()],
+    ])('%s: reported down for good, and not tried again with a dead token', async (_case, lose) => {
+      vi.useFakeTimers({ now: Date.now() })
+      try {
+        const lib = fakeLibrary()
+        const { events, cb } = callbacks()
+        createHubClient(cb, lib.load).onInitData({ signalrUrl: '/h', loginKeyId: '1', turnOnOff: true })
+        await vi.advanceTimersByTimeAsync(0)
+        vi.setSystemTime(Date.now() + 31 * MIN)
+        lose()
+        lib.made[0].closed?.(new Error('WebSocket closed with status code: 1006'))
+        await vi.advanceTimersByTimeAsync(20000)
+        expect(lib.made).toHaveLength(2)
+        expect(events.slice(-2)).toEqual([['status', false], ['error', '登录已失效，连接已断开']])
+      } finally {
+        vi.useRealTimers()
+      }
+    })
   })
 })

@@ -1,6 +1,6 @@
 // The hub connection of the live check-in page: SignalR over WebSocket only, the sign-in's bearer
-// token on the socket, "connect" with the key after every start and every reconnect. The library
-// is loaded only when a connection is asked for.
+// token on the socket (renewed first, as a REST call renews it), "connect" with the key after every
+// start and every reconnect. The library is loaded only when a connection is asked for.
 import { authStore } from '@/utils/authStore'
 import { errorText } from '@/utils/errorText'
 
@@ -15,11 +15,35 @@ export interface InvokeRequest {
   args: unknown[]
 }
 
+/** `final`: the connection is down for good (the sign-in is gone); nothing retries it. */
+export interface HubError {
+  message: string
+  final?: boolean
+}
+
 export interface HubCallbacks {
   onConnectionStatusChange: (connected: boolean) => void
   onReceiveMessage: (payload: unknown) => void
   onConnected: () => void
-  onError: (e: { message: string }) => void
+  onError: (e: HubError) => void
+}
+
+const SIGNED_OUT = '登录已失效，连接已断开'
+
+/** The sign-in that a connection needs is gone: its renewal failed, or no token is held. */
+class NoSignIn extends Error {}
+
+/** The token for a (re)connect, renewed first when it lapses within the request client's margin. */
+async function hubToken(): Promise<string> {
+  let token: string
+  try {
+    token = await authStore.tokenToSend()
+  } catch (e) {
+    // the renewal has shown its own toasts and signed out
+    throw new NoSignIn(errorText(e))
+  }
+  if (!token) throw new NoSignIn('')
+  return token
 }
 
 /** Waits between reconnection attempts; the last one repeats while the page lives. */
@@ -45,6 +69,25 @@ export function createHubClient(cb: HubCallbacks, load: () => Promise<Signalr> =
    */
   let retry: ReturnType<typeof setTimeout> | null = null
   let startFailures = 0
+  /** Set when a (re)connect found no sign-in: retrying could only be refused. */
+  let signedOut = false
+
+  async function token(): Promise<string> {
+    try {
+      return await hubToken()
+    } catch (e) {
+      if (e instanceof NoSignIn) signedOut = true
+      throw e
+    }
+  }
+
+  /** Down for good until the page opens it again. */
+  function giveUp(mine: number): void {
+    if (mine !== generation) return
+    clearRetry()
+    cb.onConnectionStatusChange(false)
+    cb.onError({ message: SIGNED_OUT, final: true })
+  }
 
   function clearRetry(): void {
     if (retry) clearTimeout(retry)
@@ -67,9 +110,11 @@ export function createHubClient(cb: HubCallbacks, load: () => Promise<Signalr> =
       .withUrl(req.signalrUrl, {
         transport: lib.HttpTransportType.WebSockets,
         skipNegotiation: true,
-        accessTokenFactory: () => authStore.getUserState().token,
+        accessTokenFactory: token,
       })
-      .withAutomaticReconnect({ nextRetryDelayInMilliseconds: (r) => RETRY_MS[Math.min(r.previousRetryCount, RETRY_MS.length - 1)] })
+      .withAutomaticReconnect({
+        nextRetryDelayInMilliseconds: (r) => (signedOut ? null : RETRY_MS[Math.min(r.previousRetryCount, RETRY_MS.length - 1)]),
+      })
       .configureLogging(lib.LogLevel.None)
       .build()
     connection = c
@@ -78,6 +123,7 @@ export function createHubClient(cb: HubCallbacks, load: () => Promise<Signalr> =
     c.onreconnected(() => void subscribe(c, req.loginKeyId, mine))
     c.onclose((e) => {
       if (mine !== generation) return
+      if (signedOut) return giveUp(mine)
       cb.onConnectionStatusChange(false)
       if (e) cb.onError({ message: errorText(e) })
       reopenLater(req, mine)
@@ -86,6 +132,7 @@ export function createHubClient(cb: HubCallbacks, load: () => Promise<Signalr> =
       await c.start()
     } catch (e) {
       if (mine !== generation) return
+      if (signedOut) return giveUp(mine)
       cb.onError({ message: errorText(e) })
       reopenLater(req, mine)
       return
@@ -124,6 +171,7 @@ export function createHubClient(cb: HubCallbacks, load: () => Promise<Signalr> =
       if (req.turnOnOff && req.signalrUrl && req.loginKeyId) {
         if (connection) close()
         startFailures = 0
+        signedOut = false
         current = req
         void open(req)
       } else if (!req.turnOnOff && current) {

@@ -108,12 +108,19 @@ describe('login page: password sign-in', () => {
   })
 
   it.each([
-    ['the same account goes back and keeps its course', 7, ['/pages/roster/index'], 5],
-    ['another account starts on its own home tab without the held course', 8, ['/pages/index/index'], 0],
-  ])('over a lapsed sign-in, %s', async (_n, heldId, stack, courseAfter) => {
+    ['the same account goes back and keeps its course', 7, ['/pages/roster/index'], 5, false],
+    ['another account starts on its own home tab without the held course', 8, ['/pages/index/index'], 0, false],
+    // the renewal's sign-out took the course with it, but not whom the pages below belong to
+    ['after a refused renewal, the same account goes back', 7, ['/pages/roster/index'], 0, true],
+    ['after a refused renewal, another account starts on its own home tab', 8, ['/pages/index/index'], 0, true],
+  ])('over a lapsed sign-in, %s', async (_n, heldId, stack, courseAfter, refused) => {
     authStore.login('old', 'old-ref', { ...user, userId: heldId })
     authStore.SelectedCourse(5)
     authStore.setTClassId(9)
+    if (refused) {
+      tp().http.once('/Auth/RefreshAccessToken', httpStatus(500))
+      await authStore.refreshToken().catch(() => undefined)
+    }
     answerLogin()
     const w = await open({ query: { backurl: 'back' }, below: ['/pages/roster/index'] })
     await fill(w, 'wang', 'pw')

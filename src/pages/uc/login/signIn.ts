@@ -22,11 +22,8 @@ function startCidUpload(): void {
   pushManager.uploadCidAfterLogin().catch(() => undefined)
 }
 
-/** Who the pages below belong to: the account whose sign-in lapsed, or nobody. */
-function heldUserId(): string | null {
-  const id = authStore.getUserInfo()?.userId
-  return id === undefined || id === null ? null : String(id)
-}
+/** Who the pages below belong to: the account whose sign-in lapsed or was lost to another tab, or nobody. */
+const heldUserId = (): string | null => authStore.getPagesUserId()
 
 /**
  * Where a sign-in ends. The pages below are only returned to when they belong to the account
