@@ -1,4 +1,3 @@
-import { fillDefaults } from '@/utils/record'
 // Course messages: the records the mail pages exchange with the server, in the server's own casing.
 
 /** Folder codes: inbox, sent, drafts. */
@@ -138,13 +137,4 @@ export interface MailEditRequest {
   delfileIds: string
   /** Attachments the message keeps. */
   fileCount: number
-}
-
-export function emptyMailForm(): MailForm {
-  return { id: 0, title: '', mailContent: '', mailStatus: 0, rcvNameList: '', topMailID: 0, hasAttachment: 0, mailType: 0 }
-}
-
-/** A MailForm as the server sent it, with the defaults of `emptyMailForm` for what it left out or sent as null. */
-export function readMailForm(raw: unknown): MailForm {
-  return fillDefaults(emptyMailForm(), raw)
 }

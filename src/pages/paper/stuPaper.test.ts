@@ -5,7 +5,7 @@ import { apiFail, apiOk, TestHttp, tp } from '@/platform/testing'
 import { navigateBack } from '@/platform/navigation'
 import { authStore } from '@/utils/authStore'
 import type { PaperSubject } from '@/types/paper'
-import { emptyEBatch } from './teachLogic'
+import { emptyEBatch } from '@/api/paper/records'
 
 // an editor that holds its HTML in memory; the test types through its input event
 vi.mock('@/components/qm-rich-editor/qm-rich-editor.vue', async () => {
