@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { orNull, readList, readNumber, readRecord, type Reader } from './reader'
-import { readEBatch, readEBatchListPage, readEBatchPaperDetail, readPaperListData } from './paper/records'
+import { readEBatch, readEBatchListPage, readEBatchPaperDetail, readPaperListData, readUserPaperDetail } from './paper/records'
 import { readClassInfo, readClassList, readCourseInfo } from './crs/records'
 import { readResourceList } from './res/records'
 import { readMailForm } from './mail/records'
@@ -78,6 +78,13 @@ describe('the readers beside the clients', () => {
     expect(readPaperListData({ paperList: [{ MyStatus: null }] })?.paperList[0].MyStatus).toBeNull()
     const detail = readEBatchPaperDetail({ ebatch: { doAgain: '1', limitTime: '5' }, paper: null, title: null, subject: [{ score: '20' }], option: [] })
     expect(detail).toMatchObject({ ebatch: { doAgain: 1, limitTime: 5 }, paper: { name: '' }, title: [], subject: [{ score: 20 }] })
+    const copy = readUserPaperDetail({ userPaper: { id: '9', status: '1' }, userSubejct: [{ subjectID: 1, upsSort: '2', score: '5' }, { subjectID: 2 }] })
+    expect(copy?.userPaper).toMatchObject({ id: 9, status: 1 })
+    expect(copy?.userSubejct?.[0]).toMatchObject({ upsSort: 2, score: 5, UserFile: [], UserAttach: [] })
+    // a question not scored yet has no score
+    expect(copy?.userSubejct?.[1]).not.toHaveProperty('score')
+    expect(copy).not.toHaveProperty('userFile')
+    expect(readUserPaperDetail({ userPaper: {}, userSubejct: { 0: {} } })).toBeUndefined()
     expect(readEBatchListPage({ list: { 0: {} } })).toBeUndefined()
     expect(readEBatchPaperDetail({ ebatch: 'x' })).toBeUndefined()
   })

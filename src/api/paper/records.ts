@@ -1,6 +1,6 @@
 // Readers of the practice records: what the pages compare (states, flags, limits, counts) arrives as a
 // number even when the server sends it as text.
-import { orNull, readList, readRecord, readTextOrNumber } from '@/api/reader'
+import { orNull, readList, readNumber, readRecord, readTextOrNumber } from '@/api/reader'
 import type {
   EBatch,
   EBatchListItem,
@@ -12,7 +12,11 @@ import type {
   PaperSubjectOption,
   PaperTitle,
   SubjectAccuracy,
+  UserAttach,
+  UserFile,
   UserPaper,
+  UserPaperDetail,
+  UserSubject,
 } from '@/types/paper'
 
 /** A new batch: every field 0 or empty, except paperType 1. */
@@ -93,5 +97,32 @@ export const readSubjectAccuracy = readRecord<SubjectAccuracy>(() => ({ subjectA
   fields: {
     subjectAnalyse: readList(readRecord(() => ({ SubjectID: 0, PercentNum: 0 }))),
     optionAnalyse: readList(readRecord(() => ({ SubjectID: 0, Sort: '', PercentNum: 0, SelectNum: 0 }))),
+  },
+})
+
+/** A stored answer file (the data of DoingSubejctFile too). */
+export const readUserFile = readRecord<UserFile>(() => ({ fileLogID: 0, subjectID: 0, isDel: 0, answerPath: '', correctPath: '' }))
+
+const readUserAttach = readRecord<UserAttach>(() => ({ userPaperID: 0, histPaperID: 0, subjectID: 0, itemSort: 0, score: 0, answer: '' }))
+
+const readUserSubject = readRecord<UserSubject>(
+  () => ({ subjectID: 0, histPaperID: 0, userPaperID: 0, upsSort: 0, sort: 0, answer: '', UserFile: [], UserAttach: [] }),
+  {
+    fields: {
+      // absent until scored; a score that is no number counts as not scored
+      score: (raw) => readNumber(raw) ?? null,
+      UserFile: readList(readUserFile),
+      UserAttach: readList(readUserAttach),
+    },
+  },
+)
+
+/** data of GetUserPaperDetail; the three lists may be absent. */
+export const readUserPaperDetail = readRecord<UserPaperDetail>(() => ({ userPaper: { id: 0, status: 0, createDate: '', submitDate: '', userPaperScore: 0 } }), {
+  fields: {
+    userPaper: readUserPaper,
+    userSubejct: readList(readUserSubject),
+    userFile: readList(readUserFile),
+    userAttach: readList(readUserAttach),
   },
 })
