@@ -13,7 +13,7 @@ export const readClassInfo = readRecord<ClassInfo>(
   { fields: {}, valid: (c) => c.id > 0 },
 )
 
-export const readClassListItem = readRecord<ClassListItem>(() => ({ classId: 0, className: '', totalNumber: 0 }), {
+const readClassListItem = readRecord<ClassListItem>(() => ({ classId: 0, className: '', totalNumber: 0 }), {
   fields: {},
   valid: (c) => c.classId > 0,
 })

@@ -30,7 +30,7 @@ export function emptyEBatch(): EBatch {
 
 export const readEBatch = readRecord(emptyEBatch)
 
-export const readEBatchListItem = readRecord<EBatchListItem>(() => ({
+const readEBatchListItem = readRecord<EBatchListItem>(() => ({
   EBatchID: 0, Name: '', IsRelease: 0, Status: 0, LimitTime: 0, ReleaseDate: '', CreateName: '', IsTimeRelease: 0, BeginDate: '',
   EndDate: '', StatusUpdateDate: '', CreateDate: '', OverUserNum: 0, AllUserNum: 0,
 }))
@@ -40,13 +40,13 @@ export const readEBatchListPage = readRecord<{ list: EBatchListItem[] }>(() => (
   fields: { list: readList(readEBatchListItem) },
 })
 
-export const readPaperListItem = readRecord<PaperListItem>(() => ({
+const readPaperListItem = readRecord<PaperListItem>(() => ({
   EBatchID: 0, HistPaperID: 0, Name: '', Status: 0, Times: 0, DoneCount: 0, LimitTime: 0, DoAgain: 0, OverDue: 0, CreateDate: '',
   CreateName: '', BeginDate: '', EndDate: '', StatusUpdateDate: '', MyStatus: null, MyDoneDate: '', MyScore: 0, IsShowScore: 0,
   SubmitCount: 0,
 }), { fields: { MyStatus: readTextOrNumber } })
 
-export const readPaperStatusCount = readRecord<PaperStatusCount>(() => ({ StatusValue: 0, DoneCount: 0, StatusCount: 0 }))
+const readPaperStatusCount = readRecord<PaperStatusCount>(() => ({ StatusValue: 0, DoneCount: 0, StatusCount: 0 }))
 
 export interface PaperListData {
   paperList: PaperListItem[]
@@ -79,12 +79,12 @@ export const readEBatchPaperDetail = readRecord<EBatchPaperDetail>(
   },
 )
 
-export const readUserPaper = readRecord<UserPaper>(() => ({ id: 0, status: 0, createDate: '', submitDate: '', userPaperScore: 0 }))
+const readUserPaper = readRecord<UserPaper>(() => ({ id: 0, status: 0, createDate: '', submitDate: '', userPaperScore: 0 }))
 
 /** data of GetUserPaperList: the student's copies, the current one first. */
 export const readUserPaperList = readList(readUserPaper)
 
-export const readEBatchStudentItem = readRecord<EBatchStudentItem>(() => ({
+const readEBatchStudentItem = readRecord<EBatchStudentItem>(() => ({
   EBatchID: 0, StudentID: 0, UserName: '', IDNO: '', Sex: 0, HeadIcon: '', Status: 0, StatusName: '', TotalScore: 0, UseTime: 0,
   UserPaperID: 0,
 }))

@@ -1,7 +1,7 @@
 import { readList, readRecord } from '@/api/reader'
 import type { CourseResource, ResourceList } from './types'
 
-export const readCourseResource = readRecord<CourseResource>(() => ({
+const readCourseResource = readRecord<CourseResource>(() => ({
   ID: 0, FileName: '', FileType: '', FilePath: '', FileSize: 0, UpdaterDate: '', UserName: '', ViewCount: 0, DownCount: 0, Share: 1,
   IsDown: 0, LimitCount: 0,
 }))
