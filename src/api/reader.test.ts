@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { orNull, readList, readNumber, readRecord, type Reader } from './reader'
 import { readEBatch, readEBatchListPage, readEBatchPaperDetail, readPaperListData, readUserPaperDetail } from './paper/records'
-import { readClassInfo, readClassList, readCourseInfo } from './crs/records'
+import { readClassInfo, readClassList, readCourseInfo, readTermCourseList } from './crs/records'
 import { readResourceList } from './res/records'
 import { readMailForm } from './mail/records'
 import { readVoteInfo } from './vote/records'
@@ -103,6 +103,8 @@ describe('the readers beside the clients', () => {
     expect(readClassInfo({ className: '1班' })).toBeUndefined()
     expect(readClassList([{ classId: 4001, className: '1班' }])).toEqual([{ classId: 4001, className: '1班', totalNumber: 0 }])
     expect(readClassList({ 0: { classId: 4001 } })).toBeUndefined()
+    expect(readTermCourseList({ terms: null, courses: [{ courseID: '5', courseName: '数据结构' }] })).toMatchObject({ terms: null, courses: [{ courseID: 5 }] })
+    expect(readTermCourseList({ terms: [], courses: { 5: {} } })).toBeUndefined()
   })
 
   it('a resource folder whose folder list came as an object is a failed read, not an empty folder', () => {

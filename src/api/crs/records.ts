@@ -1,7 +1,7 @@
 // Readers of the course records the header and the course pages keep: a course or class without its id is
 // no course or class at all.
-import { readList, readRecord } from '@/api/reader'
-import type { ClassInfo, ClassListItem, CourseInfo } from '@/types/course'
+import { orNull, readList, readRecord } from '@/api/reader'
+import type { ClassInfo, ClassListItem, CourseInfo, CourseListItem, TermCourseList, TermInfo } from '@/types/course'
 
 export const readCourseInfo = readRecord<CourseInfo>(
   () => ({ courseID: 0, courseName: '', courseIntro: '', termId: 0, termName: '', termStatus: 1, teacherID: 0, teacherName: '', teacherHeadIcon: '' }),
@@ -20,3 +20,14 @@ const readClassListItem = readRecord<ClassListItem>(() => ({ classId: 0, classNa
 
 /** data of getClassList. */
 export const readClassList = readList(readClassListItem)
+
+const readTermInfo = readRecord<TermInfo>(() => ({ termID: 0, termName: '', termAction: 0, termStatus: 1 }))
+
+const readCourseListItem = readRecord<CourseListItem>(() => ({
+  courseID: 0, courseName: '', termID: 0, termName: '', termStatus: 1, courseStatus: 1, dataConfirm: 0,
+}))
+
+/** data of the term-and-course lists. */
+export const readTermCourseList = readRecord<TermCourseList>(() => ({ terms: null, courses: [] }), {
+  fields: { terms: orNull(readList(readTermInfo)), courses: readList(readCourseListItem) },
+})
