@@ -3,11 +3,6 @@
 /** Folder codes: inbox, sent, drafts. */
 export type MailFolder = 'rcv' | 'send' | 'nosend'
 
-export const MAIL_STATUS = Object.freeze({ UNREAD: 2, WITHDRAWN: 3, DELETED: 4 })
-
-/** Kind of sender: 0 a course member, 1 the platform, 2 the school administrator, 3 not deletable. */
-export const MAIL_TYPE = Object.freeze({ MEMBER: 0, PLATFORM: 1, SCHOOL: 2, KEPT: 3 })
-
 export type MailAction = 'save' | 'send' | 'reply'
 
 /** One row of a folder list. */

@@ -129,7 +129,7 @@ describe('answering page over a server that sends its numbers as text', () => {
     tp().http.when(/GetUserPaperDetail\/(55|56)$/, apiOk({ userPaper: { id: 56, status: 0 }, userSubejct: [] }))
     await mountPage(StuPaper, { route: 'pages/paper/stuPaper', query: { eid: '7', ...query }, below: ['/pages/index/index'] })
     await flushPromises()
-    const steps = tp().http.calls.map((c) => c.url).flatMap((u) => {
+    const steps = tp().http.calls.map((c) => c.url).flatMap((u): Array<string | number> => {
       if (u.includes('/DeleteUserPaper/')) return ['DeleteUserPaper']
       if (u.includes('/ResetUserPaper/')) return ['ResetUserPaper']
       const m = u.match(/GetUserPaperDetail\/(\d+)$/)
