@@ -46,6 +46,12 @@ describe('record readers', () => {
     expect(readNumber(raw)).toBe(want)
   })
 
+  it('a field whose default is null takes no list or record without a reader of its own', () => {
+    const read = readRecord<{ note: string | null; on: boolean }>(() => ({ note: null, on: false }))
+    expect(read({ note: { x: 1 }, on: [true] })).toEqual({ note: null, on: false })
+    expect(read({ on: true })).toEqual({ note: null, on: true })
+  })
+
   it('a list reader fails on anything but a list', () => {
     const read = readList(row)
     expect(read([{ id: '1' }])).toEqual([{ id: 1, name: '', on: false }])

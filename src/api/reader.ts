@@ -53,7 +53,8 @@ function readScalar<V>(def: V, value: unknown): V {
     const s = typeof value === 'number' ? String(value) : value
     return sameKind(def, s) ? s : def
   }
-  return sameKind(def, value) ? value : def
+  // a list or a record is never taken for a scalar field (a default of null is of kind "object" too)
+  return typeof value !== 'object' && sameKind(def, value) ? value : def
 }
 
 /**
