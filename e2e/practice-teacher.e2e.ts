@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiCalls, fake, onTop, openPhone, shot, signIn, toastText, useBrowser, waitForRoute, waitToastGone } from './harness'
+import { apiCalls, fake, onTop, openPhone, shot, toastText, useBrowser, waitForRoute, waitToastGone } from './harness'
+import { openPractice } from './practiceRoad'
 
 useBrowser()
 
@@ -20,14 +21,6 @@ const SUBMITTERS = 'pages/paper/stuSubmitCount'
 const LOG = 'pages/paper/stuPaperLog'
 
 const NEW_NAME = '第二章 导数'
-
-async function openPractice(page: Page, account: string, landing: string): Promise<void> {
-  await signIn(page, account)
-  await onTop(page, HOME).locator('[data-test=course-item]', { hasText: '高等数学' }).first().tap()
-  await waitForRoute(page, MODULE)
-  await onTop(page, MODULE).locator('[data-test=module-row]', { hasText: '在线练习' }).tap()
-  await waitForRoute(page, landing)
-}
 
 const card = (page: Page, name: string) =>
   onTop(page, T_LIST).locator('[data-test=batch-card]').filter({ has: page.getByText(name, { exact: true }) })

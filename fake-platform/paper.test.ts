@@ -57,4 +57,25 @@ describe('fake online practice', () => {
     const left = await fake.as('student01', 'GET', `/paper/user/GetUserPaperLeftSeconds/${upid}`)
     expect(left.data).toEqual({ isExpired: false, leftSeconds: 60 })
   })
+
+  it('hands in a timed copy whose time ran out while its student was away, with the answers it holds', async () => {
+    const upid = (await fake.as('student01', 'PUT', '/paper/user/ResetUserPaper/5002/0/1002')).data
+    const save = { HistPaperID: 702, UserPaperID: upid, SubjectID: 201, SubjectSort: 1, Answer: 'B', AnswerPath: '', IsDel: 0 }
+    expect((await fake.as('student01', 'POST', '/paper/user/DoingSubejct', save)).success).toBe(true)
+    // within the limit and its grace the copy stays open
+    await fake.app().inject({ method: 'POST', url: '/__test/clock', payload: { advanceMs: 70000 } })
+    expect((await fake.as('teacher01', 'GET', '/paper/teach/GetEBatchStudentList/5002/4001')).data.find((r: { StudentID: number }) => r.StudentID === 1002).StatusName).toBe('答题中')
+
+    await fake.app().inject({ method: 'POST', url: '/__test/clock', payload: { advanceMs: 60000 } })
+    const rows = (await fake.as('teacher01', 'GET', '/paper/teach/GetEBatchStudentList/5002/4001')).data
+    expect(rows.find((r: { StudentID: number }) => r.StudentID === 1002)).toMatchObject({ Status: 1, StatusName: '已提交', UseTime: 1, TotalScore: 0 })
+    const accuracy = (await fake.as('teacher01', 'GET', '/paper/GetEBatchSubjectAccuracy/5002/4001')).data
+    expect(accuracy.optionAnalyse.filter((o: { SubjectID: number }) => o.SubjectID === 201).map((o: { Sort: string; SelectNum: number }) => [o.Sort, o.SelectNum])).toEqual([['A', 0], ['B', 1]])
+    const mine = (await fake.as('student01', 'GET', '/paper/user/GetList/3001')).data.paperList.find((r: { EBatchID: number }) => r.EBatchID === 5002)
+    expect(mine.DoneCount).toBe(1)
+    expect((await fake.as('student01', 'GET', `/paper/user/GetUserPaperLeftSeconds/${upid}`)).data.isExpired).toBe(true)
+    // the page's own hand-in at the limit, arriving late, is not refused; later saves are
+    expect((await fake.as('student01', 'POST', `/paper/user/SubmitPaper/${upid}/0`)).success).toBe(true)
+    expect((await fake.as('student01', 'POST', '/paper/user/DoingSubejct', save)).message).toBe('试卷已提交，不能再修改')
+  })
 })

@@ -100,6 +100,8 @@ export interface Copy {
   score: number
   /** Deleted by a redo; kept for the attempt log. */
   isDel: number
+  /** Handed in by the server when its time ran out. */
+  closedAtLimit?: boolean
   answers: Answer[]
   blanks: Blank[]
   files: AnswerFile[]

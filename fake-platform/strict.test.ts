@@ -32,4 +32,14 @@ describe('a strict server', () => {
     const signIn = await fake.app().inject({ method: 'POST', url: '/api/Auth/login', payload: { username: 'both01', password: 'Lanvio123' } })
     expect(signIn.json().data.userInfo.finalUserType).toBe('3')
   })
+
+  it('sends the practice states, flags, limits and counts as text', async () => {
+    const batches = (await fake.as('teacher01', 'GET', '/paper/teach/GetHistPaperList/4001/1/10')).data.list
+    const quiz = batches.find((r: { EBatchID: number }) => r.EBatchID === 5002)
+    expect(quiz).toMatchObject({ Status: '0', IsRelease: '1', LimitTime: '1', IsTimeRelease: '0' })
+    const rows = (await fake.as('student01', 'GET', '/paper/user/GetList/3001')).data.paperList
+    expect(rows.find((r: { EBatchID: number }) => r.EBatchID === 5003)).toMatchObject({ Status: '-1', DoneCount: '1', LimitTime: '30' })
+    const ebatch = (await fake.as('student01', 'GET', '/paper/GetEBatchPaperDetail/5001/0')).data.ebatch
+    expect(ebatch).toMatchObject({ doAgain: '1', status: '0', isRelease: '1', limitTime: '0', isTimeRelease: '0' })
+  })
 })

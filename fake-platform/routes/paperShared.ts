@@ -1,7 +1,32 @@
 // Records and rules that the student's and the teacher's practice endpoints share.
 import type { FakeState } from '../state'
 import { membersOf } from '../courseAccess'
+import { looseNumber } from '../envelope'
 import { NO_DATE, serverDate, type Batch, type Copy, type Hist } from '../seed-papers'
+
+/** Saves still arrive for a few seconds after the limit: the last answer travels with the submission. */
+export const GRACE_MS = 15000
+
+/** When the copy's time limit ends (server clock, ms); never for a batch without a limit. */
+export function limitEnd(b: Batch, c: Copy): number {
+  return b.limitTime > 0 ? c.createdAt + b.limitTime * 60000 : Infinity
+}
+
+/**
+ * A timed copy whose time ran out while its student was away (reload, closed tab) is handed in with the
+ * answers it holds, as at its limit; `lazy` as for `scoreCopy`.
+ */
+export function closeExpiredCopies(state: FakeState, now: number, lazy: boolean): void {
+  for (const c of state.paper.copies) {
+    if (c.status !== 0 || c.isDel) continue
+    const b = batchById(state, c.ebatchId)
+    if (!b || now <= limitEnd(b, c) + GRACE_MS) continue
+    scoreCopy(c, histOf(state, b), lazy)
+    c.status = 1
+    c.submittedAt = limitEnd(b, c)
+    c.closedAtLimit = true
+  }
+}
 
 export function batchById(state: FakeState, id: number): Batch | undefined {
   return state.paper.batches.find((b) => b.id === id)
@@ -27,19 +52,22 @@ export function submittedCount(state: FakeState, b: Batch): number {
   return new Set(state.paper.copies.filter((c) => c.ebatchId === b.id && c.status > 0).map((c) => c.studentId)).size
 }
 
-export function ebatchRecord(b: Batch) {
+/** The batch record; a strict server sends its states, limit and switches the pages compare as text. */
+export function ebatchRecord(b: Batch, ctx: { strict: boolean }) {
+  const loose = (n: number) => looseNumber(ctx, n)
   return {
     id: b.id, histPaperID: b.histPaperID, paperType: b.paperType, name: b.name, beginDate: b.beginDate, endDate: b.endDate,
-    times: b.times, status: b.status, statusUpdateDate: b.statusUpdateDate, createID: b.createID, createDate: b.createDate,
-    isRelease: b.isRelease, pubAnswers: b.pubAnswers, islimitTime: b.islimitTime, limitTime: b.limitTime, doAgain: b.doAgain,
-    boRandom: b.boRandom, isTimeRelease: b.isTimeRelease, isSubmitPaper: b.isSubmitPaper, isShowScore: b.isShowScore, overDue: b.overDue,
+    times: b.times, status: loose(b.status), statusUpdateDate: b.statusUpdateDate, createID: b.createID, createDate: b.createDate,
+    isRelease: loose(b.isRelease), pubAnswers: b.pubAnswers, islimitTime: b.islimitTime, limitTime: loose(b.limitTime),
+    doAgain: loose(b.doAgain), boRandom: b.boRandom, isTimeRelease: loose(b.isTimeRelease), isSubmitPaper: b.isSubmitPaper,
+    isShowScore: b.isShowScore, overDue: b.overDue,
   }
 }
 
 /** The paper of a batch; without answers the reference answers and explanations are blanked. */
-export function paperDetail(b: Batch, h: Hist, withAnswers: boolean) {
+export function paperDetail(b: Batch, h: Hist, withAnswers: boolean, ctx: { strict: boolean }) {
   return {
-    ebatch: ebatchRecord(b),
+    ebatch: ebatchRecord(b, ctx),
     paper: { name: h.name },
     title: h.titles,
     subject: h.subjects.map((s) => ({ ...s, histPaperID: h.id, ...(withAnswers ? {} : { answer: '', explain: '' }) })),

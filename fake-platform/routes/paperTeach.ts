@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { FakeContext } from '../context'
 import type { Account } from '../state'
 import { requireUser } from '../auth'
-import { fail, ok, text } from '../envelope'
+import { fail, looseNumber, ok, text } from '../envelope'
 import { findClass, findCourse, idOf, manages, membersOf, personOf } from '../courseAccess'
 import { NO_DATE, serverDate, type Batch } from '../seed-papers'
 import { batchById, ebatchRecord, histOf, isStudentOf } from './paperShared'
@@ -49,8 +49,9 @@ export function paperTeachRoutes(api: FastifyInstance, ctx: FakeContext): void {
       .batches.filter((b) => b.classIds.includes(cid))
       .sort((a, b) => b.id - a.id)
       .map((b) => ({
-        EBatchID: b.id, Name: b.name, IsRelease: b.isRelease, Status: b.status, LimitTime: b.limitTime, ReleaseDate: b.releaseDate,
-        CreateName: personOf(ctx.state, b.createID)?.userName ?? '', IsTimeRelease: b.isTimeRelease, BeginDate: b.beginDate,
+        EBatchID: b.id, Name: b.name, IsRelease: looseNumber(ctx, b.isRelease), Status: looseNumber(ctx, b.status),
+        LimitTime: looseNumber(ctx, b.limitTime), ReleaseDate: b.releaseDate, CreateName: personOf(ctx.state, b.createID)?.userName ?? '',
+        IsTimeRelease: looseNumber(ctx, b.isTimeRelease), BeginDate: b.beginDate,
         EndDate: b.endDate, StatusUpdateDate: b.statusUpdateDate, CreateDate: b.createDate,
         OverUserNum: new Set(classCopies(b, cid).filter((c) => c.status > 0 && !c.isDel).map((c) => c.studentId)).size,
         AllUserNum: members.length,
@@ -131,7 +132,7 @@ export function paperTeachRoutes(api: FastifyInstance, ctx: FakeContext): void {
     if (!b) return fail('练习不存在')
     const h = histOf(ctx.state, b)
     return ok({
-      ebatch: ebatchRecord(b),
+      ebatch: ebatchRecord(b, ctx),
       histpaper: { id: h.id, paperID: h.paperID, courseID: h.courseID, name: h.name, ver: '1', createID: b.createID, createDate: b.createDate, isDel: 0 },
       info: b.classIds.map((ClassID) => ({ ClassID })),
     })
@@ -140,7 +141,7 @@ export function paperTeachRoutes(api: FastifyInstance, ctx: FakeContext): void {
   api.get<P<{ eid: string }>>('/paper/teach/GetEBatchModel/:eid', async (req) => {
     const user = requireUser(req)
     const b = managed(user, idOf(req.params.eid))
-    return b ? ok(ebatchRecord(b)) : fail('练习不存在')
+    return b ? ok(ebatchRecord(b, ctx)) : fail('练习不存在')
   })
 
   api.get<P<{ eid: string }>>('/paper/teach/GetEBatcClass/:eid', async (req) => {
@@ -298,7 +299,7 @@ export function paperTeachRoutes(api: FastifyInstance, ctx: FakeContext): void {
       const p = personOf(ctx.state, id)
       return { ID: id, UserName: p?.userName ?? '', HeadIcon: p?.avatar ?? '', sex: p?.sex ?? 0, idx: 1 + sorted.filter(([, s]) => s > score).length, UserPaperScore: score }
     })
-    return ok({ ebatch: ebatchRecord(b), paperScore: h.subjects.reduce((s, q) => s + q.score, 0), list })
+    return ok({ ebatch: ebatchRecord(b, ctx), paperScore: h.subjects.reduce((s, q) => s + q.score, 0), list })
   })
 
   api.get<P<{ eid: string; sid: string }>>('/paper/user/GetEBatchUserScoreLog/:eid/:sid', async (req) => {

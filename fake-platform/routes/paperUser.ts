@@ -5,10 +5,9 @@ import { requireUser } from '../auth'
 import { fail, looseNumber, ok, text } from '../envelope'
 import { findCourse, idOf, manages, membersOf } from '../courseAccess'
 import { NO_DATE, serverDate, type Batch, type Copy, type Hist } from '../seed-papers'
-import { batchById, copyRecordView, histOf, isStudentOf, liveCopies, paperDetail, scoreCopy, submittedCount } from './paperShared'
-
-/** Saves still arrive for a few seconds after the limit: the last answer travels with the submission. */
-const GRACE_MS = 15000
+import {
+  batchById, closeExpiredCopies, copyRecordView, GRACE_MS, histOf, isStudentOf, limitEnd, liveCopies, paperDetail, scoreCopy, submittedCount,
+} from './paperShared'
 
 type P<T> = { Params: T }
 
@@ -22,7 +21,12 @@ export function paperUserRoutes(api: FastifyInstance, ctx: FakeContext): void {
     return !!course && manages(course, user.userId)
   }
 
-  const leftMs = (b: Batch, c: Copy) => (b.limitTime > 0 ? c.createdAt + b.limitTime * 60000 - ctx.now() : Infinity)
+  const leftMs = (b: Batch, c: Copy) => limitEnd(b, c) - ctx.now()
+
+  // every practice answer, the teacher's included, sees the copies as a server that closes them on time would hold them
+  api.addHook('preHandler', async (req) => {
+    if (req.url.includes('/paper/')) closeExpiredCopies(ctx.state, ctx.now(), ctx.strict)
+  })
 
   /** A copy the caller may write to, or the refusal. */
   const writable = (user: Account, upid: number): { copy: Copy; batch: Batch } | string => {
@@ -64,7 +68,11 @@ export function paperUserRoutes(api: FastifyInstance, ctx: FakeContext): void {
       { StatusValue: -1, DoneCount: 0, StatusCount: count(-1, null) },
       { StatusValue: -2, DoneCount: 0, StatusCount: count(-2, null) },
     ].filter((r) => r.StatusCount > 0)
-    return ok({ paperList: rows, paperStatus })
+    // the numbers the list compares: a strict server sends them as text
+    const paperList = rows.map((r) => ({
+      ...r, Status: looseNumber(ctx, r.Status), DoneCount: looseNumber(ctx, r.DoneCount), LimitTime: looseNumber(ctx, r.LimitTime),
+    }))
+    return ok({ paperList, paperStatus })
   })
 
   api.put<P<{ eid: string }>>('/paper/user/UserOverDueIsGoOn/:eid', async (req) => {
@@ -84,7 +92,7 @@ export function paperUserRoutes(api: FastifyInstance, ctx: FakeContext): void {
     if (!teacher && !isStudentOf(ctx.state, b, user.userId)) return fail('无权查看', 403)
     // reference answers reach a student only once submitted and when the batch publishes them
     const submitted = st().copies.some((c) => c.ebatchId === b.id && c.studentId === user.userId && c.status > 0 && !c.isDel)
-    return ok(paperDetail(b, histOf(ctx.state, b), teacher || (submitted && b.pubAnswers === 0)))
+    return ok(paperDetail(b, histOf(ctx.state, b), teacher || (submitted && b.pubAnswers === 0), ctx))
   })
 
   api.get<P<{ eid: string; sid: string }>>('/paper/user/GetUserPaperList/:eid/:sid', async (req) => {
@@ -222,7 +230,8 @@ export function paperUserRoutes(api: FastifyInstance, ctx: FakeContext): void {
     const copy = st().copies.find((c) => c.id === idOf(req.params.upid) && c.studentId === user.userId && !c.isDel)
     const b = copy && batchById(ctx.state, copy.ebatchId)
     if (!copy || !b) return fail('答卷不存在')
-    if (copy.status > 0) return fail('试卷已提交')
+    // the page's own submission at the limit may arrive after the server closed the copy
+    if (copy.status > 0) return copy.closedAtLimit ? ok(null, '交卷成功') : fail('试卷已提交')
     scoreCopy(copy, histOf(ctx.state, b), ctx.strict)
     copy.status = 1
     copy.submittedAt = ctx.now()

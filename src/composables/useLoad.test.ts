@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { apiFail, apiOk, httpStatus, NO_NETWORK, tp } from '@/platform/testing'
 import { authStore, type UserInfo } from '@/utils/authStore'
 import { request, type ApiResult } from '@/utils/request'
-import { fetchData, fetchOrThrow, fillDefaults, LoadFailed, useLoad } from './useLoad'
+import { readRecord } from '@/api/reader'
+import { fetchData, fetchOrThrow, LoadFailed, useLoad } from './useLoad'
 
 const read = () => request<unknown>({ url: '/X/Read' })
 const toasts = () => tp().ui.toasts.map((t) => t.text)
@@ -25,7 +26,7 @@ describe('one read road: data with its defaults, or the failure, shown once', ()
   it('a success is read by the page\'s reader; an answer the reader rejects is a failure, silently', async () => {
     signIn()
     tp().http.when('/X/Read', apiOk({ title: null, n: 2 }))
-    expect(await fetchData(read, { read: (d) => fillDefaults({ title: '', n: 0 }, d) })).toEqual({ ok: true, data: { title: '', n: 2 } })
+    expect(await fetchData(read, { read: readRecord(() => ({ title: '', n: 0 })) })).toEqual({ ok: true, data: { title: '', n: 2 } })
     expect(await fetchData(read, { read: (d) => (Array.isArray(d) ? d : undefined) })).toEqual({ ok: false, message: '' })
     await expect(fetchOrThrow(read, { read: () => undefined })).rejects.toBeInstanceOf(LoadFailed)
     expect(toasts()).toEqual([])

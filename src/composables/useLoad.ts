@@ -6,14 +6,13 @@ import { ref, shallowRef, type Ref } from 'vue'
 import type { ApiResult } from '@/utils/request'
 import { logFailure, shownText } from '@/utils/errorText'
 import { utilToast } from '@/utils/toast'
-
-export { fillDefaults, readList } from '@/utils/record'
+import type { Reader } from '@/api/reader'
 
 export type Loaded<T> = { ok: true; data: T } | { ok: false; message: string }
 
 export interface ReadOptions<T> {
   /** The page's record from the answer's data; undefined marks the answer as unusable. */
-  read?: (data: unknown) => T | undefined
+  read?: Reader<T>
   /** For the log, on a call that brought no answer: what failed, and the page's log source. */
   what?: string
   source?: string

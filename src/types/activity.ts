@@ -1,4 +1,3 @@
-import { fillDefaults } from '@/utils/record'
 // Activities of a course with sign-up: the records as the server sends them.
 
 export interface ActivityListItem {
@@ -66,13 +65,4 @@ export interface ActivityInfoData {
   info: ActivityInfo
   createName: string
   classList: ActivityClass[]
-}
-
-export function emptyActivityInfo(): ActivityInfo {
-  return { title: '', description: '', publishDate: '', endDate: '', isOpen: 0, isDeadline: 0, isPublish: 0, createrID: 0, typeID: 0, isPC: 2 }
-}
-
-/** A ActivityInfo as the server sent it, with the defaults of `emptyActivityInfo` for what it left out or sent as null. */
-export function readActivityInfo(raw: unknown): ActivityInfo {
-  return fillDefaults(emptyActivityInfo(), raw)
 }

@@ -1,13 +1,7 @@
-import { fillDefaults } from '@/utils/record'
 // Course messages: the records the mail pages exchange with the server, in the server's own casing.
 
 /** Folder codes: inbox, sent, drafts. */
 export type MailFolder = 'rcv' | 'send' | 'nosend'
-
-export const MAIL_STATUS = Object.freeze({ UNREAD: 2, WITHDRAWN: 3, DELETED: 4 })
-
-/** Kind of sender: 0 a course member, 1 the platform, 2 the school administrator, 3 not deletable. */
-export const MAIL_TYPE = Object.freeze({ MEMBER: 0, PLATFORM: 1, SCHOOL: 2, KEPT: 3 })
 
 export type MailAction = 'save' | 'send' | 'reply'
 
@@ -138,13 +132,4 @@ export interface MailEditRequest {
   delfileIds: string
   /** Attachments the message keeps. */
   fileCount: number
-}
-
-export function emptyMailForm(): MailForm {
-  return { id: 0, title: '', mailContent: '', mailStatus: 0, rcvNameList: '', topMailID: 0, hasAttachment: 0, mailType: 0 }
-}
-
-/** A MailForm as the server sent it, with the defaults of `emptyMailForm` for what it left out or sent as null. */
-export function readMailForm(raw: unknown): MailForm {
-  return fillDefaults(emptyMailForm(), raw)
 }

@@ -1,4 +1,3 @@
-import { fillDefaults } from '@/utils/record'
 // Votes of a course: the records as the server sends them.
 
 export interface VoteListItem {
@@ -72,15 +71,3 @@ export interface VoteInfoData {
 }
 
 export type VoteAction = 'add' | 'edit' | 'copy'
-
-export function blankVoteInfo(): VoteInfo {
-  return {
-    voteId: 0, voteBody: '', createDate: '', createrID: 0, startDate: '', stopDate: '', voteType: 3, maxChoose: 1, isRelease: 0,
-    releaseDate: '', isHideName: 1, isTimeLimit: 0,
-  }
-}
-
-/** A VoteInfo as the server sent it, with the defaults of `blankVoteInfo` for what it left out or sent as null. */
-export function readVoteInfo(raw: unknown): VoteInfo {
-  return fillDefaults(blankVoteInfo(), raw)
-}

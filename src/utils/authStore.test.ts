@@ -174,6 +174,14 @@ describe('sign-in, role, course and class', () => {
     expect(stored('tclassId')).toBeUndefined()
   })
 
+  it('setCourse refuses a record without a course id: the chosen course stays', () => {
+    const s = new AuthStore()
+    s.setCourse(course)
+    for (const bad of [{ ...course, courseID: 0 }, { ...course, courseID: Number.NaN }, JSON.parse('{"courseID":"55"}'), JSON.parse('"高等数学"')]) s.setCourse(bad)
+    expect(s.getCourseInfo()).toEqual(course)
+    expect(stored('courseInfo')?.value).toEqual(course)
+  })
+
   it('deleteClass drops only the class', () => {
     const s = new AuthStore()
     s.setCourse(course)

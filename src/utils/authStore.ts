@@ -296,7 +296,9 @@ export class AuthStore {
     this.state.tclassId = 0
   }
 
+  /** A record without a course id is refused: the chosen course stays as it was. */
   setCourse(courseInfo: CourseInfo): void {
+    if (!(Number.isInteger(courseInfo?.courseID) && courseInfo.courseID > 0)) return
     const life = baseConfig.storageTime.CourseId
     this.keep(STORAGE_KEYS.Course_Info, courseInfo, life)
     this.keep(STORAGE_KEYS.Course_ID, courseInfo.courseID, life)

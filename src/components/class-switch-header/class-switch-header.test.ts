@@ -240,6 +240,29 @@ describe('class-switch-header: choosing the course and class', () => {
     expect(w.find('[data-test=csh-empty]').exists()).toBe(false)
     expect(tp().ui.toasts.length).toBeLessThanOrEqual(1)
   })
+
+  it.each([
+    ['as text', '数据结构'],
+    ['without its id', { ...COURSES[5], courseID: null }],
+    ['as a list', [COURSES[5]]],
+  ])('a course record garbled %s is a failed read: the chosen course stays, and a healthy answer is taken again', async (_n, garbled) => {
+    signIn()
+    authStore.setCourse(COURSES[5])
+    tp().http.once('/Course/5/GetCourseModelInfo', apiOk(garbled))
+    const w = await open({ bindCourseId: 0 })
+    expect(events).toEqual([])
+    expect(authStore.getCourseInfo()).toEqual(COURSES[5])
+    expect(authStore.getCourseId()).toBe(5)
+    expect(has(w, 'load-failure')).toBe(true)
+    expect(has(w, 'csh-empty')).toBe(false)
+
+    await w.find('[data-test=load-retry]').trigger('click')
+    await flushPromises()
+    expect(events).toEqual([
+      ['reBindCourse', 5],
+      ['selectedClass', 51],
+    ])
+  })
 })
 
 describe('class-switch-header: binding again', () => {

@@ -2,7 +2,8 @@
 import { ref } from 'vue'
 import { onLoad, setNavigationBarTitle, type Query } from '@/platform/navigation'
 import { activityApi } from '@/api/activity/activity.api'
-import { emptyActivityInfo, readActivityInfo, type ActivityInfo } from '@/types/activity'
+import type { ActivityInfo } from '@/types/activity'
+import { emptyActivityInfo, readActivityInfo } from '@/api/activity/records'
 import dayjs from '@/utils/dayjs'
 import { useClassPage } from '@/components/class-switch-header/useClassPage'
 import { queryId } from '@/utils/route'
@@ -26,8 +27,8 @@ export function useActivity(title: string) {
     try {
       const res = await activityApi.GetActivityInfo(page.courseId.value, page.userType.value, activityId.value)
       if (!res.success) return utilToast.toast(res.message || '加载失败')
-      if (!res.data) return
-      const d = readActivityInfo(res.data.info)
+      const d = res.data ? readActivityInfo(res.data.info) : undefined
+      if (!res.data || !d) return
       info.value = {
         ...d,
         createName: res.data.createName,

@@ -1,5 +1,6 @@
 // What the message page offers for a message, by folder, status and kind of sender.
-import { MAIL_STATUS, MAIL_TYPE, type MailFolder } from '@/types/mail'
+import type { MailFolder } from '@/types/mail'
+import { MAIL_STATUS, MAIL_TYPE } from '@/api/mail/records'
 
 export type MailButton = 'delete' | 'reply' | 'withdraw' | 'next'
 

@@ -57,7 +57,7 @@ export interface PaperFilter {
   count: number
 }
 
-export function filtersOf(status: PaperStatusCount[] | undefined, previous: PaperFilter[]): PaperFilter[] {
+export function filtersOf(status: PaperStatusCount[] | null | undefined, previous: PaperFilter[]): PaperFilter[] {
   const base = previous.length ? previous.map((f) => ({ ...f })) : emptyFilters()
   if (!status) return base
   const pick = (pred: (r: PaperStatusCount) => boolean) => status.filter(pred).reduce((s, r) => s + r.StatusCount, 0)

@@ -5,7 +5,7 @@ import { apiFail, apiOk, TestHttp, tp } from '@/platform/testing'
 import { navigateBack } from '@/platform/navigation'
 import { authStore } from '@/utils/authStore'
 import type { PaperSubject } from '@/types/paper'
-import { emptyEBatch } from './teachLogic'
+import { emptyEBatch } from '@/api/paper/records'
 
 // an editor that holds its HTML in memory; the test types through its input event
 vi.mock('@/components/qm-rich-editor/qm-rich-editor.vue', async () => {
@@ -107,5 +107,34 @@ describe('answering page: a typed open answer is never lost', () => {
     await flushPromises()
     expect(saved()).toEqual([expect.objectContaining({ SubjectID: 101, Answer: '<p>离开前</p>' })])
     expect(w.exists()).toBe(true)
+  })
+})
+
+describe('answering page over a server that sends its numbers as text', () => {
+  beforeEach(signIn)
+
+  it.each([
+    ['a redo of a handed-in copy deletes it and answers a new one', { doAgain: '1' }, { again: '1' }, ['DeleteUserPaper', 'ResetUserPaper', 56]],
+    ['without redo allowed, the handed-in copy is reopened', { doAgain: '0' }, { again: '1' }, [55]],
+    ['opened without again=1, the handed-in copy is reopened', { doAgain: '1' }, {}, [55]],
+  ])('%s', async (_n, flags, query, want) => {
+    tp().http.when('/paper/GetEBatchPaperDetail/7/0', apiOk({
+      ebatch: { ...emptyEBatch(), id: '7', histPaperID: '70', name: '练习', limitTime: '0', boRandom: '0', ...flags },
+      paper: { name: '练习' }, title: [], subject: [subject(101, 5)], option: [],
+    }))
+    tp().http.when('/paper/user/GetUserPaperList/7/1002', apiOk([{ id: '55', status: '1', createDate: '', submitDate: '', userPaperScore: '80' }]))
+    tp().http.when('/paper/user/DeleteUserPaper/7/1002', apiOk(null))
+    tp().http.when('/paper/user/ResetUserPaper/7/0/1002', apiOk(56))
+    tp().http.when(/GetUserPaperLeftSeconds/, apiOk({ isExpired: false, leftSeconds: 0 }))
+    tp().http.when(/GetUserPaperDetail\/(55|56)$/, apiOk({ userPaper: { id: 56, status: 0 }, userSubejct: [] }))
+    await mountPage(StuPaper, { route: 'pages/paper/stuPaper', query: { eid: '7', ...query }, below: ['/pages/index/index'] })
+    await flushPromises()
+    const steps = tp().http.calls.map((c) => c.url).flatMap((u): Array<string | number> => {
+      if (u.includes('/DeleteUserPaper/')) return ['DeleteUserPaper']
+      if (u.includes('/ResetUserPaper/')) return ['ResetUserPaper']
+      const m = u.match(/GetUserPaperDetail\/(\d+)$/)
+      return m ? [Number(m[1])] : []
+    })
+    expect(steps).toEqual(want)
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { EBatch, EBatchListItem, PaperRankInfo, PaperRankItem } from '@/types/paper'
-import { CARD_BUTTONS, cardState, checkBatch, emptyEBatch, fixed, timeLines } from './teachLogic'
+import { emptyEBatch } from '@/api/paper/records'
+import { CARD_BUTTONS, cardState, checkBatch, fixed, timeLines } from './teachLogic'
 import { rankView } from './rank'
 
 const item = (o: Partial<EBatchListItem>): EBatchListItem => ({

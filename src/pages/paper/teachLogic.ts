@@ -1,4 +1,3 @@
-import { fillDefaults } from '@/utils/record'
 import type { EBatch, EBatchListItem } from '@/types/paper'
 import { compareTime } from '@/utils/validateDate'
 import { hasDate } from './paperList'
@@ -66,15 +65,6 @@ export function timeLines(r: EBatchListItem): TimeLine[] {
   return lines.filter((l) => hasDate(l.date))
 }
 
-/** A new batch: every field 0 or empty, except paperType 1. */
-export function emptyEBatch(): EBatch {
-  return {
-    id: 0, histPaperID: 0, paperType: 1, name: '', beginDate: '', endDate: '', times: 0, status: 0, statusUpdateDate: '',
-    createID: 0, createDate: '', isRelease: 0, pubAnswers: 0, islimitTime: 0, limitTime: 0, doAgain: 0, boRandom: 0,
-    isTimeRelease: 0, isSubmitPaper: 0, isShowScore: 0, overDue: 0,
-  }
-}
-
 /**
  * The editor's checks, in order; the first failing one's text, or null. A limit switched off
  * drops the typed limit (written into the form).
@@ -102,9 +92,4 @@ export function fixed(value: number, digits: number): string {
 /** The person icon's colour by sex: 1 blue, 2 pink, otherwise grey. */
 export function sexColor(sex: number): string {
   return sex === 1 ? '#08F' : sex === 2 ? '#F6B' : '#ccc'
-}
-
-/** A EBatch as the server sent it, with the defaults of `emptyEBatch` for what it left out or sent as null. */
-export function readEBatch(raw: unknown): EBatch {
-  return fillDefaults(emptyEBatch(), raw)
 }

@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import { onLoad, setNavigationBarTitle } from '@/platform/navigation'
 import { paperTeachApi } from '@/api/paper/paperTeach.api'
+import { readEBatch } from '@/api/paper/records'
 import type { EBatch } from '@/types/paper'
 import { toastFailure } from '@/utils/errorText'
 
@@ -15,7 +16,8 @@ export function useEBatchModel(title: string) {
     if (!ebatchId.value) return
     try {
       const res = await paperTeachApi.GetEBatchModel(ebatchId.value)
-      if (res.success && res.data) ebatchData.value = res.data
+      const batch = res.success ? readEBatch(res.data) : undefined
+      if (batch) ebatchData.value = batch
     } catch (e) {
       toastFailure(e)
     }

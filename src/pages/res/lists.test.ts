@@ -124,6 +124,24 @@ describe('teacher resource list', () => {
     expect(marks.map((m) => (m.exists() ? m.attributes('data-test') : ''))).toEqual(['mark-share-2', 'mark-share-0', ''])
   })
 
+  it.each([
+    ['a folder list sent as an object', { dataFolder: { 0: folder(10, '课件') }, dataFile: [] }],
+    ['a file row sent as text', { dataFolder: [], dataFile: ['大纲.pdf'] }],
+    ['the folder sent as text', '课件'],
+  ])('%s is a failed read: the failure shows, never an empty folder, and a retry loads it', async (_n, garbled) => {
+    const p = tp()
+    p.http.once('/Res/GetList', apiOk(garbled))
+    p.http.when('/Res/GetList', apiOk({ dataFolder: [folder(10, '课件')], dataFile: [] }))
+    p.http.when('/Res/IsSharePart', apiOk(false))
+    const w = await mountPage(ListT, { route: 'pages/res/listT' })
+    expect(w.find('[data-test=res-failed]').exists()).toBe(true)
+    expect(w.find('[data-test=res-empty]').exists()).toBe(false)
+    expect(names(w)).toEqual([])
+    await w.find('[data-test=res-failed] [data-test=load-retry]').trigger('click')
+    await flushPromises()
+    expect(names(w)).toEqual(['课件'])
+  })
+
   it('limits a class and counts the resource\'s limited classes from the dialog', async () => {
     const p = tp()
     p.http.when('/Res/GetList', apiOk({ dataFolder: [], dataFile: [row({ ID: 3, FileName: '讲义' })] }))

@@ -3,7 +3,8 @@ import { computed, ref } from 'vue'
 import { onLoad, setNavigationBarTitle, type Query } from '@/platform/navigation'
 import { backOrHome } from '@/utils/backOrHome'
 import { voteApi } from '@/api/vote/vote.api'
-import { blankVoteInfo, readVoteInfo, type VoteClass, type VoteInfo, type VoteOption } from '@/types/vote'
+import type { VoteClass, VoteInfo, VoteOption } from '@/types/vote'
+import { blankVoteInfo, readVoteInfo } from '@/api/vote/records'
 import { utilToast } from '@/utils/toast'
 import { useClassPage } from '@/components/class-switch-header/useClassPage'
 import type { PopupModel } from '@/components/popup-model/types'
@@ -44,8 +45,9 @@ export function useVotePage() {
         () => voteApi.GetVoteInfo(page.courseId.value, page.userType.value, undefined, voteId.value),
         (r) => r.success && !!r.data?.voteinfo,
       )
-      if (!res?.data) return
-      voteInfo.value = readVoteInfo(res.data.voteinfo)
+      const info = res?.data ? readVoteInfo(res.data.voteinfo) : undefined
+      if (!res?.data || !info) return
+      voteInfo.value = info
       classList.value = res.data.classlist ?? []
       voteOption.value = res.data.voteoption ?? []
       totalUser.value = Number(res.data.totalUser) || 0

@@ -4,6 +4,7 @@ import { setBackGuard } from '@/platform/navigation/stack'
 import { platform } from '@/platform'
 import { resListApi } from '@/api/res/resList.api'
 import { resFileApi } from '@/api/res/resFile.api'
+import { readResourceList } from '@/api/res/records'
 import type { CourseResource } from '@/api/res/types'
 import { authStore } from '@/utils/authStore'
 import { createLatest } from '@/utils/takeLatest'
@@ -37,7 +38,7 @@ export function useResFolder(opts: { userType: 1 | 2; countViews: boolean; after
     const folder = top()
     failed.value = false
     const got = await fetchData(() => resListApi.getList(opts.userType, folder, courseID.value, sortType.value), {
-      read: (d) => (d ?? {}) as { dataFolder?: CourseResource[] | null; dataFile?: CourseResource[] | null },
+      read: readResourceList,
       what: '课程资源加载失败',
       source: 'pages/res',
     })
@@ -47,8 +48,8 @@ export function useResFolder(opts: { userType: 1 | 2; countViews: boolean; after
       failed.value = true
       return
     }
-    dataFolder.value = got.data.dataFolder ?? []
-    dataFile.value = got.data.dataFile ?? []
+    dataFolder.value = got.data.dataFolder
+    dataFile.value = got.data.dataFile
     opts.afterLoad?.(dataFolder.value, isCurrent)
   }
 
