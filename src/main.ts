@@ -1,25 +1,36 @@
 // The platform goes in first: the services below are built as their modules load.
 import './boot/platform'
-import { createApp } from 'vue'
+import { createSSRApp } from 'vue'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import './styles/theme.css'
-import { installRoutes, setHomeUrl } from '@/platform/navigation/stack'
-import { navigateTo, reLaunch } from '@/platform/navigation'
-import { routes, ENTRY_PAGE, HOME_TAB, loadPageTable } from '@/pages'
+import { navigateTo } from '@/platform/navigation'
+import { loadPageTable } from '@/pages'
+import { installStack, openEntryPage } from '@/app/shell'
+import { mountFresh, resuming, takeOver } from '@/app/takeOver'
 import App from './App.vue'
-
-installRoutes(routes)
-// a page opened alone (a push, a relaunch) goes back to the home tab
-setHomeUrl(`/${HOME_TAB}`)
 
 // Browser tests open pages that no menu leads to; the flag is set only by the test build.
 if (import.meta.env.VITE_TEST_OPEN_ROUTE === '1') Object.assign(window, { __openRoute: (url: string) => navigateTo(url) })
 
-const app = createApp(App)
-app.mount('#app')
-// The entry page shows first; the launch then decides where the user lands.
-const entry = reLaunch(`/${ENTRY_PAGE}`)
+const app = createSSRApp(App)
+const root = document.querySelector('#app')!
+// The entry page, drawn into the HTML by the build, is taken over as it stands; the launch then decides where
+// the user lands. A signed-in reload leaves it to the launch at once.
+let entry: Promise<void>
+if (resuming()) {
+  installStack()
+  mountFresh(app, root)
+  entry = Promise.resolve()
+} else {
+  entry = openEntryPage().then(
+    () => takeOver(app, root),
+    (e: unknown) => {
+      mountFresh(app, root)
+      throw e
+    },
+  )
+}
 
 // Once the entry page has drawn: the services and the launch, and the other pages' loaders, in chunks of
 // their own that the first screen never waits for.
