@@ -126,9 +126,10 @@ export default defineConfig(({ isSsrBuild }) => ({
     ? components()
     : [
         ...components(),
-        prerender(PRERENDER, RESUME),
         iconFont([fileURLToPath(new URL('./src', import.meta.url)), fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))]),
         preloadEntryPage(),
+        // after the entry page's stylesheet is named, so that it is written in too
+        prerender(PRERENDER, RESUME),
         precompress(),
         moduleSizes(),
       ],

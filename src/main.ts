@@ -22,6 +22,8 @@ if (resuming()) {
   installStack()
   mountFresh(app, root)
   entry = Promise.resolve()
+  // the home tab's list is asked for now, its answer handed to the tab (a failed fetch: the tab asks itself)
+  import('@/pages/index/earlyCourses').then((m) => m.startCourseList(), () => undefined)
 } else {
   entry = openEntryPage().then(
     () => takeOver(app, root),

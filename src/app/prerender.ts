@@ -3,8 +3,10 @@
 import { createSSRApp } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import App from '@/App.vue'
-import { earlyScript, type EarlyFile } from '@/boot/early'
+import { earlyScript, type EarlySession } from '@/boot/early'
+import { COURSE_LIST_BY_USER_TYPE } from '@/api/crs/courseLists'
 import { STORAGE_KEYS } from '@/utils/authStore'
+import { baseConfig } from '@/utils/baseConfig'
 import { openEntryPage } from './shell'
 
 export async function render(): Promise<string> {
@@ -12,9 +14,15 @@ export async function render(): Promise<string> {
   return renderToString(createSSRApp(App))
 }
 
-/** What the launch tries before it sends the user to the login page: the access token, else a renewal. */
-export const SESSION_TOKEN_KEYS = [STORAGE_KEYS.USER_TOKEN, STORAGE_KEYS.USER_Refresh]
+export const EARLY_SESSION: EarlySession = {
+  // what the launch tries before it sends the user to the login page: the access token, else a renewal
+  tokens: [STORAGE_KEYS.USER_TOKEN, STORAGE_KEYS.USER_Refresh],
+  role: STORAGE_KEYS.USER_Type,
+  api: baseConfig.apiHost,
+  lists: COURSE_LIST_BY_USER_TYPE,
+  margin: baseConfig.tokenRefreshTime,
+}
 
-export function headScript(files: readonly EarlyFile[]): string {
-  return earlyScript(SESSION_TOKEN_KEYS, files)
+export function headScript(base: string, files: readonly string[]): string {
+  return earlyScript(EARLY_SESSION, base, files)
 }

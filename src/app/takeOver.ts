@@ -13,9 +13,7 @@ export function takeTyped(name: string): string {
 type EarlyWindow = Window & { __taps?: EventTarget[] }
 
 /** A signed-in reload: the early script hid the drawn form, which the launch is about to leave. */
-export function resuming(doc: Document = document): boolean {
-  return doc.documentElement.hasAttribute('data-resume')
-}
+export const resuming = (): boolean => document.documentElement.hasAttribute('data-resume')
 
 /**
  * Takes over the page the build drew into the container, node for node (hydration keeps the elements, so
@@ -23,8 +21,9 @@ export function resuming(doc: Document = document): boolean {
  * what was typed is read first and handed to the page; taps made before the app could hear them are then
  * made again, each once, on the same elements, which now answer.
  */
-export function takeOver(app: App, container: Element, w: EarlyWindow = window): void {
-  for (const input of container.querySelectorAll<HTMLInputElement>('input[name]')) if (input.value) typed.set(input.name, input.value)
+export function takeOver(app: App, container: Element): void {
+  for (const input of container.querySelectorAll('input')) if (input.value) typed.set(input.name, input.value)
+  const w: EarlyWindow = window
   const taps = w.__taps ?? []
   w.__taps = undefined
   app.mount(container)
@@ -32,9 +31,9 @@ export function takeOver(app: App, container: Element, w: EarlyWindow = window):
 }
 
 /** Mounts afresh on a container the drawn page is cleared from (a signed-in reload, an entry page that failed). */
-export function mountFresh(app: App, container: Element, w: EarlyWindow = window): void {
-  w.__taps = undefined
+export function mountFresh(app: App, container: Element): void {
+  ;(window as EarlyWindow).__taps = undefined
   container.replaceChildren()
-  w.document.documentElement.removeAttribute('data-resume')
+  document.documentElement.removeAttribute('data-resume')
   app.mount(container)
 }

@@ -2,6 +2,7 @@
 // "no terms"; the next showing loads again.
 import { computed, ref } from 'vue'
 import { courseApi } from '@/api/crs/course.api'
+import { courseListFor } from './earlyCourses'
 import type { CourseListItem, TermInfo } from '@/types/course'
 import type { UserInfo } from '@/utils/authStore'
 import { logFailure } from '@/utils/errorText'
@@ -43,7 +44,7 @@ export function useHomeCourses() {
     const isCurrent = latest.next()
     const role = UserTypeID.value
     // an answer with data missing is an empty list; a refusal is a failure and says why
-    const got = await fetchData(() => courseApi.getTermCourseByUserType(role), {
+    const got = await fetchData(() => courseListFor(role), {
       read: (d) => (d ?? {}) as { terms?: typeof terms.value; courses?: typeof courseList.value },
       what: '加载课程列表失败',
       source: HOME_SOURCE,
