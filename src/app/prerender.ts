@@ -19,7 +19,8 @@ export const EARLY_SESSION: EarlySession = {
   tokens: [STORAGE_KEYS.USER_TOKEN, STORAGE_KEYS.USER_Refresh],
   role: STORAGE_KEYS.USER_Type,
   api: baseConfig.apiHost,
-  lists: COURSE_LIST_BY_USER_TYPE,
+  // the offline mode answers from its samples and sends nothing
+  lists: baseConfig.apiHost ? COURSE_LIST_BY_USER_TYPE : {},
   margin: baseConfig.tokenRefreshTime,
 }
 
