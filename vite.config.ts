@@ -120,6 +120,8 @@ export default defineConfig(({ isSsrBuild }) => ({
     __APP_VERSION__: JSON.stringify(pkg.version),
     // every component is written with setup; the options API's runtime is dead weight
     __VUE_OPTIONS_API__: 'false',
+    // the test build names every way the drawn page and the app's first render differ, as an error
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: JSON.stringify(process.env.VITE_TEST_OPEN_ROUTE === '1'),
   },
   // the prerender's own build (see prerender) needs the components only
   plugins: isSsrBuild

@@ -72,6 +72,8 @@ export function prerender(entry: string, resume: readonly string[]): Plugin {
             mode: cfg.mode,
             logLevel: 'warn',
             // minified, so the early script goes into the page as small as the app's own code
+            // the page's own base: an SSR build takes a relative one as "/"
+            define: { 'import.meta.env.BASE_URL': JSON.stringify(cfg.base) },
             build: { ssr: entry, outDir: out, emptyOutDir: true, minify: true },
           })
           const mod = (await import(pathToFileURL(join(out, 'prerender.js')).href)) as Prerendered
