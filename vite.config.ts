@@ -10,6 +10,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 import { moduleSizes } from './scripts/build/module-sizes.ts'
 import { iconFont } from './scripts/build/icon-font.ts'
+import { prerender } from './scripts/build/prerender.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -103,24 +104,41 @@ function preloadEntryPage(): Plugin {
   }
 }
 
-export default defineConfig({
+const PRERENDER = fileURLToPath(new URL('./src/app/prerender.ts', import.meta.url))
+// what a signed-in reload runs first: the launch, the route table's loaders and the home tab
+const RESUME = ['./src/app/start.ts', './src/pageFiles.ts', './src/pages/index/index.vue', './src/app/AppTabBar.vue'].map((p) => fileURLToPath(new URL(p, import.meta.url)))
+
+const components = () => [
+  vue(),
+  AutoImport({ resolvers: [VantResolver()], dts: 'src/auto-imports.d.ts' }),
+  Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+]
+
+export default defineConfig(({ isSsrBuild }) => ({
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     // every component is written with setup; the options API's runtime is dead weight
     __VUE_OPTIONS_API__: 'false',
+    // the test build names every way the drawn page and the app's first render differ, as an error
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: JSON.stringify(process.env.VITE_TEST_OPEN_ROUTE === '1'),
   },
-  plugins: [
-    vue(),
-    AutoImport({ resolvers: [VantResolver()], dts: 'src/auto-imports.d.ts' }),
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
-    iconFont([fileURLToPath(new URL('./src', import.meta.url)), fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))]),
-    preloadEntryPage(),
-    precompress(),
-    moduleSizes(),
-  ],
+  // the prerender's own build (see prerender) needs the components only
+  plugins: isSsrBuild
+    ? components()
+    : [
+        ...components(),
+        iconFont([fileURLToPath(new URL('./src', import.meta.url)), fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))]),
+        preloadEntryPage(),
+        // after the entry page's stylesheet is named, so that it is written in too
+        prerender(PRERENDER, RESUME),
+        precompress(),
+        moduleSizes(),
+      ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: {
+  // bundled whole, so Node never meets the UI library's stylesheet imports; Vue stays Node's own
+  ssr: { noExternal: true, external: ['vue', '@vue/server-renderer'] },
+  build: isSsrBuild ? {} : {
     manifest: true,
     chunkSizeWarningLimit: 600,
     // the icon font, however small once cut, stays a file of its own that the browser caches
@@ -136,4 +154,4 @@ export default defineConfig({
     rolldownOptions: { output: { codeSplitting: { groups: [{ name: firstScreenChunk(), debugName: 'shell' }] } } },
   },
   server: { host: '127.0.0.1' },
-})
+}))

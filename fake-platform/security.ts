@@ -1,4 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { createHash } from 'node:crypto'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { storeOrigin } from './cos-state'
 
 /**
@@ -16,6 +19,21 @@ export interface ClientServers {
   web?: string
   /** The object store that signed upload addresses point to. */
   store?: string
+  /** Hashes ('sha256-…') of the inline scripts the client's pages carry, the only inline scripts allowed. */
+  inlineScripts?: string[]
+}
+
+/** The hashes of the inline scripts of the HTML pages at the root of a build. */
+export function inlineScriptHashes(distDir: string): string[] {
+  if (!existsSync(distDir)) return []
+  const hashes = new Set<string>()
+  for (const name of readdirSync(distDir).filter((f) => f.endsWith('.html'))) {
+    const html = readFileSync(join(distDir, name), 'utf8')
+    for (const m of html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)) {
+      hashes.add(`'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`)
+    }
+  }
+  return [...hashes]
 }
 
 /** The client's configured servers, read from the same settings the build reads. */
@@ -70,7 +88,7 @@ export function contentSecurityPolicy(servers: ClientServers, host?: string): st
   const connect = uniq(["'self'", 'data:', 'blob:', ...own, originOf(servers.api), files, originOf(servers.sign), originOf(servers.store), ...withSocket(originOf(servers.hub))])
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", ...(servers.inlineScripts ?? [])]],
     // Vue and Vant set inline styles on elements
     ['style-src', ["'self'", "'unsafe-inline'"]],
     // avatars and pictures come from the file server and from the chat app's image hosts

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { Unauthorized } from './auth'
 import { createContext, type ContextOptions } from './context'
 import { controlRoutes, installApiControls, jsonControlsOnly } from './controls'
-import { cacheControlFor, installSecurityHeaders, serversFromEnv, type ClientServers } from './security'
+import { cacheControlFor, inlineScriptHashes, installSecurityHeaders, serversFromEnv, type ClientServers } from './security'
 import { fail } from './envelope'
 import { appRoutes } from './routes/app'
 import { authRoutes } from './routes/auth'
@@ -73,7 +73,11 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   })
 
   app.addHook('preClose', async () => ctx.releaseHeld())
-  installSecurityHeaders(app, opts.clientServers ?? serversFromEnv())
+  installSecurityHeaders(app, {
+    ...(opts.clientServers ?? serversFromEnv()),
+    // the build's pages carry their early script inline; only those very scripts may run
+    inlineScripts: hasClient(opts.distDir) ? inlineScriptHashes(opts.distDir) : [],
+  })
 
   await app.register(
     async (api) => {

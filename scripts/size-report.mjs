@@ -52,6 +52,14 @@ const fail = (text) => {
 const firstKeys = new Set([...staticClosure(entryKey), ...staticClosure(loginKey)])
 const firstFiles = filesOf(firstKeys)
 firstFiles.add('index.html')
+// The document carries the drawn login page, its early script and the first screen's stylesheets; a
+// stylesheet written in is not fetched (its disabled link only marks it as present).
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
+const inlined = (tag) => [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map((m) => m[1]).join('')
+const inlineJs = inlined('script')
+const inlineCss = inlined('style')
+for (const m of html.matchAll(/<link rel="stylesheet"[^>]*href="\.\/([^"]+)"[^>]*disabled>/g)) firstFiles.delete(m[1])
+const gzText = (t) => (t ? gzipSync(Buffer.from(t), { level: 9 }).length : 0)
 // fonts and pictures its stylesheets name are fetched too
 const firstAssets = new Set([...firstKeys].flatMap((k) => manifest[k].assets ?? []))
 const served = (f) => (existsSync(join(dist, `${f}.br`)) ? readFileSync(join(dist, `${f}.br`)).length : readFileSync(join(dist, f)).length)
@@ -59,11 +67,13 @@ console.log('\nFirst screen (app shell + login page), gzip level 9:')
 const firstRows = [...firstFiles, ...firstAssets].map((f) => [f, readFileSync(join(dist, f)).length, firstAssets.has(f) ? served(f) : gz(f)]).sort((a, b) => b[2] - a[2])
 for (const [f, r, z] of firstRows) console.log(`  ${f.padEnd(48)} ${kb(r).padStart(10)}  ${firstAssets.has(f) ? 'as is' : 'gzip '} ${kb(z).padStart(9)}`)
 console.log(`  as served (prebuilt brotli where written): ${kb([...firstFiles, ...firstAssets].reduce((n, f) => n + served(f), 0))} in ${firstFiles.size + firstAssets.size} files`)
+console.log(`  index.html holds the drawn page, ${kb(gzText(inlineCss))} of stylesheets and ${kb(gzText(inlineJs))} of early script (gzip, each alone)`)
 for (const k of firstKeys) if (pageKeys.includes(k) && k !== loginKey) fail(`the first screen carries the page ${routeOf(k)}`)
 
 // Budgets
-const firstJs = sum([...firstFiles].filter((f) => f.endsWith('.js')))
-const firstCss = sum([...firstFiles].filter((f) => f.endsWith('.css')))
+// what the document carries counts as what it is
+const firstJs = sum([...firstFiles].filter((f) => f.endsWith('.js'))) + gzText(inlineJs)
+const firstCss = sum([...firstFiles].filter((f) => f.endsWith('.css'))) + gzText(inlineCss)
 const files = firstFiles.size + firstAssets.size
 console.log('\n  budget                       now       goal')
 const budgetRow = (name, now, goal, show) => {
@@ -110,7 +120,7 @@ if (existsSync(moduleTable)) {
     if (sorted.length > limit) console.log(`  … and ${sorted.length - limit} more below ${kb(sorted[limit - 1][1].gz)}`)
   }
   table('first screen JS by package', packages, 40)
-  table('first screen JS by module', mods, 30)
+  table('first screen JS by module', mods, Number(process.env.SIZE_MODULES) || 30)
 } else console.log('\n  (no .vite/modules.json: build with the module-sizes plugin for the package and module tables)')
 
 // Every page: its own chunk, and what its first opening fetches beyond the first screen

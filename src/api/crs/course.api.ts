@@ -1,7 +1,7 @@
 import { callApi } from '@/api/callApi'
 import { seg, withOptionalId } from '@/api/path'
 import type { ApiResult } from '@/utils/request'
-import { UserType } from '@/utils/roles'
+import { COURSE_LIST_BY_USER_TYPE } from './courseLists'
 import type {
   CourseEditResult,
   CourseInfo,
@@ -10,12 +10,6 @@ import type {
   TermCourseList,
   UserListItem,
 } from '@/types/course'
-
-const COURSE_LIST_BY_USER_TYPE: Record<number, string> = {
-  [UserType.Teacher]: '/Course/GetTeacherCourseList',
-  [UserType.Student]: '/Course/GetStudentCourseList',
-  [UserType.Assistant]: '/Course/GetAssistantCourseList',
-}
 
 /** Courses, their modules, co-teachers and assistants. */
 export const courseApi = {

@@ -3,6 +3,7 @@
 import { computed, ref } from 'vue'
 import { courseApi } from '@/api/crs/course.api'
 import { readTermCourseList } from '@/api/crs/records'
+import { courseListFor } from './earlyCourses'
 import type { CourseListItem, TermInfo } from '@/types/course'
 import type { UserInfo } from '@/utils/authStore'
 import { logFailure } from '@/utils/errorText'
@@ -44,7 +45,7 @@ export function useHomeCourses() {
     const isCurrent = latest.next()
     const role = UserTypeID.value
     // an answer with data missing is an empty list; a refusal is a failure and says why
-    const got = await fetchData(() => courseApi.getTermCourseByUserType(role), {
+    const got = await fetchData(() => courseListFor(role), {
       read: (d) => readTermCourseList(d ?? {}),
       what: '加载课程列表失败',
       source: HOME_SOURCE,

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterAll } from 'vitest'
+import { describe, it, expect, beforeEach, afterAll, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import App from '@/App.vue'
@@ -165,7 +165,8 @@ describe('page stack', () => {
     const w = mount(App)
     await reLaunch('/pages/tab0')
     await settle()
-    expect(w.findAll('.van-tabbar-item')).toHaveLength(4)
+    // the tab bar's code comes with the first tab page
+    await vi.waitFor(() => expect(w.findAll('.van-tabbar-item')).toHaveLength(4))
     setTabBarItemVisible(2, false)
     await nextTick()
     expect(tabBar.hidden[2]).toBe(true)

@@ -1,4 +1,5 @@
 import type { HttpFailure, HttpKind, HttpRequest, HttpResponse } from '../types'
+import type { EarlyGet } from '@/boot/early'
 
 export function parseBody(text: string): unknown {
   if (text === '') return ''
@@ -7,6 +8,14 @@ export function parseBody(text: string): unknown {
   } catch {
     return text
   }
+}
+
+/** The call the page's early script sent, when this request is that very call (a GET of its address with its token); once. */
+function takeEarly(url: string, req: HttpRequest, w: { __earlyGet?: EarlyGet }): Promise<Response> | undefined {
+  const e = w.__earlyGet
+  if (e?.url !== url || e.authorization !== req.headers?.Authorization || (req.method ?? 'GET') !== 'GET') return
+  w.__earlyGet = undefined
+  return e.answer
 }
 
 export function webHttp(fetchFn: typeof fetch = (...a) => fetch(...a)): HttpKind {
@@ -22,12 +31,17 @@ export function webHttp(fetchFn: typeof fetch = (...a) => fetch(...a)): HttpKind
             ctrl.abort()
           }, req.timeout)
         : undefined
-      return fetchFn(url, {
-        method: req.method ?? 'GET',
-        headers: req.headers,
-        body: req.body,
-        signal: ctrl.signal,
-      })
+      const early = takeEarly(url.href, req, window as { __earlyGet?: EarlyGet })
+      const sent = early
+        ? // already on its way: only the time-out can end the wait
+          Promise.race([early, new Promise<never>((_, reject) => (ctrl.signal.onabort = reject))])
+        : fetchFn(url, {
+            method: req.method ?? 'GET',
+            headers: req.headers,
+            body: req.body,
+            signal: ctrl.signal,
+          })
+      return sent
         .then(async (res) => {
           const headers: Record<string, string> = {}
           res.headers.forEach((v, k) => (headers[k] = v))

@@ -1,14 +1,12 @@
 import type { Platform } from '../types'
 import { webStorage } from './storage'
 import { webPermissions } from './permissions'
-import { webInstaller } from './installer'
 import { webExternalUrl } from './externalUrl'
 import { webHttp } from './http'
 import { webUi } from './ui'
 import { webSystem } from './system'
 import { webClipboard } from './clipboard'
 import { webFiles } from './files'
-import { webMedia } from './media'
 import { webPhone } from './phone'
 import { mirrorHistory } from './history'
 import { watchPopups } from './ui'
@@ -32,6 +30,8 @@ export function lazyKindCode(cfg: WebPlatformConfig) {
     chat: () => import('./chat').then((m) => m.webChat({ authUrl: cfg.chatAuthUrl, serviceUrl: cfg.chatServiceUrl })),
     scanner: () => import('./scanner').then((m) => m.webScanner()),
     position: () => import('./position').then((m) => m.webPosition()),
+    media: () => import('./media').then((m) => m.webMedia()),
+    installer: () => import('./installer').then((m) => m.webInstaller()),
   } satisfies Partial<{ [K in keyof Platform]: () => Promise<Platform[K]> }>
 }
 
@@ -42,7 +42,7 @@ export function createWebPlatform(cfg: WebPlatformConfig): Platform {
     // kinds that only some pages need are fetched on their first use
     push: lazyPush({ publicKey: cfg.pushPublicKey ?? '' }),
     permissions: webPermissions(),
-    installer: webInstaller(),
+    installer: lazyKind(code.installer, { install: true }),
     externalUrl: webExternalUrl(),
     storage: webStorage(),
     http: webHttp(),
@@ -51,7 +51,7 @@ export function createWebPlatform(cfg: WebPlatformConfig): Platform {
     chat: lazyKind(code.chat, { authorize: true, getShareServices: true, openCustomerService: true, shareImage: true }),
     clipboard: webClipboard(),
     files,
-    media: webMedia(),
+    media: lazyKind(code.media, { previewImages: true, saveImageToAlbum: true }),
     scanner: lazyKind(code.scanner, { scanQr: true }),
     phone: webPhone(),
     position: lazyKind(code.position, { requestAccess: true, satelliteEnabled: true, getFix: true, openLocationSettings: true, authorization: true }),
