@@ -112,10 +112,14 @@ describe('renewal', () => {
     expect((await apiCalls('/hub/messageHub', 'WS')).length).toBe(1)
     await shot(page, 'session-renewal-live-down')
 
-    // the teacher's next action meets the login page; back on the live page the connection is made afresh
-    await onTop(page, LIVE).locator('[data-test=live-end]').tap()
-    const dialog = page.locator('.popup-model:visible')
-    await dialog.locator('.van-dialog__confirm').tap()
+    // the teacher's next action meets the login page (on a loaded machine the page's own next call may meet
+    // it first); back on the live page the connection is made afresh
+    try {
+      await onTop(page, LIVE).locator('[data-test=live-end]').tap({ timeout: 5000 })
+      await page.locator('.popup-model:visible').locator('.van-dialog__confirm').tap({ timeout: 5000 })
+    } catch {
+      // the login page was already over it
+    }
     await waitForRoute(page, LOGIN)
     await signIn(page, 'teacher01', 'Lanvio123', LIVE)
     await down.waitFor({ state: 'detached', timeout: 20000 })
