@@ -1,10 +1,11 @@
-import { onBeforeUnmount, watch, type Ref } from 'vue'
-import { claimCloser, closersOfTop } from './popupStack'
+import { nextTick, onBeforeUnmount, watch } from 'vue'
 
 /**
- * Overlays that the back button closes before it leaves a page: the
- * scanner, the image preview, dialogs, sheets and popups. The history layer
- * gives each open overlay a history entry of its own.
+ * Every open overlay in the order it opened: popups, dialogs, sheets, the
+ * image preview, the scanner. Back closes the top one and only that one; the
+ * history layer gives each open overlay a history entry of its own. An
+ * overlay is on here exactly while it shows: it registers when it opens and
+ * releases when it closes.
  */
 
 /** Why an overlay closes: the user's back, or the page under it leaving. */
@@ -12,8 +13,6 @@ export type CloseReason = 'back' | 'leave'
 
 interface Overlay {
   close: (reason: CloseReason) => void
-  /** Back reaches the popups themselves too (Vant's own back handling). */
-  passThrough: boolean
 }
 
 export type OverlayChange = { kind: 'open' } | { kind: 'release' }
@@ -35,10 +34,11 @@ function emit(c: OverlayChange) {
 
 /**
  * Registers an overlay that has just opened; `close` shuts it when the user
- * presses back. Call the returned function when it closes by itself.
+ * presses back or its page leaves. Call the returned function when it closes
+ * by itself.
  */
-export function openOverlay(close: (reason: CloseReason) => void, opts: { passThrough?: boolean } = {}): () => void {
-  const entry: Overlay = { close, passThrough: opts.passThrough ?? false }
+export function openOverlay(close: (reason: CloseReason) => void): () => void {
+  const entry: Overlay = { close }
   open.push(entry)
   emit({ kind: 'open' })
   return () => {
@@ -49,16 +49,12 @@ export function openOverlay(close: (reason: CloseReason) => void, opts: { passTh
   }
 }
 
-export function openOverlayCount(): number {
-  return open.length
-}
-
-/** Back was pressed: closes the top overlay. Null when none was open. */
-export function closeTopOverlay(): { passThrough: boolean } | null {
+/** Back was pressed: closes the top overlay. False when none was open. */
+export function closeTopOverlay(): boolean {
   const top = open.pop()
-  if (!top) return null
+  if (!top) return false
   runClose(top, 'back')
-  return { passThrough: top.passThrough }
+  return true
 }
 
 /** The page under the overlays is leaving: closes them all; how many there were. */
@@ -77,48 +73,30 @@ function runClose(o: Overlay, reason: CloseReason) {
 }
 
 /**
- * Closers of the popups (Vant's) that answer back through their owner rather
- * than by themselves: a controlled dialog that reports cancel, a dialog or
- * sheet shown by a call. Open popups share one history entry; back runs
- * every closer registered while they show.
+ * A component's overlay on the registry while `shown()` holds; back runs
+ * `close`. An owner may keep it open (a dialog that closes only once its
+ * action is done): then it registers again, so the next back reaches it.
  */
-const popupClosers = new Set<() => void>()
-
-export function addPopupCloser(close: () => void): () => void {
-  popupClosers.add(close)
-  const unclaim = claimCloser(close)
-  return () => {
-    unclaim()
-    popupClosers.delete(close)
-  }
-}
-
-/** Back: the closers of the top popup run (all of them when no popup is on the stack). */
-export function runPopupClosers(): void {
-  for (const close of closersOfTop(popupClosers)) runClose({ close, passThrough: true }, 'back')
-}
-
-/**
- * Back closes a component's popup: `useBackClose(show)` in its setup, with
- * the ref that shows it, or `useBackClose(() => shown, () => emit('cancel'))`
- * for a popup its owner closes. A `<van-popup v-model:show>`, dialog, sheet
- * or picker that updates its own v-model needs none of this: back closes it
- * by itself. For an overlay that is no Vant popup, use `openOverlay`.
- */
-export function useBackClose(shown: Ref<boolean> | (() => boolean), close?: () => void): void {
-  const shut = close ?? (() => ((shown as Ref<boolean>).value = false))
-  let remove: (() => void) | null = null
+export function useOverlay(shown: () => boolean, close: (reason: CloseReason) => void): void {
+  let release: (() => void) | null = null
   const stop = () => {
-    remove?.()
-    remove = null
+    release?.()
+    release = null
+  }
+  const start = () => {
+    release = openOverlay((reason) => {
+      release = null
+      close(reason)
+      if (reason === 'back') void nextTick(() => shown() && !release && start())
+    })
   }
   watch(
     shown,
     (v) => {
-      if (v && !remove) remove = addPopupCloser(shut)
+      if (v && !release) start()
       else if (!v) stop()
     },
-    { immediate: true },
+    { immediate: true, flush: 'sync' },
   )
   onBeforeUnmount(stop)
 }

@@ -12,8 +12,9 @@ const ECHO_WAIT_MS = 1000
  * removed, so a relaunch replaces the current entry and older ones are
  * skipped over.
  *
- * Registered before any component mounts, so it sees every popstate first:
- * the echoes of our own steps back never reach the popups.
+ * Registered before any component mounts, so it sees every popstate first
+ * and no popstate reaches anything else: the overlays close through their
+ * registry, never by their own back handling.
  */
 export function mirrorHistory(win: Window = window): void {
   let pendingPops = 0
@@ -94,13 +95,9 @@ export function mirrorHistory(win: Window = window): void {
       }
       return
     }
-    const closed = closeTopOverlay()
-    if (closed) {
-      if (!closed.passThrough) ev.stopImmediatePropagation()
-      return
-    }
     ev.stopImmediatePropagation()
-    if ((getCurrentPages().length > 1 || backLeadsHome()) && backTaken()) {
+    if (closeTopOverlay()) return
+    if ((getCurrentPages().length > 1 || backLeadsHome()) && backTaken('system')) {
       // The page asks first; the browser has stepped back already, so step forward again.
       const url = topUrl()
       if (url) win.history.pushState(STATE, '', hashOf(url))

@@ -11,7 +11,6 @@ import { webFiles } from './files'
 import { webMedia } from './media'
 import { webPhone } from './phone'
 import { mirrorHistory } from './history'
-import { watchPopups } from './ui'
 import { lazyKind } from './lazyKind'
 import { lazyRecorder } from './lazyRecorder'
 import { lazyPush } from './lazyPush'
@@ -57,5 +56,4 @@ export function createWebPlatform(cfg: WebPlatformConfig): Platform {
 /** The browser's part of the shell: the address bar and back button follow the page stack and its overlays. */
 export function startWebShell(): void {
   mirrorHistory()
-  watchPopups()
 }

@@ -1,7 +1,7 @@
 // What the correction pages of one student and of one group share: the model, the correction's
 // files and voice clips, cancelling a correction and returning the work with a reason.
 import { ref, type Ref } from 'vue'
-import { setNavigationBarTitle, useBackClose } from '@/platform/navigation'
+import { setNavigationBarTitle } from '@/platform/navigation'
 import { platform } from '@/platform'
 import type { AttachmentEntry } from '@/components/qm-file-list/types'
 import type { RecordedClip } from '@/components/qm-record/format'
@@ -14,6 +14,7 @@ import { utilToast } from '@/utils/toast'
 import { utilValidate } from '@/utils/validate'
 import { createHwUploader, hwFileTemp } from './hwFiles'
 import type { Submit } from '@/composables/useSubmit'
+import { useLeaveGuard } from '@/composables/useLeaveGuard'
 
 /** Loads the homework's model into modHW and titles the page with it; the detail goes to onDetail too. */
 export async function loadCorrectionModel(hwId: number, modHW: Ref<HomeworkModel | null>, onDetail?: (d: HomeworkDetail) => void): Promise<void> {
@@ -90,6 +91,8 @@ export function useCorrectionFiles(objectKey: (e: AttachmentEntry, keyName: stri
     startBatch()
     return true
   }
+  // the phone's back and the navigation bar's arrow ask as the walking arrows do
+  useLeaveGuard(leaveSubmission, { when: () => attachments.pending.value > 0 || attachments.unsaved().length > 0 })
 
   return { attachments, corrFiles, showRecord, addAttachment, SoundRecordComplete, RemoveFile, leaveSubmission, startBatch }
 }
@@ -109,8 +112,6 @@ export async function confirmCancelCorrection(cancel: () => Promise<ApiResult<un
 /** The return dialog: an optional reason, sent by send; after runs once the server agreed. */
 export function useReturnDialog(run: Submit['run'], send: (reason: string) => Promise<ApiResult<unknown>> | null, after: () => Promise<void>) {
   const reasonDialog = ref(false)
-  // its before-close keeps it open on anything but cancel, back included: back closes it here
-  useBackClose(reasonDialog)
   const reason = ref('')
 
   function openReturn(): void {
