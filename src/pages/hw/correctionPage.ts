@@ -97,20 +97,16 @@ export function useCorrectionFiles(objectKey: (e: AttachmentEntry, keyName: stri
   return { attachments, corrFiles, showRecord, addAttachment, SoundRecordComplete, RemoveFile, leaveSubmission, startBatch }
 }
 
-/** "取消批改": asks first, then tells the server; done runs on its yes. */
-export async function confirmCancelCorrection(cancel: () => Promise<ApiResult<unknown>>, done: () => void): Promise<void> {
-  if (!(await platform.ui.dialog({ title: '提示', content: '确定取消批改吗？', confirmText: '确定', cancelText: '取消' }))) return
-  try {
-    const res = await cancel()
-    utilToast.toastLong(res.message)
-    if (res.success) done()
-  } catch {
-    // the request client has told the user
-  }
+/** "取消批改": asks first, then tells the server; done runs once it agreed. */
+export function confirmCancelCorrection(send: Submit['send'], cancel: () => Promise<ApiResult<unknown>>, done: () => void): Promise<unknown> {
+  return send(
+    async () => ((await platform.ui.dialog({ title: '提示', content: '确定取消批改吗？', confirmText: '确定', cancelText: '取消' })) ? cancel() : null),
+    { told: '', long: true, done },
+  )
 }
 
-/** The return dialog: an optional reason, sent by send; after runs once the server agreed. */
-export function useReturnDialog(run: Submit['run'], send: (reason: string) => Promise<ApiResult<unknown>> | null, after: () => Promise<void>) {
+/** The return dialog: an optional reason, sent by call (null: nothing to send); after runs once the server agreed. */
+export function useReturnDialog(send: Submit['send'], call: (reason: string) => Promise<ApiResult<unknown>> | null, after: () => Promise<void>) {
   const reasonDialog = ref(false)
   const reason = ref('')
 
@@ -119,22 +115,16 @@ export function useReturnDialog(run: Submit['run'], send: (reason: string) => Pr
     reasonDialog.value = true
   }
 
-  async function sendReturn(): Promise<void> {
-    await run(async () => {
-      const sending = send(reason.value.trim())
-      if (!sending) return
-      try {
-        const res = await sending
-        utilToast.toastLong(res.message)
-        if (res.success) {
-          reasonDialog.value = false
-          await after()
-        }
-      } catch {
-        // the dialog stays open
-      }
+  // a refusal leaves the dialog open with the reason typed
+  const sendReturn = () =>
+    send(() => call(reason.value.trim()), {
+      told: '',
+      long: true,
+      done: async () => {
+        reasonDialog.value = false
+        await after()
+      },
     })
-  }
 
   return { reasonDialog, reason, openReturn, sendReturn }
 }
