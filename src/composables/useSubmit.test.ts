@@ -92,6 +92,9 @@ describe('useSubmit().send', () => {
     const call = vi.fn(() => Promise.resolve(ok()))
     await Promise.all([send(call), send(call)])
     expect(call).toHaveBeenCalledTimes(1)
+    // sends that may overlap both go
+    await Promise.all([send(call, { guarded: false }), send(call, { guarded: false })])
+    expect(call).toHaveBeenCalledTimes(3)
     expect(await send(() => null, { done: () => expect.fail('nothing was sent') })).toBeUndefined()
     expect(toasts()).toEqual([])
   })

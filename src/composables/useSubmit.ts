@@ -17,6 +17,8 @@ export interface SendOptions<R> {
   told?: string
   /** Shown long (2000 ms). */
   long?: boolean
+  /** False for sends that may overlap (each answer of a paper saved as it is given): no guard. */
+  guarded?: boolean
 }
 
 export interface Submit {
@@ -53,8 +55,8 @@ export function useSubmit(): Submit {
   }
   const once: Submit['once'] = (fn) => (...args) => run(() => fn(...args))
 
-  const send: Submit['send'] = (call, opts = {}) =>
-    run(async () => {
+  const send: Submit['send'] = (call, opts = {}) => {
+    const task = async () => {
       const show = opts.long ? utilToast.toastLong : utilToast.toast
       try {
         const res = await call()
@@ -72,7 +74,9 @@ export function useSubmit(): Submit {
         toastFailure(e)
         return undefined
       }
-    })
+    }
+    return opts.guarded === false ? task() : run(task)
+  }
 
   return { busy: readonly(busy), run, once, send }
 }
