@@ -17,6 +17,8 @@ export interface SendOptions<R> {
   told?: string
   /** Shown long (2000 ms). */
   long?: boolean
+  /** How a thrown failure is logged: what failed, and where (the page's route when absent). */
+  log?: { what: string; source?: string }
   /** False for sends that may overlap (each answer of a paper saved as it is given): no guard. */
   guarded?: boolean
 }
@@ -70,7 +72,7 @@ export function useSubmit(): Submit {
         }
         return res
       } catch (e) {
-        logFailure('发送失败', e, source)
+        logFailure(opts.log?.what ?? '发送失败', e, opts.log?.source ?? source)
         toastFailure(e)
         return undefined
       }
