@@ -7,7 +7,7 @@ import type { ApiResult } from '@/utils/request'
 import { logFailure, shownText } from '@/utils/errorText'
 import { utilToast } from '@/utils/toast'
 
-export { fillDefaults, readList } from '@/utils/record'
+export { fillDefaults } from '@/utils/record'
 
 export type Loaded<T> = { ok: true; data: T } | { ok: false; message: string }
 

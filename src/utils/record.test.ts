@@ -4,7 +4,7 @@ import { emptyMailForm, readMailForm } from '@/types/mail'
 import { blankVoteInfo, readVoteInfo } from '@/types/vote'
 import { emptyHomework, readHomework } from '@/components/qm-hw-info/formats'
 import { emptyEBatch, readEBatch } from '@/pages/paper/teachLogic'
-import { fillDefaults, readList } from './record'
+import { fillDefaults } from './record'
 
 const nulls = (o: object) => Object.fromEntries(Object.keys(o).map((k) => [k, null]))
 
@@ -27,12 +27,5 @@ describe('record readers fill what the server left out or sent as null', () => {
     expect(fillDefaults({ title: 'x', count: 1, on: true }, { title: '', count: 0, on: false, extra: 'kept', gone: null })).toEqual({
       title: '', count: 0, on: false, extra: 'kept',
     })
-  })
-
-  it('a list reads each row; anything but a list is a failed read', () => {
-    const read = readList((r) => fillDefaults({ name: '' }, r))
-    expect(read([null, { name: 'a' }])).toEqual([{ name: '' }, { name: 'a' }])
-    expect(read(null)).toBeUndefined()
-    expect(read({})).toBeUndefined()
   })
 })

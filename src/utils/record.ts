@@ -13,8 +13,3 @@ export function fillDefaults<T extends object>(defaults: T, raw: unknown): T {
   }
   return out as T
 }
-
-/** Reads a list: each row through `row`; undefined (a failed read) when the data is not a list. */
-export function readList<T>(row: (raw: unknown) => T): (data: unknown) => T[] | undefined {
-  return (data) => (Array.isArray(data) ? data.map(row) : undefined)
-}

@@ -33,7 +33,6 @@ export async function loadCorrectionModel(hwId: number, modHW: Ref<HomeworkModel
 /** The teacher's files of a correction: picked files and voice clips, each uploaded at once. */
 export function useCorrectionFiles(objectKey: (e: AttachmentEntry, keyName: string) => string) {
   const showRecord = ref(false)
-  // the recorder's permission question shows over its popup: back answers the question only
   const attachments = useAttachments(
     {
       objectKey,
