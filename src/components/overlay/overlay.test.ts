@@ -5,6 +5,7 @@ import AppPopup from './AppPopup.vue'
 import AppDialog from './AppDialog.vue'
 import AppActionSheet from './AppActionSheet.vue'
 import { closeTopOverlay, dropOverlays } from '@/platform/navigation/overlays'
+import { PAGE_KEY } from '@/platform/navigation/hooks'
 
 async function back(): Promise<boolean> {
   const closed = closeTopOverlay()
@@ -66,18 +67,22 @@ describe('overlays on the registry', () => {
     w.unmount()
   })
 
-  it('the page leaving closes every overlay; an unmounted one is gone from the registry', async () => {
+  it('a page covered by another keeps its overlays open, off the registry, until it shows again; an unmounted one is gone', async () => {
     const a = ref(true)
     const b = ref(true)
+    const page = { hooks: { show: [] as Array<() => void> } }
     const w = mount(() => [
       h(AppPopup, { show: a.value, 'onUpdate:show': (v: boolean) => (a.value = v), teleport: null }),
       h(AppPopup, { show: b.value, 'onUpdate:show': (v: boolean) => (b.value = v), teleport: null }),
-    ])
+    ], { global: { provide: { [PAGE_KEY as symbol]: page } } })
     await nextTick()
     expect(dropOverlays()).toBe(2)
-    expect([a.value, b.value]).toEqual([false, false])
-    a.value = true
-    await nextTick()
+    expect([a.value, b.value]).toEqual([true, true])
+    expect(await back()).toBe(false)
+    // the page is on top again: back closes its top popup first
+    for (const show of page.hooks.show) show()
+    expect(await back()).toBe(true)
+    expect([a.value, b.value]).toEqual([true, false])
     w.unmount()
     expect(await back()).toBe(false)
   })

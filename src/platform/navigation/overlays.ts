@@ -1,4 +1,5 @@
 import { nextTick, onBeforeUnmount, watch } from 'vue'
+import { onShow } from './hooks'
 
 /**
  * Every open overlay in the order it opened: popups, dialogs, sheets, the
@@ -76,27 +77,39 @@ function runClose(o: Overlay, reason: CloseReason) {
  * A component's overlay on the registry while `shown()` holds; back runs
  * `close`. An owner may keep it open (a dialog that closes only once its
  * action is done): then it registers again, so the next back reaches it.
+ * A page that another page covers keeps its overlays as they are, as it
+ * keeps the rest of its state; they are back on the registry when it shows again.
  */
 export function useOverlay(shown: () => boolean, close: (reason: CloseReason) => void): void {
   let release: (() => void) | null = null
+  let covered = false
   const stop = () => {
     release?.()
     release = null
   }
   const start = () => {
+    covered = false
     release = openOverlay((reason) => {
       release = null
+      if (reason === 'leave') {
+        covered = true
+        return
+      }
       close(reason)
-      if (reason === 'back') void nextTick(() => shown() && !release && start())
+      void nextTick(() => shown() && !release && start())
     })
   }
   watch(
     shown,
     (v) => {
-      if (v && !release) start()
-      else if (!v) stop()
+      if (v && !release && !covered) start()
+      else if (!v) {
+        stop()
+        covered = false
+      }
     },
     { immediate: true, flush: 'sync' },
   )
+  onShow(() => covered && shown() && !release && start())
   onBeforeUnmount(stop)
 }
