@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import AppPopup from './AppPopup.vue'
 import AppDialog from './AppDialog.vue'
 import AppActionSheet from './AppActionSheet.vue'
-import { closeTopOverlay, dropOverlays } from '@/platform/navigation/overlays'
+import { closeTopOverlay, dropOverlays, uncoverOverlays } from '@/platform/navigation/overlays'
 import { PAGE_KEY } from '@/platform/navigation/hooks'
 
 async function back(): Promise<boolean> {
@@ -70,7 +70,7 @@ describe('overlays on the registry', () => {
   it('a page covered by another keeps its overlays open, off the registry, until it shows again; an unmounted one is gone', async () => {
     const a = ref(true)
     const b = ref(true)
-    const page = { hooks: { show: [] as Array<() => void> } }
+    const page = {}
     const w = mount(() => [
       h(AppPopup, { show: a.value, 'onUpdate:show': (v: boolean) => (a.value = v), teleport: null }),
       h(AppPopup, { show: b.value, 'onUpdate:show': (v: boolean) => (b.value = v), teleport: null }),
@@ -80,7 +80,7 @@ describe('overlays on the registry', () => {
     expect([a.value, b.value]).toEqual([true, true])
     expect(await back()).toBe(false)
     // the page is on top again: back closes its top popup first
-    for (const show of page.hooks.show) show()
+    uncoverOverlays(page)
     expect(await back()).toBe(true)
     expect([a.value, b.value]).toEqual([true, false])
     w.unmount()

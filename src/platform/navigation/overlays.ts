@@ -1,5 +1,5 @@
 import { nextTick, onBeforeUnmount, watch } from 'vue'
-import { onShow } from './hooks'
+import { usePage } from './hooks'
 
 /**
  * Every open overlay in the order it opened: popups, dialogs, sheets, the
@@ -13,12 +13,17 @@ import { onShow } from './hooks'
 export type CloseReason = 'back' | 'leave'
 
 interface Overlay {
-  close: (reason: CloseReason) => void
+  /** 'kept' when it stays open as its page is covered. */
+  close: (reason: CloseReason) => void | 'kept'
+  /** The page it belongs to, when it stays open under another page. */
+  page: unknown
 }
 
 export type OverlayChange = { kind: 'open' } | { kind: 'release' }
 
 const open: Overlay[] = []
+/** Overlays kept open on a page that another page covers: off the registry until it is on top again. */
+const covered: Overlay[] = []
 const listeners: Array<(c: OverlayChange) => void> = []
 
 export function onOverlayChange(cb: (c: OverlayChange) => void): () => void {
@@ -38,11 +43,13 @@ function emit(c: OverlayChange) {
  * presses back or its page leaves. Call the returned function when it closes
  * by itself.
  */
-export function openOverlay(close: (reason: CloseReason) => void): () => void {
-  const entry: Overlay = { close }
+export function openOverlay(close: Overlay['close'], page: unknown = null): () => void {
+  const entry: Overlay = { close, page }
   open.push(entry)
   emit({ kind: 'open' })
   return () => {
+    const c = covered.indexOf(entry)
+    if (c >= 0) covered.splice(c, 1)
     const i = open.indexOf(entry)
     if (i < 0) return
     open.splice(i, 1)
@@ -58,16 +65,31 @@ export function closeTopOverlay(): boolean {
   return true
 }
 
-/** The page under the overlays is leaving: closes them all; how many there were. */
+/**
+ * The page under the overlays is leaving or being covered: every overlay
+ * closes or, kept open on a covered page, waits for it; how many there were.
+ */
 export function dropOverlays(): number {
-  const all = open.splice(0, open.length).reverse()
-  for (const o of all) runClose(o, 'leave')
+  const all = open.splice(0, open.length)
+  const kept = new Set<Overlay>()
+  for (const o of [...all].reverse()) if (runClose(o, 'leave') === 'kept') kept.add(o)
+  covered.push(...all.filter((o) => kept.has(o)))
   return all.length
 }
 
-function runClose(o: Overlay, reason: CloseReason) {
+/** `page` is on top again: the overlays it kept open are back on the registry, in their order. */
+export function uncoverOverlays(page: unknown): void {
+  const mine = covered.filter((o) => o.page === page)
+  for (const o of mine) {
+    covered.splice(covered.indexOf(o), 1)
+    open.push(o)
+    emit({ kind: 'open' })
+  }
+}
+
+function runClose(o: Overlay, reason: CloseReason): void | 'kept' {
   try {
-    o.close(reason)
+    return o.close(reason)
   } catch (e) {
     console.error(e)
   }
@@ -78,38 +100,30 @@ function runClose(o: Overlay, reason: CloseReason) {
  * `close`. An owner may keep it open (a dialog that closes only once its
  * action is done): then it registers again, so the next back reaches it.
  * A page that another page covers keeps its overlays as they are, as it
- * keeps the rest of its state; they are back on the registry when it shows again.
+ * keeps the rest of its state; they are back on the registry when it is on top again.
  */
 export function useOverlay(shown: () => boolean, close: (reason: CloseReason) => void): void {
+  const page = usePage()
   let release: (() => void) | null = null
-  let covered = false
   const stop = () => {
     release?.()
     release = null
   }
   const start = () => {
-    covered = false
     release = openOverlay((reason) => {
+      if (reason === 'leave' && page) return 'kept'
       release = null
-      if (reason === 'leave') {
-        covered = true
-        return
-      }
       close(reason)
-      void nextTick(() => shown() && !release && start())
-    })
+      if (reason === 'back') void nextTick(() => shown() && !release && start())
+    }, page)
   }
   watch(
     shown,
     (v) => {
-      if (v && !release && !covered) start()
-      else if (!v) {
-        stop()
-        covered = false
-      }
+      if (v && !release) start()
+      else if (!v) stop()
     },
     { immediate: true, flush: 'sync' },
   )
-  onShow(() => covered && shown() && !release && start())
   onBeforeUnmount(stop)
 }

@@ -1,5 +1,5 @@
 import { backLeadsHome, backTaken, browserBack, getCurrentPages, onStackChange } from '../navigation/stack'
-import { closeTopOverlay, dropOverlays, onOverlayChange } from '../navigation/overlays'
+import { closeTopOverlay, dropOverlays, onOverlayChange, uncoverOverlays } from '../navigation/overlays'
 
 const STATE = { app: true }
 /** A step back whose popstate never came (the browser refused it) stops holding the queue after this long. */
@@ -61,6 +61,8 @@ export function mirrorHistory(win: Window = window): void {
       dropping = false
     }
     if (c.kind === 'push') {
+      // the new page takes the entry of the lowest overlay
+      if (held > 1) stepBack(held - 1)
       if (held > 0) replace(c.url)
       else push(c.url)
     } else if (c.kind === 'replace' || c.browser) {
@@ -70,6 +72,8 @@ export function mirrorHistory(win: Window = window): void {
     } else {
       stepBack(c.delta + held)
     }
+    // a page on top again: what it kept open gets its entries back
+    uncoverOverlays(getCurrentPages().at(-1))
   })
 
   onOverlayChange((c) => {
