@@ -25,4 +25,17 @@ export default defineConfig(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // back closes only what the overlay registry knows: Vant's overlays go through the app's wrappers
+    files: ['src/**/*.vue'],
+    ignores: ['src/components/overlay/**'],
+    rules: {
+      'vue/no-restricted-html-elements': [
+        'error',
+        { element: ['van-popup', 'VanPopup'], message: 'Use app-popup: it puts the popup on the overlay registry.' },
+        { element: ['van-dialog', 'VanDialog'], message: 'Use app-dialog: it puts the dialog on the overlay registry.' },
+        { element: ['van-action-sheet', 'VanActionSheet'], message: 'Use app-action-sheet: it puts the sheet on the overlay registry.' },
+      ],
+    },
+  },
 )

@@ -111,7 +111,7 @@ const RESUME = ['./src/app/start.ts', './src/pageFiles.ts', './src/pages/index/i
 const components = () => [
   vue(),
   AutoImport({ resolvers: [VantResolver()], dts: 'src/auto-imports.d.ts' }),
-  Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+  Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: ['src/components/overlay'] }),
 ]
 
 export default defineConfig(({ isSsrBuild }) => ({

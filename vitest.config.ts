@@ -10,7 +10,7 @@ export default defineConfig({
   plugins: [
     vue(),
     AutoImport({ resolvers: [VantResolver({ importStyle: false })], dts: false }),
-    Components({ resolvers: [VantResolver({ importStyle: false })], dts: false, dirs: [] }),
+    Components({ resolvers: [VantResolver({ importStyle: false })], dts: false, dirs: ['src/components/overlay'] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
@@ -18,5 +18,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'fake-platform/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/platform/testing/setup.ts'],
     restoreMocks: true,
+    // the overlay wrappers import Vant's styles beside its components
+    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseURL, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
-import { openHomework } from './hwRoad'
+import { attachPicture, openHomework } from './hwRoad'
 
 useBrowser()
 
@@ -12,7 +12,6 @@ const CORR_LIST = 'pages/hw/teachCorrectStu'
 const CORRECT = 'pages/hw/teachCorrectHw'
 const GROUP_LIST = 'pages/hw/teachCorrectStuG'
 const GROUP = 'pages/hw/teachCorrectHwG'
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 async function api<T = unknown>(path: string, token: string | null, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<{ success: boolean; message: string; data: T }> {
   const res = await fetch(`${baseURL()}/api${path}`, {
@@ -28,17 +27,6 @@ const control = async (path: string, body?: unknown) =>
 
 /** A roster member hands in (no sign-in needed). */
 const handIn = (hwId: number, studentId: number, extra: Record<string, unknown> = {}) => control('hw/handIn', { hwId, studentId, ...extra })
-
-async function attachPicture(page: Page, route: string, name: string): Promise<void> {
-  const panel = onTop(page, route).locator('[data-test=corr-panel]')
-  const before = await panel.locator('[data-test=file-row]').count()
-  await panel.locator('[data-test=corr-attach]').tap()
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('.van-action-sheet__item', { hasText: '选择文件' }).tap()
-  await page.locator('.van-action-sheet__item', { hasText: '选择文件' }).last().tap()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
-  await expect.poll(() => panel.locator('[data-test=file-row]').count()).toBe(before + 1)
-}
 
 const leaveDialog = (page: Page) => page.locator('.van-dialog:visible', { hasText: '未随批改保存' })
 

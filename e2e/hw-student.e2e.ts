@@ -111,9 +111,10 @@ describe('homework, student side', () => {
     await sub.locator('[data-test=submitted-at]').waitFor()
     await expect.poll(() => sub.locator('[data-test=file-row] [data-test=file-badge]').allTextContents()).toEqual(['已保存', '已保存'])
     await shot(student, 'hw-stu-submit-after')
+    // the navigation bar's arrow leaves without asking; only the phone's back asks
     await student.locator('section.page:visible .van-nav-bar__left').last().tap()
-    await student.locator('.van-dialog:visible .van-dialog__confirm').last().tap()
     await waitForRoute(student, STU_LIST)
+    expect(await student.locator('.van-dialog:visible').count()).toBe(0)
     await expect.poll(() => row.locator('[data-test=stu-hw-state]').textContent()).toContain('已提交')
 
     // the teacher's list shows the submission

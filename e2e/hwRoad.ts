@@ -1,4 +1,5 @@
 // Shared steps of the homework roads.
+import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { spawnSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
@@ -13,6 +14,20 @@ export function fakeMicrophoneArgs(): string[] {
   const wav = `${outDir}hw-tone.wav`
   spawnSync('ffmpeg', ['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', 'sine=frequency=440:duration=20', '-ac', '1', '-ar', '44100', wav])
   return ['--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${wav}`, '--use-fake-ui-for-media-stream']
+}
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+/** A picture added to the correction panel of the page shown: picked through the sheet and uploaded. */
+export async function attachPicture(page: Page, route: string, name: string): Promise<void> {
+  const panel = onTop(page, route).locator('[data-test=corr-panel]')
+  const before = await panel.locator('[data-test=file-row]').count()
+  await panel.locator('[data-test=corr-attach]').tap()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.van-action-sheet__item', { hasText: '选择文件' }).tap()
+  await page.locator('.van-action-sheet__item', { hasText: '选择文件' }).last().tap()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
+  await expect.poll(() => panel.locator('[data-test=file-row]').count()).toBe(before + 1)
 }
 
 /** Home tab → 高等数学 → the feature tab's "作业" row, as a user goes. */

@@ -112,8 +112,8 @@ export async function homework(w: Week): Promise<void> {
   await expect.poll(() => hand.locator('[data-test=result-score]').textContent()).toBe('作业得分：95 分')
   expect(await hand.locator('[data-test=result-comment]').textContent()).toContain('正确')
   await shot(li, 'week-5-hw-score')
-  // leaving the hand-in page asks first
-  await onTop(li, HW_SUBMIT).locator('.van-nav-bar__left').tap()
+  // leaving the hand-in page by the phone's back asks first
+  await li.goBack()
   await li.locator('.van-dialog:visible .van-dialog__confirm').last().tap()
   await waitForRoute(li, HW_STU)
 

@@ -6,6 +6,7 @@ import type { PopupModel } from '@/components/popup-model/types'
 import type { ApiResult } from '@/utils/request'
 import { utilToast } from '@/utils/toast'
 import { usePagedList } from './usePagedList'
+import { useSubmit } from './useSubmit'
 
 export interface CreatorListOptions<T> {
   title: string
@@ -60,6 +61,7 @@ export function useCreatorList<T extends { CreaterID: number; IsSelf?: boolean }
 export function useRowActions<K extends string>(actions: Record<K, (id: number) => Promise<ApiResult<unknown>>>, done: () => void) {
   const popupModel = ref<PopupModel<K> | null>(null) as Ref<PopupModel<K> | null>
   const showDialog = ref(false)
+  const { send } = useSubmit()
 
   function ask(model: PopupModel<K>): void {
     popupModel.value = model
@@ -73,16 +75,13 @@ export function useRowActions<K extends string>(actions: Record<K, (id: number) 
       showDialog.value = false
       return
     }
-    try {
-      const res = await run(Number(m.inputValue))
-      utilToast.toast(res.message || '操作失败！')
-      if (res.success) {
+    await send(() => run(Number(m.inputValue)), {
+      told: '',
+      done: () => {
         showDialog.value = false
         done()
-      }
-    } catch {
-      // the request client has said what failed
-    }
+      },
+    })
   }
 
   return { popupModel, showDialog, ask, popupDialogConfirm }

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useSubmit } from './useSubmit'
+import { tp } from '@/platform/testing'
+import { HttpStatusError, type ApiResult } from '@/utils/request'
+import { logger } from '@/utils/log/log'
 
 function deferred() {
   let resolve!: () => void
@@ -40,5 +43,59 @@ describe('useSubmit', () => {
     await expect(run(() => Promise.reject(new Error('net')))).rejects.toThrow('net')
     expect(busy.value).toBe(false)
     expect(await run(() => 'again')).toBe('again')
+  })
+})
+
+const ok = (message = ''): ApiResult<null> => ({ code: 0, success: true, message, data: null })
+const no = (message = ''): ApiResult<null> => ({ code: 1, success: false, message, data: null })
+const toasts = () => tp().ui.toasts.map((t) => t.text)
+
+describe('useSubmit().send', () => {
+  it.each([
+    // answer, options, toasts, went on
+    ['a refusal shows the server message', no('名称已存在'), { refused: '保存失败' }, ['名称已存在'], false],
+    ['a bare refusal shows the page text', no(), { refused: '保存失败' }, ['保存失败'], false],
+    ['a bare refusal without a page text', no(), {}, ['操作失败！'], false],
+    ['success says nothing unless asked', ok('删除成功'), {}, [], true],
+    ['success told: the server message', ok('删除成功'), { told: '' }, ['删除成功'], true],
+    ['success told: the page text when the server sent none', ok(), { told: '已发送' }, ['已发送'], true],
+  ])('%s', async (_, answer, opts, shown, wentOn) => {
+    const { send } = useSubmit()
+    const done = vi.fn()
+    const onRefused = vi.fn()
+    expect(await send(() => Promise.resolve(answer), { ...opts, done, onRefused })).toBe(answer)
+    expect(toasts()).toEqual(shown)
+    expect(done).toHaveBeenCalledTimes(wentOn ? 1 : 0)
+    expect(onRefused).toHaveBeenCalledTimes(wentOn ? 0 : 1)
+  })
+
+  it.each([
+    // the request client showed these already: logged, not shown again
+    ['a refused status', new HttpStatusError(500, '服务忙'), []],
+    ['no answer at all', { kind: 'network', errMsg: 'request:fail' }, []],
+    // anything else reaches the user too
+    ['a fault of our own', new Error('坏了'), ['坏了']],
+  ])('a thrown %s is logged, goes no further and frees the guard', async (_, thrown, shown) => {
+    const log = vi.spyOn(logger, 'error')
+    const { send, busy } = useSubmit()
+    const done = vi.fn()
+    expect(await send(() => Promise.reject(thrown), { done })).toBeUndefined()
+    expect(done).not.toHaveBeenCalled()
+    expect(log).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual(shown)
+    expect(busy.value).toBe(false)
+    log.mockRestore()
+  })
+
+  it('a double tap sends once; a call that returns nothing sends nothing and says nothing', async () => {
+    const { send } = useSubmit()
+    const call = vi.fn(() => Promise.resolve(ok()))
+    await Promise.all([send(call), send(call)])
+    expect(call).toHaveBeenCalledTimes(1)
+    // sends that may overlap both go
+    await Promise.all([send(call, { guarded: false }), send(call, { guarded: false })])
+    expect(call).toHaveBeenCalledTimes(3)
+    expect(await send(() => null, { done: () => expect.fail('nothing was sent') })).toBeUndefined()
+    expect(toasts()).toEqual([])
   })
 })

@@ -7,6 +7,7 @@ import { logger } from '@/utils/log/log'
 import { utilToast } from '@/utils/toast'
 import { bytesToKB } from '@/components/qm-file-list/types'
 import type { AttachmentEntry, AttachmentProfile, AttachmentUploader, FileInfo, FileTempClient, UploadProgress } from './types'
+import { useSubmit } from '@/composables/useSubmit'
 
 export const ATTACHMENT_TEXTS = {
   start: '开始上传',
@@ -109,6 +110,7 @@ export interface Attachments {
 }
 
 export function useAttachments(profile: AttachmentProfile, deps: AttachmentDeps): Attachments {
+  const { send } = useSubmit()
   const files = ref<AttachmentEntry[]>([])
   const batchId = ref(profile.initialBatchId)
   const uploading = ref(0)
@@ -289,17 +291,7 @@ export function useAttachments(profile: AttachmentProfile, deps: AttachmentDeps)
 
   /** Takes a registered or uploaded entry out: the temporary record first, the object only once nothing points at it. */
   async function withdraw(entry: AttachmentEntry): Promise<boolean> {
-    if (entry.status === 1) {
-      try {
-        const res = await deps.fileTemp.DelFileTemp(entry.ID)
-        if (!res.success) {
-          utilToast.toast(res.message || '删除失败')
-          return false
-        }
-      } catch {
-        return false
-      }
-    }
+    if (entry.status === 1 && !(await send(() => deps.fileTemp.DelFileTemp(entry.ID), { guarded: false, refused: '删除失败' }))?.success) return false
     if (entry.cosKey) deps.uploader.delCosFileKey(entry.cosKey)
     files.value = files.value.filter((f) => f !== entry)
     return true

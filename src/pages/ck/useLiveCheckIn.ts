@@ -45,7 +45,7 @@ export function useLiveCheckIn(opts: { endText: (signed: number, unsigned: numbe
   const countdown = ref(COUNTDOWN_UNKNOWN)
   const popupModel = ref<PopupModel | null>(null)
   const showPopup = ref(false)
-  const { once } = useSubmit()
+  const { send } = useSubmit()
   /** The check-in is known but its arrivals could not be loaded: nothing is watched until a reload. */
   const loadFailed = ref(false)
   let timer: Countdown | null = null
@@ -165,19 +165,19 @@ export function useLiveCheckIn(opts: { endText: (signed: number, unsigned: numbe
     showPopup.value = true
   }
 
-  const confirmPopup = once(async (): Promise<void> => {
+  function confirmPopup(): void {
     const type = popupModel.value?.type
-    if ((type !== 'cancelCheckIn' && type !== 'earlyFinish')) return
-    try {
-      const res = type === 'cancelCheckIn' ? await checkInApi.giveUpCheckIn(ids.value) : await checkInApi.endCheckIn(ids.value)
-      if (res.data) {
+    if (type !== 'cancelCheckIn' && type !== 'earlyFinish') return
+    // a refusal keeps the dialog
+    void send(() => (type === 'cancelCheckIn' ? checkInApi.giveUpCheckIn(ids.value) : checkInApi.endCheckIn(ids.value)), {
+      refused: '操作失败',
+      done: (res) => {
+        if (!res.data) return utilToast.toast('操作失败')
         showPopup.value = false
         localEnd()
-      } else utilToast.toast(res.message || '操作失败')
-    } catch {
-      /* the request service has shown the failure; the dialog stays */
-    }
-  })
+      },
+    })
+  }
 
   /** On unload, however it comes: the timer stops; the check-in runs on at the server. */
   function leave(): void {

@@ -46,7 +46,7 @@ export function useCorrectionActions(o: {
   const popupVal = ref('')
   const popupScore = ref<string | number>('')
   const textPopup = ref<{ title: string; text: string } | null>(null)
-  const { once } = useSubmit()
+  const { send } = useSubmit()
 
   const ticked = () => o.rows.value.filter((r) => r.sel === 1).map((r) => r.StudentID)
 
@@ -69,35 +69,41 @@ export function useCorrectionActions(o: {
     popup.value = { key, id: row?.StudentID ?? 0, ...texts[key] }
   }
 
-  const submit = once(async (): Promise<void> => {
-    const p = popup.value
-    if (!p) return
-    const students = p.id > 0 ? [p.id] : ticked()
-    try {
-      let res
-      if (p.key === 'correct') {
-        const comment = popupVal.value.trim()
-        const refusal = batchRefusal(popupScore.value, comment, o.grades.value)
-        if (refusal) {
-          utilToast.toastLong(refusal)
-          return
+  // a refusal keeps the dialog and the ticks, so 确定 again acts on the same students
+  const submit = () =>
+    send(
+      () => {
+        const p = popup.value
+        if (!p) return null
+        const students = p.key === 'correct' ? ticked() : p.id > 0 ? [p.id] : ticked()
+        // the ticks went (the list reloaded under the dialog): there is no one left to act on
+        if (!students.length) {
+          popup.value = null
+          return null
         }
-        res = await homeworkTeachApi.correctHomeWorks(o.hwId.value, ticked(), popupScore.value, comment)
-      } else {
+        if (p.key === 'correct') {
+          const comment = popupVal.value.trim()
+          const refusal = batchRefusal(popupScore.value, comment, o.grades.value)
+          if (refusal) {
+            utilToast.toastLong(refusal)
+            return null
+          }
+          return homeworkTeachApi.correctHomeWorks(o.hwId.value, students, popupScore.value, comment)
+        }
         const type = p.key === 'hurry' ? SEND_TYPE.remind : p.key === 'notice' ? SEND_TYPE.result : SEND_TYPE.redo
         // the reason goes as data, trimmed
-        res = await homeworkTeachApi.sendMsg(type, o.userType.value, o.hwId.value, students, p.key === 'return' ? popupVal.value.trim() : '')
-      }
-      utilToast.toastLong(res.message)
-      if (res.success) {
-        popup.value = null
-        o.reload()
-      }
-      o.clearTicks()
-    } catch {
-      // failed outright: the dialog and the ticks stay
-    }
-  })
+        return homeworkTeachApi.sendMsg(type, o.userType.value, o.hwId.value, students, p.key === 'return' ? popupVal.value.trim() : '')
+      },
+      {
+        told: '',
+        long: true,
+        done: () => {
+          popup.value = null
+          o.clearTicks()
+          o.reload()
+        },
+      },
+    )
 
   function returnLog(row: TickedRow): void {
     const f = (t: string | null) => (t ? dayjs(t.replace('T', ' ')).format('YYYY-MM-DD HH:mm:ss') : '')

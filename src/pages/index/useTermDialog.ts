@@ -11,6 +11,7 @@ import { utilToast } from '@/utils/toast'
 import { utilValidate } from '@/utils/validate'
 import { HOME_SOURCE } from './useHomeCourses'
 import type { HomeDialog } from './homeDialog'
+import { useSubmit } from '@/composables/useSubmit'
 
 const TERM_NAME_SPECIAL = '学期名称中不能包含 / \\ &rsquo; &rdquo; &lt; &gt; # @'
 const PLACEHOLDER = '请输入学期名称'
@@ -24,6 +25,7 @@ interface TermDialogModel {
 
 export function useTermDialog(terms: Ref<TermInfo[] | null>, dialog: HomeDialog) {
   const popupTermModel = ref<TermDialogModel>({ title: '', termId: 0, termName: '', placeholder: '' })
+  const { send } = useSubmit()
 
   function openTermDialog(title: string, termId: number, termName: string): void {
     popupTermModel.value = { title, termId, termName, placeholder: PLACEHOLDER }
@@ -53,39 +55,36 @@ export function useTermDialog(terms: Ref<TermInfo[] | null>, dialog: HomeDialog)
     if (!text.trim()) return utilToast.toastLong('请输入学期名称！')
     if (utilValidate.txtSpecial(text)) return utilToast.toast(TERM_NAME_SPECIAL)
     const termId = popupTermModel.value.termId
-    try {
-      const res = await termApi.editTerm(termId, text)
-      if (!res.success) return utilToast.toast(res.message)
-      const data = res.data
-      if (termId > 0) {
-        const t = terms.value?.find((x) => x.termID === termId)
-        if (t) t.termName = data.termName
-      } else {
-        const created: TermInfo = { termID: data.id, termName: data.termName, termAction: 1, termStatus: 1 }
-        terms.value = [created, ...(terms.value ?? [])]
-      }
-      dialog.closeDialog()
-    } catch (e) {
-      logFailure('保存学期失败', e, HOME_SOURCE)
-    }
+    await send(() => termApi.editTerm(termId, text), {
+      log: { what: '保存学期失败', source: HOME_SOURCE },
+      done: ({ data }) => {
+        if (termId > 0) {
+          const t = terms.value?.find((x) => x.termID === termId)
+          if (t) t.termName = data.termName
+        } else {
+          const created: TermInfo = { termID: data.id, termName: data.termName, termAction: 1, termStatus: 1 }
+          terms.value = [created, ...(terms.value ?? [])]
+        }
+        dialog.closeDialog()
+      },
+    })
   }
 
   async function deleteTermAsk(termId: number, termName: string): Promise<void> {
     const ok = await platform.ui.dialog({ title: '删除学期', content: `确定是否删除“${termName}”学期？` })
     if (!ok) return
-    try {
-      const res = await termApi.deleteTerm(termId)
-      // a term that still holds courses is refused: the server says so
-      if (!res.success) return void (res.message && utilToast.toast(res.message))
-      const list = terms.value
-      const i = list ? list.findIndex((t) => t.termID === termId) : -1
-      if (list && i >= 0) {
-        list.splice(i, 1)
-        authStore.deleteCourse()
-      }
-    } catch (e) {
-      logFailure('删除学期失败', e, HOME_SOURCE)
-    }
+    // a term that still holds courses is refused: the server says so
+    await send(() => termApi.deleteTerm(termId), {
+      log: { what: '删除学期失败', source: HOME_SOURCE },
+      done: () => {
+        const list = terms.value
+        const i = list ? list.findIndex((t) => t.termID === termId) : -1
+        if (list && i >= 0) {
+          list.splice(i, 1)
+          authStore.deleteCourse()
+        }
+      },
+    })
   }
 
   return { popupTermModel, openTermDialog, openTermSheet, eidtTermConfirm, deleteTermAsk }

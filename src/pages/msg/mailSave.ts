@@ -3,8 +3,7 @@
 import { mailApi } from '@/api/mail/mail.api'
 import type { MailAction, MailRecipient } from '@/types/mail'
 import { utilLoading } from '@/utils/loading'
-import { utilToast } from '@/utils/toast'
-import { logFailure } from '@/utils/errorText'
+import type { Submit } from '@/composables/useSubmit'
 import { toastNotUploaded, type useMailAttachments } from './mailAttachments'
 
 export interface MailOut {
@@ -25,27 +24,23 @@ export interface SaveTexts {
   source: string
 }
 
-/** Answers true once the server took the message; a refusal is toasted and the page stays. */
-export async function saveMail(m: MailOut, files: ReturnType<typeof useMailAttachments>, texts: SaveTexts): Promise<boolean> {
+/** Answers true once the server took the message; a refusal is shown and the page stays. */
+export async function saveMail(send: Submit['send'], m: MailOut, files: ReturnType<typeof useMailAttachments>, texts: SaveTexts): Promise<boolean> {
   const { action, ...rest } = m
   const req = { ...rest, actioinType: action, filesList: [], delfileIds: '', fileCount: 0 }
-  if (files.filesList.value.length) {
-    const failed = await files.uploadAll()
-    if (failed.length) {
-      toastNotUploaded(failed)
-      return false
-    }
-    Object.assign(req, files.requestFiles(m.mailId, m.courseId))
-  }
-  utilLoading.open(texts.loading)
-  try {
-    const res = await mailApi.MailEdit(req)
-    if (!res.success) utilToast.toast(res.message || '操作失败！')
-    return res.success
-  } catch (e) {
-    logFailure(texts.what, e, texts.source)
-    return false
-  } finally {
-    utilLoading.close()
-  }
+  const res = await send(
+    async () => {
+      if (files.filesList.value.length) {
+        const failed = await files.uploadAll()
+        if (failed.length) {
+          toastNotUploaded(failed)
+          return null
+        }
+        Object.assign(req, files.requestFiles(m.mailId, m.courseId))
+      }
+      return utilLoading.during(texts.loading, () => mailApi.MailEdit(req))
+    },
+    { log: { what: texts.what, source: texts.source } },
+  )
+  return !!res?.success
 }

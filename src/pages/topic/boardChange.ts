@@ -8,17 +8,9 @@ import { utilToast } from '@/utils/toast'
 import { useSubmit } from '@/composables/useSubmit'
 
 // One change at a time: a second tap on "保存" while the first is on its way would create the board twice.
-const { once } = useSubmit()
+const { send } = useSubmit()
 
-export const boardChange = once(async (call: () => Promise<ApiResult<unknown>>, done: () => void): Promise<void> => {
-  try {
-    const res = await call()
-    if (res.message || res.success !== true) utilToast.toastLong(res.message || '操作失败！')
-    if (res.success === true) done()
-  } catch {
-    // the request client has said what failed
-  }
-})
+export const boardChange = (call: () => Promise<ApiResult<unknown>>, done: () => void) => send(call, { told: '', long: true, done })
 
 /** The answer's data, or undefined; `failed` turns true when neither data nor a success came. */
 export async function boardRead<T>(call: () => Promise<ApiResult<T>>, failed?: Ref<boolean>): Promise<T | undefined> {

@@ -5,7 +5,6 @@ import { backOrHome } from '@/utils/backOrHome'
 import { voteApi } from '@/api/vote/vote.api'
 import type { VoteClass, VoteInfo, VoteOption } from '@/types/vote'
 import { blankVoteInfo, readVoteInfo } from '@/api/vote/records'
-import { utilToast } from '@/utils/toast'
 import { useClassPage } from '@/components/class-switch-header/useClassPage'
 import type { PopupModel } from '@/components/popup-model/types'
 import { queryId } from '@/utils/route'
@@ -65,23 +64,22 @@ export function useVotePage() {
     showDialog.value = true
   }
 
-  const { once } = useSubmit()
+  const { send } = useSubmit()
 
-  const confirmDelete = once(async (): Promise<void> => {
-    if (popupModel.value?.type !== 'delVote') {
+  function confirmDelete(): void {
+    const m = popupModel.value
+    if (m?.type !== 'delVote') {
       showDialog.value = false
       return
     }
-    try {
-      const res = await voteApi.DelVote(Number(popupModel.value.inputValue))
-      utilToast.toast(res.message || '操作失败！')
-      if (!res.success) return
-      showDialog.value = false
-      void backOrHome()
-    } catch {
-      // the request client has said what failed
-    }
-  })
+    void send(() => voteApi.DelVote(Number(m.inputValue)), {
+      told: '',
+      done: () => {
+        showDialog.value = false
+        void backOrHome()
+      },
+    })
+  }
 
   return { ...page, voteId, loaded, failed, failureText, load, voteInfo, classList, voteOption, totalUser, popupModel, showDialog, isCreator, askDelete, confirmDelete }
 }

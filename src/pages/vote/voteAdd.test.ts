@@ -65,17 +65,31 @@ describe('vote editor', () => {
     expect(w.findAll('[data-test=option-text]').length).toBe(3)
   })
 
-  it('"最多选" emptied reads "单选" and the vote goes out single choice', async () => {
+  it('"最多选" emptied keeps 多选 and the field, and is checked when sent; retyped it counts; 1 reads "单选"', async () => {
     tp().http.when('/vote/GetVoteInfo', template({ maxChoose: 2, stopDate: '2025-05-01 08:00:00' }))
     tp().http.when('/vote/EditVote', apiOk(9101, '保存成功'))
     const w = await open()
+    const chosen = () => w.findAll('.van-radio[aria-checked=true]').map((r) => r.text())
     await w.find('[data-test=vote-body] input').setValue('春游')
     await w.find('[data-test=vote-max] input').setValue('')
-    expect(w.find('[data-test=vote-max]').exists()).toBe(false)
-    expect(w.findAll('.van-radio[aria-checked=true]').map((r) => r.text())).toContain('单选')
+    expect(w.find<HTMLInputElement>('[data-test=vote-max] input').element.value).toBe('')
+    expect(chosen()).toContain('多选')
     await w.find('[data-test=vote-save]').trigger('click')
     await flushPromises()
-    expect(bodies()[0].maxChoose).toBe(1)
+    expect(bodies()).toEqual([])
+    expect(tp().ui.toasts.at(-1)?.text).toBe('请填写最多选的项数')
+    // three: the options must hold three
+    await w.find('[data-test=vote-max] input').setValue('3')
+    await w.find('[data-test=vote-save]').trigger('click')
+    await flushPromises()
+    expect(bodies()).toEqual([])
+    expect(tp().ui.toasts.at(-1)?.text).toBe('请保证最少有3项不为空！')
+    await w.find('[data-test=vote-max] input').setValue('1')
+    expect(w.find('[data-test=vote-max]').exists()).toBe(false)
+    expect(chosen()).toContain('单选')
+    await w.find('[data-test=vote-save]').trigger('click')
+    await flushPromises()
+    expect(bodies().map((b) => b.maxChoose)).toEqual([1])
   })
 
   it('"保存" then "发布" tapped while the save runs sends one request', async () => {

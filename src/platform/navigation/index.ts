@@ -13,4 +13,4 @@ export {
   type Query,
 } from './stack'
 export * from './hooks'
-export { useBackClose, openOverlay } from './overlays'
+export { useOverlay, openOverlay } from './overlays'

@@ -1,24 +1,29 @@
-import { onBeforeUnmount, watch, type Ref } from 'vue'
-import { claimCloser, closersOfTop } from './popupStack'
+import { nextTick, onBeforeUnmount, watch } from 'vue'
+import { usePage } from './hooks'
 
 /**
- * Overlays that the back button closes before it leaves a page: the
- * scanner, the image preview, dialogs, sheets and popups. The history layer
- * gives each open overlay a history entry of its own.
+ * Every open overlay in the order it opened: popups, dialogs, sheets, the
+ * image preview, the scanner. Back closes the top one and only that one; the
+ * history layer gives each open overlay a history entry of its own. An
+ * overlay is on here exactly while it shows: it registers when it opens and
+ * releases when it closes.
  */
 
 /** Why an overlay closes: the user's back, or the page under it leaving. */
 export type CloseReason = 'back' | 'leave'
 
 interface Overlay {
-  close: (reason: CloseReason) => void
-  /** Back reaches the popups themselves too (Vant's own back handling). */
-  passThrough: boolean
+  /** 'kept' when it stays open as its page is covered. */
+  close: (reason: CloseReason) => void | 'kept'
+  /** The page it belongs to, when it stays open under another page. */
+  page: unknown
 }
 
 export type OverlayChange = { kind: 'open' } | { kind: 'release' }
 
 const open: Overlay[] = []
+/** Overlays kept open on a page that another page covers: off the registry until it is on top again. */
+const covered: Overlay[] = []
 const listeners: Array<(c: OverlayChange) => void> = []
 
 export function onOverlayChange(cb: (c: OverlayChange) => void): () => void {
@@ -35,13 +40,16 @@ function emit(c: OverlayChange) {
 
 /**
  * Registers an overlay that has just opened; `close` shuts it when the user
- * presses back. Call the returned function when it closes by itself.
+ * presses back or its page leaves. Call the returned function when it closes
+ * by itself.
  */
-export function openOverlay(close: (reason: CloseReason) => void, opts: { passThrough?: boolean } = {}): () => void {
-  const entry: Overlay = { close, passThrough: opts.passThrough ?? false }
+export function openOverlay(close: Overlay['close'], page: unknown = null): () => void {
+  const entry: Overlay = { close, page }
   open.push(entry)
   emit({ kind: 'open' })
   return () => {
+    const c = covered.indexOf(entry)
+    if (c >= 0) covered.splice(c, 1)
     const i = open.indexOf(entry)
     if (i < 0) return
     open.splice(i, 1)
@@ -49,76 +57,73 @@ export function openOverlay(close: (reason: CloseReason) => void, opts: { passTh
   }
 }
 
-export function openOverlayCount(): number {
-  return open.length
-}
-
-/** Back was pressed: closes the top overlay. Null when none was open. */
-export function closeTopOverlay(): { passThrough: boolean } | null {
+/** Back was pressed: closes the top overlay. False when none was open. */
+export function closeTopOverlay(): boolean {
   const top = open.pop()
-  if (!top) return null
+  if (!top) return false
   runClose(top, 'back')
-  return { passThrough: top.passThrough }
+  return true
 }
 
-/** The page under the overlays is leaving: closes them all; how many there were. */
+/**
+ * The page under the overlays is leaving or being covered: every overlay
+ * closes or, kept open on a covered page, waits for it; how many there were.
+ */
 export function dropOverlays(): number {
-  const all = open.splice(0, open.length).reverse()
-  for (const o of all) runClose(o, 'leave')
+  const all = open.splice(0, open.length)
+  const kept = new Set<Overlay>()
+  for (const o of [...all].reverse()) if (runClose(o, 'leave') === 'kept') kept.add(o)
+  covered.push(...all.filter((o) => kept.has(o)))
   return all.length
 }
 
-function runClose(o: Overlay, reason: CloseReason) {
+/** `page` is on top again: the overlays it kept open are back on the registry, in their order. */
+export function uncoverOverlays(page: unknown): void {
+  const mine = covered.filter((o) => o.page === page)
+  for (const o of mine) {
+    covered.splice(covered.indexOf(o), 1)
+    open.push(o)
+    emit({ kind: 'open' })
+  }
+}
+
+function runClose(o: Overlay, reason: CloseReason): void | 'kept' {
   try {
-    o.close(reason)
+    return o.close(reason)
   } catch (e) {
     console.error(e)
   }
 }
 
 /**
- * Closers of the popups (Vant's) that answer back through their owner rather
- * than by themselves: a controlled dialog that reports cancel, a dialog or
- * sheet shown by a call. Open popups share one history entry; back runs
- * every closer registered while they show.
+ * A component's overlay on the registry while `shown()` holds; back runs
+ * `close`. An owner may keep it open (a dialog that closes only once its
+ * action is done): then it registers again, so the next back reaches it.
+ * A page that another page covers keeps its overlays as they are, as it
+ * keeps the rest of its state; they are back on the registry when it is on top again.
  */
-const popupClosers = new Set<() => void>()
-
-export function addPopupCloser(close: () => void): () => void {
-  popupClosers.add(close)
-  const unclaim = claimCloser(close)
-  return () => {
-    unclaim()
-    popupClosers.delete(close)
-  }
-}
-
-/** Back: the closers of the top popup run (all of them when no popup is on the stack). */
-export function runPopupClosers(): void {
-  for (const close of closersOfTop(popupClosers)) runClose({ close, passThrough: true }, 'back')
-}
-
-/**
- * Back closes a component's popup: `useBackClose(show)` in its setup, with
- * the ref that shows it, or `useBackClose(() => shown, () => emit('cancel'))`
- * for a popup its owner closes. A `<van-popup v-model:show>`, dialog, sheet
- * or picker that updates its own v-model needs none of this: back closes it
- * by itself. For an overlay that is no Vant popup, use `openOverlay`.
- */
-export function useBackClose(shown: Ref<boolean> | (() => boolean), close?: () => void): void {
-  const shut = close ?? (() => ((shown as Ref<boolean>).value = false))
-  let remove: (() => void) | null = null
+export function useOverlay(shown: () => boolean, close: (reason: CloseReason) => void): void {
+  const page = usePage()
+  let release: (() => void) | null = null
   const stop = () => {
-    remove?.()
-    remove = null
+    release?.()
+    release = null
+  }
+  const start = () => {
+    release = openOverlay((reason) => {
+      if (reason === 'leave' && page) return 'kept'
+      release = null
+      close(reason)
+      if (reason === 'back') void nextTick(() => shown() && !release && start())
+    }, page)
   }
   watch(
     shown,
     (v) => {
-      if (v && !remove) remove = addPopupCloser(shut)
+      if (v && !release) start()
       else if (!v) stop()
     },
-    { immediate: true },
+    { immediate: true, flush: 'sync' },
   )
   onBeforeUnmount(stop)
 }

@@ -326,24 +326,28 @@ export function browserBack(): Promise<boolean> {
   return enqueue(async () => userStepBack(true))
 }
 
-const backGuards = new WeakMap<PageEntry, () => boolean>()
+/** Which back the user gave: the phone's own (the browser's), or the navigation bar's arrow. */
+export type BackVia = 'system' | 'arrow'
+type BackGuard = (via: BackVia) => boolean
+
+const backGuards = new WeakMap<PageEntry, BackGuard>()
 
 /** A page that asks before the user leaves it: the guard answers true when it takes the back itself. */
-export function setBackGuard(entry: PageEntry, guard: (() => boolean) | null): void {
+export function setBackGuard(entry: PageEntry, guard: BackGuard | null): void {
   if (guard) backGuards.set(entry, guard)
   else backGuards.delete(entry)
 }
 
 /** Whether the page on top takes the user's back (navigation bar arrow, system back) itself. */
-export function backTaken(): boolean {
+export function backTaken(via: BackVia): boolean {
   const t = top()
   const guard = t && backGuards.get(t)
-  return !!guard && guard()
+  return !!guard && guard(via)
 }
 
 /** The user's back: the page's guard first, then one page back (or home from a page alone). */
 export function userBack(): void {
-  if (!backTaken()) void enqueue(async () => userStepBack(false))
+  if (!backTaken('arrow')) void enqueue(async () => userStepBack(false))
 }
 
 export function getCurrentPages(): PageEntry[] {

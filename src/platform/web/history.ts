@@ -1,5 +1,5 @@
 import { backLeadsHome, backTaken, browserBack, getCurrentPages, onStackChange } from '../navigation/stack'
-import { closeTopOverlay, dropOverlays, onOverlayChange } from '../navigation/overlays'
+import { closeTopOverlay, dropOverlays, onOverlayChange, uncoverOverlays } from '../navigation/overlays'
 
 const STATE = { app: true }
 /** Each history entry keeps the stack it shows, bottom first, so a reload can open the whole trail again. */
@@ -14,8 +14,9 @@ const ECHO_WAIT_MS = 1000
  * removed, so a relaunch replaces the current entry and older ones are
  * skipped over.
  *
- * Registered before any component mounts, so it sees every popstate first:
- * the echoes of our own steps back never reach the popups.
+ * Registered before any component mounts, so it sees every popstate first
+ * and no popstate reaches anything else: the overlays close through their
+ * registry, never by their own back handling.
  */
 export function mirrorHistory(win: Window = window): void {
   let pendingPops = 0
@@ -70,6 +71,8 @@ export function mirrorHistory(win: Window = window): void {
       dropping = false
     }
     if (c.kind === 'push') {
+      // the new page takes the entry of the lowest overlay
+      if (held > 1) stepBack(held - 1)
       if (held > 0) replace(c.url)
       else push(c.url)
     } else if (c.kind === 'replace' || c.browser) {
@@ -79,6 +82,8 @@ export function mirrorHistory(win: Window = window): void {
     } else {
       stepBack(c.delta + held)
     }
+    // a page on top again: what it kept open gets its entries back
+    uncoverOverlays(getCurrentPages().at(-1))
   })
 
   onOverlayChange((c) => {
@@ -104,13 +109,9 @@ export function mirrorHistory(win: Window = window): void {
       }
       return
     }
-    const closed = closeTopOverlay()
-    if (closed) {
-      if (!closed.passThrough) ev.stopImmediatePropagation()
-      return
-    }
     ev.stopImmediatePropagation()
-    if ((getCurrentPages().length > 1 || backLeadsHome()) && backTaken()) {
+    if (closeTopOverlay()) return
+    if ((getCurrentPages().length > 1 || backLeadsHome()) && backTaken('system')) {
       // The page asks first; the browser has stepped back already, so step forward again.
       const url = topUrl()
       if (url) win.history.pushState(entryState(), '', hashOf(url))

@@ -9,7 +9,6 @@ import { webClipboard } from './clipboard'
 import { webFiles } from './files'
 import { webPhone } from './phone'
 import { mirrorHistory } from './history'
-import { watchPopups } from './ui'
 import { lazyKind } from './lazyKind'
 import { lazyRecorder } from './lazyRecorder'
 import { lazyPush } from './lazyPush'
@@ -62,5 +61,4 @@ export function createWebPlatform(cfg: WebPlatformConfig): Platform {
 /** The browser's part of the shell: the address bar and back button follow the page stack and its overlays. */
 export function startWebShell(): void {
   mirrorHistory()
-  watchPopups()
 }

@@ -1,5 +1,6 @@
 import type { MediaKind } from '../types'
 import { saveImageToDownloads } from './saveImage'
+import { openOverlay } from '../navigation/overlays'
 
 export function webMedia(): MediaKind {
   return {
@@ -8,7 +9,16 @@ export function webMedia(): MediaKind {
       const start = current >= 0 && current < urls.length ? Math.floor(current) : 0
       // the preview (swipe, zoom) loads only when a picture is first opened
       const { showImagePreview } = await import('./imagePreview')
-      showImagePreview({ images: urls, startPosition: start, closeable: true, loop })
+      let release = () => {}
+      const preview = showImagePreview({
+        images: urls,
+        startPosition: start,
+        closeable: true,
+        loop,
+        closeOnPopstate: false,
+        onClose: () => release(),
+      })
+      release = openOverlay(() => preview?.close())
     },
     saveImageToAlbum: saveImageToDownloads,
   }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { webUi } from './ui'
-import { runPopupClosers } from '../navigation/overlays'
+import { closeTopOverlay } from '../navigation/overlays'
 
 const blocked = () => document.body.classList.contains('van-toast--unclickable')
 const box = () => [...document.querySelectorAll<HTMLElement>('.app-loading')].at(-1)
@@ -55,7 +55,7 @@ describe('web dialog', () => {
 
   it('a back before its code came declines it, and no dialog shows after', async () => {
     const answer = ui.dialog({ title: '提示', content: '确定退出？' })
-    runPopupClosers()
+    closeTopOverlay()
     expect(await answer).toBe(false)
     await vi.dynamicImportSettled()
     await nextTick()

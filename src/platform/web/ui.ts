@@ -1,49 +1,12 @@
 import { reactive } from 'vue'
-import { allowMultipleToast, Popup, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import type { ActionSheetOptions, UiKind } from '../types'
-import { addPopupCloser, openOverlay, runPopupClosers } from '../navigation/overlays'
-import { stackPopups } from '../navigation/popupStack'
+import { openOverlay } from '../navigation/overlays'
 import { fetchOnce } from '../fetchOnce'
 
 // Loading and toasts are separate instances, so closing the overlay never
 // swallows a toast that was shown after it.
 allowMultipleToast()
-
-// Every popup closes on back, also those a page declares without saying so;
-// the history layer decides which back reaches them.
-;(Popup.props as Record<string, unknown>).closeOnPopstate = { type: Boolean, default: true }
-// and only the top one of them: the popups open beneath it keep still
-stackPopups(Popup)
-
-const BODY_LOCK_CLASS = 'van-overflow-hidden'
-
-/**
- * Vant marks the body while any popup (dialog, sheet, picker, image preview)
- * is open: that mark gives the open popups one history entry, so back closes
- * them and leaves the page where it is.
- */
-export function watchPopups(doc: Document = document): void {
-  let release: (() => void) | null = null
-  const sync = () => {
-    const open = doc.body.classList.contains(BODY_LOCK_CLASS)
-    if (open && !release) {
-      release = openOverlay(
-        (reason) => {
-          release = null
-          runPopupClosers()
-          // a popup that stays open beneath the one back closed gets an entry of its own again
-          if (reason === 'back') setTimeout(sync, 0)
-        },
-        { passThrough: true },
-      )
-    } else if (!open && release) {
-      const r = release
-      release = null
-      r()
-    }
-  }
-  new MutationObserver(sync).observe(doc.body, { attributes: true, attributeFilter: ['class'] })
-}
 
 /** The one action sheet of the app; its component loads and mounts on first use. */
 export const sheetState = reactive({
@@ -120,8 +83,8 @@ export function webUi(): UiKind {
           dropCloser()
           resolve(ok)
         }
-        // Vant's own back handling would close the dialog without answering it.
-        const dropCloser = addPopupCloser(() => {
+        // back answers it as declined
+        const dropCloser = openOverlay(() => {
           closeShown()
           settle(false)
         })
@@ -153,7 +116,7 @@ export function webUi(): UiKind {
       return new Promise<number>((resolve) => {
         sheetState.options = options
         sheetState.resolve = resolve
-        dropSheetCloser = addPopupCloser(cancelSheet)
+        dropSheetCloser = openOverlay(cancelSheet)
         mountSheet().then(
           () => {
             // still the open sheet: not answered while its component loaded

@@ -1,7 +1,6 @@
-import { computed, onBeforeUnmount, ref } from 'vue'
-import { navigateBack, onShow, onUnload, usePage } from '@/platform/navigation'
-import { setBackGuard } from '@/platform/navigation/stack'
-import { platform } from '@/platform'
+import { computed, ref } from 'vue'
+import { onShow, onUnload } from '@/platform/navigation'
+import { useLeaveGuard } from '@/composables/useLeaveGuard'
 import { resListApi } from '@/api/res/resList.api'
 import { resFileApi } from '@/api/res/resFile.api'
 import { readResourceList } from '@/api/res/records'
@@ -109,27 +108,10 @@ export function useResFolder(opts: { userType: 1 | 2; countViews: boolean; after
   }
 
   // the user's back asks first while the list shows rows; it leaves the page, it never goes up a folder
-  const entry = usePage()
-  let asking = false
-  if (entry) {
-    setBackGuard(entry, () => {
-      const rows = (dataFolder.value?.length ?? 0) + (dataFile.value?.length ?? 0)
-      if (!loaded.value || rows === 0) return false
-      if (!asking) {
-        asking = true
-        void platform.ui
-          .dialog({ title: '提示', content: '确定要返回到功能首页吗？' })
-          .then((yes) => {
-            if (!yes) return
-            setBackGuard(entry, null)
-            void navigateBack()
-          })
-          .finally(() => (asking = false))
-      }
-      return true
-    })
-    onBeforeUnmount(() => setBackGuard(entry, null))
-  }
+  // while the list shows rows; back leaves the page, it never goes up a folder
+  useLeaveGuard('确定要返回到功能首页吗？', {
+    when: () => loaded.value && (dataFolder.value?.length ?? 0) + (dataFile.value?.length ?? 0) > 0,
+  })
 
   onShow(() => void load())
   onUnload(() => latest.cancel())

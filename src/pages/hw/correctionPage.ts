@@ -1,7 +1,7 @@
 // What the correction pages of one student and of one group share: the model, the correction's
 // files and voice clips, cancelling a correction and returning the work with a reason.
 import { ref, type Ref } from 'vue'
-import { setNavigationBarTitle, useBackClose } from '@/platform/navigation'
+import { setNavigationBarTitle } from '@/platform/navigation'
 import { platform } from '@/platform'
 import type { AttachmentEntry } from '@/components/qm-file-list/types'
 import type { RecordedClip } from '@/components/qm-record/format'
@@ -14,6 +14,7 @@ import { utilToast } from '@/utils/toast'
 import { utilValidate } from '@/utils/validate'
 import { createHwUploader, hwFileTemp } from './hwFiles'
 import type { Submit } from '@/composables/useSubmit'
+import { useLeaveGuard } from '@/composables/useLeaveGuard'
 
 /** Loads the homework's model into modHW and titles the page with it; the detail goes to onDetail too. */
 export async function loadCorrectionModel(hwId: number, modHW: Ref<HomeworkModel | null>, onDetail?: (d: HomeworkDetail) => void): Promise<void> {
@@ -32,7 +33,6 @@ export async function loadCorrectionModel(hwId: number, modHW: Ref<HomeworkModel
 /** The teacher's files of a correction: picked files and voice clips, each uploaded at once. */
 export function useCorrectionFiles(objectKey: (e: AttachmentEntry, keyName: string) => string) {
   const showRecord = ref(false)
-  // the recorder's permission question shows over its popup: back answers the question only
   const attachments = useAttachments(
     {
       objectKey,
@@ -90,27 +90,23 @@ export function useCorrectionFiles(objectKey: (e: AttachmentEntry, keyName: stri
     startBatch()
     return true
   }
+  // the phone's back and the navigation bar's arrow ask as the walking arrows do
+  useLeaveGuard(leaveSubmission, { when: () => attachments.pending.value > 0 || attachments.unsaved().length > 0 })
 
   return { attachments, corrFiles, showRecord, addAttachment, SoundRecordComplete, RemoveFile, leaveSubmission, startBatch }
 }
 
-/** "取消批改": asks first, then tells the server; done runs on its yes. */
-export async function confirmCancelCorrection(cancel: () => Promise<ApiResult<unknown>>, done: () => void): Promise<void> {
-  if (!(await platform.ui.dialog({ title: '提示', content: '确定取消批改吗？', confirmText: '确定', cancelText: '取消' }))) return
-  try {
-    const res = await cancel()
-    utilToast.toastLong(res.message)
-    if (res.success) done()
-  } catch {
-    // the request client has told the user
-  }
+/** "取消批改": asks first, then tells the server; done runs once it agreed. */
+export function confirmCancelCorrection(send: Submit['send'], cancel: () => Promise<ApiResult<unknown>>, done: () => void): Promise<unknown> {
+  return send(
+    async () => ((await platform.ui.dialog({ title: '提示', content: '确定取消批改吗？', confirmText: '确定', cancelText: '取消' })) ? cancel() : null),
+    { told: '', long: true, done },
+  )
 }
 
-/** The return dialog: an optional reason, sent by send; after runs once the server agreed. */
-export function useReturnDialog(run: Submit['run'], send: (reason: string) => Promise<ApiResult<unknown>> | null, after: () => Promise<void>) {
+/** The return dialog: an optional reason, sent by call (null: nothing to send); after runs once the server agreed. */
+export function useReturnDialog(send: Submit['send'], call: (reason: string) => Promise<ApiResult<unknown>> | null, after: () => Promise<void>) {
   const reasonDialog = ref(false)
-  // its before-close keeps it open on anything but cancel, back included: back closes it here
-  useBackClose(reasonDialog)
   const reason = ref('')
 
   function openReturn(): void {
@@ -118,22 +114,16 @@ export function useReturnDialog(run: Submit['run'], send: (reason: string) => Pr
     reasonDialog.value = true
   }
 
-  async function sendReturn(): Promise<void> {
-    await run(async () => {
-      const sending = send(reason.value.trim())
-      if (!sending) return
-      try {
-        const res = await sending
-        utilToast.toastLong(res.message)
-        if (res.success) {
-          reasonDialog.value = false
-          await after()
-        }
-      } catch {
-        // the dialog stays open
-      }
+  // a refusal leaves the dialog open with the reason typed
+  const sendReturn = () =>
+    send(() => call(reason.value.trim()), {
+      told: '',
+      long: true,
+      done: async () => {
+        reasonDialog.value = false
+        await after()
+      },
     })
-  }
 
   return { reasonDialog, reason, openReturn, sendReturn }
 }
