@@ -92,7 +92,8 @@ const listIsEmpty = (d: unknown) => Array.isArray(d) && d.length === 0
  * key nothing shows until that key's answer came. A failed read again of the key on screen keeps its data.
  */
 export function useLoad<T, K extends LoadKey = LoadKey>(call: (key: K) => Promise<ApiResult<unknown>>, opts: LoadOptions<T, K> = {}): Load<T, K> {
-  const held = shallowRef<{ key: K; data: T } | null>(null)
+  // deep: pages write a row's counts and marks in place
+  const held = ref(null) as Ref<{ key: K; data: T } | null>
   const wanted = shallowRef<K | null>(null)
   const failed = ref(false)
   const failureText = ref('')
