@@ -27,6 +27,8 @@ export type Loaded<T> = { ok: true; data: T } | { ok: false; message: string; re
 
 export interface ReadOptions<T> {
   read?: Reader<T>
+  /** A refusal's words stay up long (2000 ms), where the page's rules say so. */
+  refusalLong?: boolean
   /** Where the page shows something of its own for a refusal: its data then (nothing is toasted). */
   readRefusal?: (message: string) => T
   /** For the log, on a call that brought no answer: what failed, and the page's log source. */
@@ -47,7 +49,7 @@ export async function fetchData<T>(call: () => Promise<ApiResult<unknown>>, opts
   if (typeof res !== 'object' || res === null || res.success !== true) {
     const message = typeof res?.message === 'string' ? res.message.trim() : ''
     if (opts.readRefusal) return { ok: true, data: opts.readRefusal(message) }
-    if (message) utilToast.toast(message)
+    if (message) (opts.refusalLong ? utilToast.toastLong : utilToast.toast)(message)
     return { ok: false, message, refused: true }
   }
   const data = opts.read ? opts.read(res.data) : (res.data as T)
@@ -64,6 +66,15 @@ export interface LoadView {
   /** The last failure was the server's refusal (its own words were shown), not a request that failed. */
   refused: Readonly<Ref<boolean>>
   retry: () => unknown
+}
+
+/** The view of content that needs no read (a new record's form): always there. */
+export const NOTHING_TO_READ: LoadView = {
+  status: computed<LoadStatus>(() => 'loaded'),
+  failureText: computed(() => ''),
+  failures: computed(() => 0),
+  refused: computed(() => false),
+  retry: () => undefined,
 }
 
 export interface LoadOptions<T, K extends LoadKey = LoadKey> extends ReadOptions<T> {
