@@ -5,37 +5,34 @@ import { onLoad, onShow, setNavigationBarTitle } from '@/platform/navigation'
 import type { PopupModel } from '@/components/popup-model/types'
 import type { ApiResult } from '@/utils/request'
 import { utilToast } from '@/utils/toast'
-import { usePagedList } from './usePagedList'
+import { pageReader, usePagedList } from './usePagedList'
 import { useSubmit } from './useSubmit'
 
-export interface CreatorListOptions<T> {
+export interface CreatorListOptions {
   title: string
   courseId: Ref<number>
   userId: () => number
-  fetch: (courseId: number, page: number, limit: number) => Promise<ApiResult<{ list?: T[] } | null | undefined>>
+  fetch: (courseId: number, page: number, limit: number) => Promise<ApiResult<unknown>>
   /** Runs before every load after the first show (for example to take the time again). */
   beforeReload?: () => void
 }
 
-export function useCreatorList<T extends { CreaterID: number; IsSelf?: boolean }>(opts: CreatorListOptions<T>) {
-  const rows = usePagedList<T>({
+export function useCreatorList<T extends { CreaterID: number; IsSelf?: boolean }>(opts: CreatorListOptions) {
+  const rows = usePagedList<T, number>({
     limit: 10,
-    async fetchPage(page, limit) {
-      const res = await opts.fetch(opts.courseId.value, page, limit)
-      if (!res.success) {
-        utilToast.toast(res.message)
-        throw new Error(res.message)
-      }
-      const me = opts.userId()
-      return (res.data?.list ?? []).map((r) => ({ ...r, IsSelf: Number(r.CreaterID) === me }))
-    },
+    key: () => opts.courseId.value || null,
+    fetchPage: (page, limit, courseId) => opts.fetch(courseId, page, limit),
+    readPage: pageReader((r) => {
+      if (typeof r !== 'object' || r === null) return undefined
+      const row = r as T
+      return { ...row, IsSelf: Number(row.CreaterID) === opts.userId() }
+    }),
   })
   let started = false
 
   function loadFirst(): void {
-    if (!opts.courseId.value) return
     rows.reset()
-    void rows.loadMore()
+    void rows.load()
   }
 
   onLoad(() => {

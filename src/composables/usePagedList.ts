@@ -1,7 +1,11 @@
 // Page-by-page lists over Vant's List: bind `v-model:loading`, `v-model:error`, `:finished` and
-// `@load="loadMore"`. A reload (pull-down, tab or class change) supersedes a load still running.
+// `@load="loadMore"`, and draw the first page's state with `<LoadState>`. A reload (pull-down, tab or class
+// change) supersedes a load still running; rows of another key never show.
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import type { ApiResult } from '@/utils/request'
 import { createLatest } from '@/utils/takeLatest'
+import { utilToast } from '@/utils/toast'
+import { fetchData, type LoadKey, type LoadStatus, type LoadView, type Reader } from './useLoad'
 
 export interface PageAnswer<T> {
   list: T[]
@@ -9,97 +13,174 @@ export interface PageAnswer<T> {
   total?: number
 }
 
-export interface PagedListOptions<T> {
-  /** Loads one page (first page is `firstPage`); throw on failure, the request client has shown it. */
-  fetchPage: (page: number, limit: number) => Promise<PageAnswer<T> | T[]>
-  limit?: number
-  firstPage?: number
+/**
+ * The reader of one page's data: `{ list, total }` or the bare list, each row through `row`.
+ * Anything else, or a row the row reader rejects, is a failed read.
+ */
+export function pageReader<T>(row: Reader<T> = (r) => r as T): Reader<PageAnswer<T>> {
+  return (raw) => {
+    const box = typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as { list?: unknown; total?: unknown }) : null
+    const rows = Array.isArray(raw) ? raw : box && (box.list === null || box.list === undefined) ? [] : box?.list
+    if (!Array.isArray(rows)) return undefined
+    const list: T[] = []
+    for (const r of rows) {
+      const one = row(r)
+      if (one === undefined) return undefined
+      list.push(one)
+    }
+    const total = Number(box?.total)
+    return box && box.total !== null && box.total !== undefined && Number.isFinite(total) ? { list, total } : { list }
+  }
 }
 
-export interface PagedList<T> {
+export interface PagedListOptions<T, K extends LoadKey = LoadKey> {
+  /** Asks for one page (the first is `firstPage`) of the key on screen. */
+  fetchPage: (page: number, limit: number, key: K) => Promise<ApiResult<unknown>>
+  /** Reads one page's data; default `pageReader()`. */
+  readPage?: Reader<PageAnswer<T>>
+  /** The key the list shows now; null or undefined: nothing to load. Without it the list has one key. */
+  key?: () => K | null | undefined
+  limit?: number
+  firstPage?: number
+  /** For the log, on a page that brought no answer. */
+  what?: string
+  source?: string
+}
+
+export interface PagedList<T, K extends LoadKey = LoadKey> extends LoadView {
   list: Ref<T[]>
   /** The next page to load. */
   page: Ref<number>
   limit: number
   loading: Ref<boolean>
   finished: Ref<boolean>
-  /** True after a failed load; Vant's List shows its error text and retries on a tap. */
+  /** True after a failed page; Vant's List shows its error text and retries on a tap. */
   error: Ref<boolean>
-  /** True once a first page has answered; an empty state shows only then. */
+  /** True once a first page has answered for the key on screen. */
   loaded: Ref<boolean>
-  /** Loaded, not failed, and nothing in it: the only time to show an empty state. */
   isEmpty: ComputedRef<boolean>
   loadMore: () => Promise<void>
   /** Starts again at the first page; the old rows stay until the new first page answers. */
   reload: () => Promise<void>
-  /** Drops the rows and makes any running load stale (for example when the class changes). */
+  /** Loads the key from its first page; another key's rows go at once. */
+  load(key?: K | null): Promise<void>
+  /** Drops the rows and makes any running load stale. */
   reset: () => void
 }
 
-export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
+const ONE_KEY = ''
+
+export function usePagedList<T, K extends LoadKey = LoadKey>(opts: PagedListOptions<T, K>): PagedList<T, K> {
   const limit = opts.limit ?? 10
   const firstPage = opts.firstPage ?? 1
+  const readPage = opts.readPage ?? pageReader<T>()
   const list = shallowRef<T[]>([]) as Ref<T[]>
   const page = ref(firstPage)
   const loading = ref(false)
   const finished = ref(false)
   const error = ref(false)
   const loaded = ref(false)
+  const failureText = ref('')
+  const failures = ref(0)
+  const refused = ref(false)
   const latest = createLatest()
+  let key: K | null = opts.key ? null : (ONE_KEY as K)
   let inFlight: Promise<void> | null = null
 
   async function fetchInto(pageNo: number, replace: boolean): Promise<void> {
+    if (key === null) {
+      const k = opts.key?.()
+      if (k === null || k === undefined) return
+      key = k
+    }
+    const forKey = key
     const isCurrent = latest.next()
     loading.value = true
     error.value = false
-    try {
-      const answer = await opts.fetchPage(pageNo, limit)
-      if (!isCurrent()) return
-      const rows = Array.isArray(answer) ? answer : answer.list ?? []
-      const total = Array.isArray(answer) ? undefined : answer.total
-      const next = replace ? rows : [...list.value, ...rows]
-      list.value = next
-      if (rows.length) page.value = pageNo + 1
-      loaded.value = true
-      finished.value = rows.length < limit || (total !== undefined && next.length >= total)
-    } catch {
-      if (!isCurrent()) return
+    const got = await fetchData(() => opts.fetchPage(pageNo, limit, forKey), { read: readPage, what: opts.what, source: opts.source })
+    if (!isCurrent()) return
+    loading.value = false
+    if (!got.ok) {
+      if (pageNo > firstPage) utilToast.toast('加载更多失败')
       error.value = true
-    } finally {
-      if (isCurrent()) loading.value = false
+      failureText.value = got.message
+      refused.value = got.refused
+      failures.value++
+      return
     }
+    const rows = got.data.list
+    const next = replace ? rows : [...list.value, ...rows]
+    list.value = next
+    if (rows.length) page.value = pageNo + 1
+    loaded.value = true
+    failureText.value = ''
+    finished.value = rows.length < limit || (got.data.total !== undefined && next.length >= got.data.total)
+  }
+
+  function track(run: Promise<void>): Promise<void> {
+    inFlight = run
+    void run.finally(() => {
+      if (inFlight === run) inFlight = null
+    })
+    return run
   }
 
   function loadMore(): Promise<void> {
     if (inFlight || finished.value) return inFlight ?? Promise.resolve()
-    const run = fetchInto(page.value, page.value === firstPage).finally(() => {
-      if (inFlight === run) inFlight = null
-    })
-    inFlight = run
-    return run
+    return track(fetchInto(page.value, page.value === firstPage))
   }
 
   function reload(): Promise<void> {
     finished.value = false
-    const run = fetchInto(firstPage, true).finally(() => {
-      if (inFlight === run) inFlight = null
-    })
-    inFlight = run
-    return run
+    return track(fetchInto(firstPage, true))
   }
 
   function reset(): void {
     latest.cancel()
     inFlight = null
+    key = opts.key ? null : (ONE_KEY as K)
     list.value = []
     page.value = firstPage
     loading.value = false
     finished.value = false
     error.value = false
     loaded.value = false
+    failureText.value = ''
   }
 
-  const isEmpty = computed(() => loaded.value && !error.value && list.value.length === 0)
+  function load(next: K | null | undefined = opts.key ? opts.key() : (ONE_KEY as K)): Promise<void> {
+    if (next === null || next === undefined) {
+      reset()
+      return Promise.resolve()
+    }
+    if (next !== key) reset()
+    key = next
+    return reload()
+  }
 
-  return { list, page, limit, loading, finished, error, loaded, isEmpty, loadMore, reload, reset }
+  const isEmpty = computed(() => loaded.value && list.value.length === 0)
+  const status = computed<LoadStatus>(() => {
+    if (loaded.value) return list.value.length ? 'loaded' : 'empty'
+    return error.value ? 'failed' : 'loading'
+  })
+
+  return {
+    list,
+    page,
+    limit,
+    loading,
+    finished,
+    error,
+    loaded,
+    isEmpty,
+    status,
+    failureText,
+    failures,
+    refused,
+    loadMore,
+    reload,
+    load,
+    reset,
+    retry: reload,
+  }
 }

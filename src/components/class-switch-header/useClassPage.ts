@@ -6,7 +6,6 @@ import type { ClassInfo, CourseInfo } from '@/types/course'
 import type { UserInfo } from '@/types/auth'
 import { authStore } from '@/utils/authStore'
 import { createLatest } from '@/utils/takeLatest'
-import type { ClassBound } from './classBound'
 
 export interface ClassHeaderProps {
   bindUserTypeId: number
@@ -15,17 +14,21 @@ export interface ClassHeaderProps {
   bindIsShowSelect: boolean
 }
 
+/** A class-bound read (`useLoad`, `usePagedList`): loaded with the class id, dropped when the class changes. */
+export interface ClassBound {
+  load(classId: number): unknown
+  reset(): void
+}
+
 export interface ClassPageOptions {
   /**
-   * Loads the page's class-dependent lists. Called on every `selectedClass`, also twice for the
-   * same class; `isCurrent()` turns false once a later class has been reported, so a late answer
-   * can be dropped.
+   * What else the page does for a reported class (never a load: loads go into `lists`). Called on every
+   * `selectedClass`, also twice for the same class; `isCurrent()` turns false once a later class came.
    */
   onClass?: (cls: ClassInfo, isCurrent: () => boolean) => unknown
   /**
-   * The page's class-bound lists (`useClassData`, `useClassPagedList`): emptied the moment another
-   * class (or course) is reported, before its request, then loaded for every reported class and on
-   * `reload`.
+   * The page's class-bound reads, keyed by the class id: emptied the moment another class (or course) is
+   * reported, before its request, then loaded for every reported class and on `reload`.
    */
   lists?: ClassBound[]
   /** Called on every `reBindCourse`, after `courseInfo` and `courseId` were updated. */
@@ -90,7 +93,7 @@ export function useClassPage(opts: ClassPageOptions): ClassPage {
 
   function run(cls: ClassInfo): void {
     const isCurrent = reported.next()
-    for (const l of lists) void l.load(cls, isCurrent)
+    for (const l of lists) void l.load(cls.id)
     void opts.onClass?.(cls, isCurrent)
   }
 

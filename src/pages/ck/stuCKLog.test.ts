@@ -32,15 +32,15 @@ describe('own attendance log', () => {
     w.findComponent(ClassSwitchHeader).vm.$emit('selectedClass', cls(42))
     await flushPromises()
     expect(w.findAll('[data-test=log-row]')).toHaveLength(0)
-    expect(w.find('[data-test=log-failed]').exists()).toBe(true)
+    expect(w.find('[data-test=load-failure]').exists()).toBe(true)
     expect(w.text()).toContain('出勤 :0 次')
 
     tp().http.once('/CK/GetStudentInLogCount/42/1002', apiOk({ outNumber: 2, absenceNumber: 0, lateNumber: 0, leaveNumber: 0 }))
     tp().http.once('/CK/GetStudentInLogList/42/1002', apiOk([row(9)]))
-    await w.find('[data-test=log-failed] button').trigger('click')
+    await w.find('[data-test=load-failure] button').trigger('click')
     await flushPromises()
     expect(w.findAll('[data-test=log-row]')).toHaveLength(1)
-    expect(w.find('[data-test=log-failed]').exists()).toBe(false)
+    expect(w.find('[data-test=load-failure]').exists()).toBe(false)
     expect(w.text()).toContain('出勤 :2 次')
 
     // the same class failing again keeps its rows

@@ -91,7 +91,7 @@ describe('check-in detail', () => {
     await w.find('[data-test=info-tab-2]').trigger('click')
     await flushPromises()
     expect(names(w)).toEqual([])
-    expect(w.find('[data-test=info-failed]').exists()).toBe(true)
+    expect(w.find('[data-test=load-failure]').exists()).toBe(true)
     tp().http.once(BY_STATUS, apiOk([row(2, '乙', 2)]))
     await w.find('[data-test=load-retry]').trigger('click')
     await flushPromises()

@@ -1,6 +1,6 @@
 // What the correction pages of one student and of one group share: the model, the correction's
 // files and voice clips, cancelling a correction and returning the work with a reason.
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { setNavigationBarTitle } from '@/platform/navigation'
 import { platform } from '@/platform'
 import type { AttachmentEntry } from '@/components/qm-file-list/types'
@@ -15,19 +15,23 @@ import { utilValidate } from '@/utils/validate'
 import { createHwUploader, hwFileTemp } from './hwFiles'
 import type { Submit } from '@/composables/useSubmit'
 import { useLeaveGuard } from '@/composables/useLeaveGuard'
+import { useLoad } from '@/composables/useLoad'
 
-/** Loads the homework's model into modHW and titles the page with it; the detail goes to onDetail too. */
-export async function loadCorrectionModel(hwId: number, modHW: Ref<HomeworkModel | null>, onDetail?: (d: HomeworkDetail) => void): Promise<void> {
-  try {
-    const res = await homeworkApi.getHomeModel(hwId)
-    if (res.success && res.data?.model) {
-      modHW.value = res.data.model
-      onDetail?.(res.data)
-      setNavigationBarTitle(res.data.model.hwName)
-    }
-  } catch {
-    // without the model the footer stays hidden
+/** The homework being corrected, titling the page with its name; without it the footer stays hidden. */
+export function useCorrectionModel(hwId: Ref<number>) {
+  const detail = useLoad((id: number) => homeworkApi.getHomeModel(id), {
+    key: () => hwId.value || null,
+    read: (raw) => (typeof raw === 'object' && raw !== null && (raw as Partial<HomeworkDetail>).model ? (raw as HomeworkDetail) : undefined),
+  })
+  const modHW = computed<HomeworkModel | null>(() => detail.data.value?.model ?? null)
+
+  async function load(): Promise<HomeworkDetail | undefined> {
+    const d = await detail.load()
+    if (d) setNavigationBarTitle(d.model.hwName)
+    return d
   }
+
+  return { detail, modHW, load }
 }
 
 /** The teacher's files of a correction: picked files and voice clips, each uploaded at once. */

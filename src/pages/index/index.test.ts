@@ -136,7 +136,7 @@ describe('home tab: showing', () => {
   it.each([
     ['refused', apiFail('错误'), ['错误'], '错误'],
     ['answered HTTP 500', httpStatus(500, ''), ['请求失败：500'], '请求失败：500'],
-  ])('a list %s on the next showing is shown as a failure, not as "no terms", and loads again', async (_n, failure, shown, reason) => {
+  ])('a list %s on the next showing keeps the lists shown, says why, never "no terms", and loads again on the next', async (_n, failure, shown) => {
     const a = term(1, '2024秋季')
     signIn(1, 1)
     tp().http.once(LIST[1], apiOk({ terms: [a], courses: [] })).once(LIST[1], failure).when(LIST[1], apiOk({ terms: [a], courses: [] }))
@@ -144,14 +144,13 @@ describe('home tab: showing', () => {
     const w = await open()
     expect(w.findAll('[data-test=term-section]')).toHaveLength(1)
     await reshow()
-    expect(w.findAll('[data-test=term-section]')).toHaveLength(0)
+    expect(w.findAll('[data-test=term-section]')).toHaveLength(1)
     expect(w.find('[data-test=empty]').exists()).toBe(false)
     expect(w.text()).not.toContain('还未创建学期')
-    expect(w.find('[data-test=load-failure]').text()).toContain(reason)
     expect(toasts()).toEqual(shown)
-    await click(w, 'load-retry')
+    await reshow()
+    expect(tp().http.callsTo(LIST[1])).toHaveLength(3)
     expect(w.findAll('[data-test=term-section]')).toHaveLength(1)
-    expect(w.find('[data-test=load-failure]').exists()).toBe(false)
   })
 
   it('a pull-down loads the lists again', async () => {

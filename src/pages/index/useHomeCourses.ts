@@ -7,9 +7,8 @@ import { courseListFor } from './earlyCourses'
 import type { CourseListItem, TermInfo } from '@/types/course'
 import type { UserInfo } from '@/utils/authStore'
 import { logFailure } from '@/utils/errorText'
-import { fetchData } from '@/composables/useLoad'
+import { useLoad } from '@/composables/useLoad'
 import { UserType } from '@/utils/roles'
-import { createLatest } from '@/utils/takeLatest'
 
 export const HOME_SOURCE = 'pages/index/index'
 
@@ -29,34 +28,24 @@ export function useHomeCourses() {
   const UserTypeID = ref(0)
   const finalUserType = ref(0)
   const IsAssistant = ref(false)
-  const terms = ref<TermInfo[] | null>(null)
-  const courseList = ref<CourseListItem[] | null>(null)
-  /** An answer came back that may say the lists are empty. */
-  const loaded = ref(false)
-  /** The last load failed: the lists on screen are not the user's. */
-  const loadFailed = ref(false)
-  /** Why it failed, as the server or the request client put it. */
-  const failureText = ref('')
-  // A role switch while an older list is still on its way must not be overwritten by it.
-  const latest = createLatest()
+  // keyed by user and role: a role switch, or another account, never shows the last one's lists
+  // the list a signed-in reload started early is taken once, for the same user and role
+  const courses = useLoad(() => courseListFor(UserTypeID.value), {
+    key: () => (userInfo.value ? `${userInfo.value.userId}:${UserTypeID.value}` : null),
+    // an answer with data missing is an empty list; a refusal is a failure and says why
+    read: (raw) => readTermCourseList(raw ?? {}),
+    isEmpty: (d) => !d.terms?.length,
+    what: '加载课程列表失败',
+    source: HOME_SOURCE,
+  })
+  const terms = computed<TermInfo[] | null>({
+    get: () => courses.data.value?.terms ?? null,
+    set: (v) => courses.data.value && (courses.data.value = { ...courses.data.value, terms: v }),
+  })
+  const courseList = computed(() => courses.data.value?.courses ?? null)
 
   async function loadCourses(): Promise<void> {
-    if (!userInfo.value) return
-    const isCurrent = latest.next()
-    const role = UserTypeID.value
-    // an answer with data missing is an empty list; a refusal is a failure and says why
-    const got = await fetchData(() => courseListFor(role), {
-      read: (d) => readTermCourseList(d ?? {}),
-      what: '加载课程列表失败',
-      source: HOME_SOURCE,
-    })
-    if (!isCurrent()) return
-    // on a failure the lists that were there are not this role's
-    terms.value = got.ok ? (got.data.terms ?? null) : null
-    courseList.value = got.ok ? (got.data.courses ?? null) : null
-    loadFailed.value = !got.ok
-    failureText.value = got.ok ? '' : got.message
-    if (got.ok) loaded.value = true
+    await courses.load()
   }
 
   async function getIsAssistant(): Promise<void> {
@@ -81,7 +70,7 @@ export function useHomeCourses() {
 
   const emptyText = computed(() => EMPTY_TEXTS[UserTypeID.value] ?? '')
 
-  return { userInfo, UserTypeID, finalUserType, IsAssistant, terms, courseList, loaded, loadFailed, failureText, loadCourses, getIsAssistant, sections, emptyText }
+  return { userInfo, UserTypeID, finalUserType, IsAssistant, courses, terms, courseList, loadCourses, getIsAssistant, sections, emptyText }
 }
 
 export type HomeCourses = ReturnType<typeof useHomeCourses>

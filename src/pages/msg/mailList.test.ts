@@ -97,7 +97,7 @@ describe('mail folders', () => {
     const w = await open()
     expect(tp().ui.lastToast).toBe('课程不存在')
     expect(w.find('[data-test=mail-empty]').exists()).toBe(false)
-    expect(w.find('[data-test=mail-failed]').exists()).toBe(true)
+    expect(w.find('[data-test=load-failure]').exists()).toBe(true)
   })
 
   it('GetNotifyMe answering success false reads as reminders off, not as a refusal', async () => {

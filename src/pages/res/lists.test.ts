@@ -57,9 +57,9 @@ describe('student resource list', () => {
     p.http.once('/Res/GetList', NO_NETWORK)
     p.http.when('/Res/GetList', apiOk({ dataFolder: [], dataFile: [] }))
     const w = await mountPage(ListS, { route: 'pages/res/listS' })
-    expect(w.find('[data-test=res-failed]').exists()).toBe(true)
+    expect(w.find('[data-test=load-failure]').exists()).toBe(true)
     expect(w.find('[data-test=res-empty]').exists()).toBe(false)
-    await w.find('[data-test=res-failed] [data-test=load-retry]').trigger('click')
+    await w.find('[data-test=load-retry]').trigger('click')
     await flushPromises()
     expect(w.find('[data-test=res-empty]').text()).toBe('一个文件也没有')
   })
@@ -111,6 +111,33 @@ describe('student resource list', () => {
 })
 
 describe('teacher resource list', () => {
+  it('a folder whose load fails shows its failure, never its parent\'s rows; a new folder after the retry lands in it', async () => {
+    const p = tp()
+    p.http.when((r) => r.url.includes('/Res/GetList') && parentOf(r) === 0, apiOk({ dataFolder: [folder(10, '课件')], dataFile: [row({ ID: 1, FileName: '大纲' })] }))
+    p.http.once((r) => r.url.includes('/Res/GetList') && parentOf(r) === 10, apiFail('服务器开小差了', 500))
+    p.http.when((r) => r.url.includes('/Res/GetList') && parentOf(r) === 10, apiOk({ dataFolder: [], dataFile: [row({ ID: 2, FileName: '第一章' })] }))
+    p.http.when('/Res/AddRes', apiOk(null, '添加成功'))
+    const w = await mountPage(ListT, { route: 'pages/res/listT' })
+    await w.find('[data-test=folder-row] [data-test=row-name]').trigger('click')
+    await flushPromises()
+    expect(names(w)).toEqual([])
+    expect(w.find('[data-test=load-failure]').text()).toContain('服务器开小差了')
+    // "上一级" stays to get out; nothing can be written into a folder not on screen
+    expect([w.find('[data-test=res-up]').exists(), w.find('[data-test=res-add]').exists()]).toEqual([true, false])
+
+    await w.find('[data-test=load-retry]').trigger('click')
+    await flushPromises()
+    expect(names(w)).toEqual(['第一章.pdf'])
+    await w.find('[data-test=res-add]').trigger('click')
+    await flushPromises()
+    await w.findAll('.van-action-sheet__item').find((i) => i.text() === '新建文件夹')!.trigger('click')
+    await flushPromises()
+    await w.find('[data-test=res-create-name] input').setValue('第二章')
+    await w.find('[data-test=res-create-dialog] .van-dialog__confirm').trigger('click')
+    await flushPromises()
+    expect(TestHttp.json(p.http.callsTo('/Res/AddRes')[0])).toMatchObject({ ParentID: 10 })
+  })
+
   it('marks a shown folder whose content is partly hidden', async () => {
     const p = tp()
     p.http.when('/Res/GetList', apiOk({ dataFolder: [folder(10, '课件'), folder(11, '备课', 0), folder(12, '习题')], dataFile: [] }))

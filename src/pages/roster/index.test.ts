@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import TeacherRoster from './index.vue'
 import { mountPage } from '@/platform/testing/mountPage'
-import { apiFail, NO_NETWORK, TestHttp, tp } from '@/platform/testing'
+import { apiFail, apiOk, NO_NETWORK, TestHttp, tp } from '@/platform/testing'
+import type { HttpResponse } from '@/platform'
 import { currentPage, navigateBack } from '@/platform/navigation/stack'
 import { authStore } from '@/utils/authStore'
 import { fakeClass, serveRoster, signInAs, student, type FakeClass } from './rosterFixture'
@@ -84,6 +85,23 @@ describe('teacher roster: showing', () => {
     expect(w.find('[data-test=class-name]').text()).toBe('2班')
     expect(texts(w, '[data-test=student-name]')).toEqual(['王五', '周六'])
     expect(w.find('[data-test=load-failure]').exists()).toBe(false)
+  })
+
+  it('while its lists are still coming the roster shows loading, never "no classes" or "no students", and offers no "添加班级"', async () => {
+    serveRoster(classes())
+    let releaseList!: (r: HttpResponse) => void
+    let releaseStudents!: (r: HttpResponse) => void
+    tp().http.once('GetClassListByCourseID', () => new Promise<HttpResponse>((r) => (releaseList = r)))
+    tp().http.once('/Class/student/GetStudentList/11/', () => new Promise<HttpResponse>((r) => (releaseStudents = r)))
+    const w = await open()
+    const shown = () => ['load-loading', 'no-class', 'class-add', 'no-student', 'student-name'].filter((t) => w.find(`[data-test=${t}]`).exists())
+    expect(shown()).toEqual(['load-loading'])
+    releaseList(apiOk([{ classId: 11, className: '1班', totalNumber: 3 }]))
+    await flushPromises()
+    expect(shown()).toEqual(['load-loading', 'class-add'])
+    releaseStudents(apiOk({ studentList: [] }))
+    await flushPromises()
+    expect(shown()).toEqual(['class-add', 'no-student'])
   })
 
   it('a class list that fails is shown as a failure, not as a course without classes, and loads again', async () => {

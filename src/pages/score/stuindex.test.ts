@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import ScoreBook from './stuindex.vue'
 import { mountPage } from '@/platform/testing/mountPage'
-import { apiFail, apiOk, httpStatus, tp } from '@/platform/testing'
+import { apiFail, apiOk, httpStatus, NO_NETWORK, tp } from '@/platform/testing'
 import type { HttpResponse } from '@/platform'
 import { currentPage, navigateBack, navigateTo } from '@/platform/navigation/stack'
 import { authStore } from '@/utils/authStore'
@@ -55,10 +55,13 @@ describe('score book', () => {
     expect(tp().ui.toasts).toEqual([])
   })
 
-  it('a failed request for another class shows the failure once, never the last class\'s score nor "老师尚未公布成绩"; its retry loads it', async () => {
+  it.each([
+    ['a failed status', httpStatus(500), ['请求失败：500', '访问失败']],
+    ['no answer', NO_NETWORK, ['网络请求失败', '访问失败']],
+  ])('%s says "访问失败" and keeps the fields as they were; showing the page again loads it', async (_n, failure, toasts) => {
     answerCourse()
     tp().http.once(SCORE, apiOk({ name: '李同学', score: 88, idno: '2023010102' }))
-    tp().http.once(SCORE, httpStatus(500))
+    tp().http.once(SCORE, failure)
     tp().http.when(SCORE, apiOk({ name: '李同学', score: 90, idno: '2023010102' }))
     const w = await open()
     expect(line(w, 'score-total')).toBe('总成绩：88分')
@@ -66,10 +69,12 @@ describe('score book', () => {
     await w.findAll('[data-test=csh-class-row]')[1].trigger('click')
     await flushPromises()
     expect(scoreCalls()).toEqual([51, 52])
-    expect(tp().ui.toasts.map((t) => t.text)).toEqual(['请求失败：500'])
-    expect(w.find('[data-test=score-total]').exists()).toBe(false)
+    expect(tp().ui.toasts.map((t) => t.text)).toEqual(toasts)
+    expect([line(w, 'score-name'), line(w, 'score-total')]).toEqual(['姓名：李同学', '总成绩：88分'])
+    expect(w.find('[data-test=load-failure]').exists()).toBe(false)
     expect(tp().ui.loading.visible).toBe(false)
-    await w.find('[data-test=load-retry]').trigger('click')
+    await navigateTo('/pages/uc/mine/about')
+    await navigateBack()
     await flushPromises()
     expect(line(w, 'score-total')).toBe('总成绩：90分')
   })

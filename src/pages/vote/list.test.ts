@@ -36,7 +36,7 @@ describe('vote list', () => {
     tp().http.once('/vote/GetVoteList/5/1/10', apiFail('服务繁忙'))
     const w = await open()
     expect(tp().ui.toasts.map((t) => t.text)).toContain('服务繁忙')
-    expect(w.find('[data-test=vote-failed]').exists()).toBe(true)
+    expect(w.find('[data-test=load-failure]').exists()).toBe(true)
     expect(w.find('[data-test=vote-empty]').exists()).toBe(false)
 
     tp().http.once('/vote/GetVoteList/5/1/10', apiOk({ list: [] }))

@@ -8,53 +8,49 @@ import { blankVoteInfo, readVoteInfo } from '@/api/vote/records'
 import { useClassPage } from '@/components/class-switch-header/useClassPage'
 import type { PopupModel } from '@/components/popup-model/types'
 import { queryId } from '@/utils/route'
-import { useLoadFailure } from '@/composables/useLoadFailure'
+import { useLoad } from '@/composables/useLoad'
 import { useSubmit } from '@/composables/useSubmit'
 
 export function useVotePage() {
-  const page = useClassPage({ onClass: () => undefined, showClass: false, showSelect: false })
+  const page = useClassPage({ showClass: false, showSelect: false })
   const voteId = ref(0)
-  // until the vote arrives: no subject, no options, single choice, named, no time limit
-  const voteInfo = ref<VoteInfo>({ ...blankVoteInfo(), isHideName: 0 })
-  const classList = ref<VoteClass[]>([])
-  const voteOption = ref<VoteOption[]>([])
-  const totalUser = ref(0)
   const popupModel = ref<PopupModel<'delVote'> | null>(null)
   const showDialog = ref(false)
-  /** The vote arrived: only then is it shown, never the blank record. */
-  const loaded = ref(false)
-  const loading = ref(false)
-  const { failed, failureText, load: loadChecked } = useLoadFailure('pages/vote/useVotePage')
+
+  interface VoteRead {
+    info: VoteInfo
+    classes: VoteClass[]
+    options: VoteOption[]
+    totalUser: number
+  }
+  // an answer without a vote is a failure too: never the blank record
+  const vote = useLoad((id: number) => voteApi.GetVoteInfo(page.courseId.value, page.userType.value, undefined, id), {
+    key: () => voteId.value,
+    read: (raw): VoteRead | undefined => {
+      const d = (typeof raw === 'object' && raw !== null ? raw : {}) as { voteinfo?: unknown; classlist?: VoteClass[]; voteoption?: VoteOption[]; totalUser?: unknown }
+      const info = d.voteinfo ? readVoteInfo(d.voteinfo) : undefined
+      if (!info) return undefined
+      return { info, classes: d.classlist ?? [], options: d.voteoption ?? [], totalUser: Number(d.totalUser) || 0 }
+    },
+    what: '加载投票失败',
+    source: 'pages/vote/useVotePage',
+  })
+  // until the vote arrives: no subject, no options, single choice, named, no time limit
+  const voteInfo = computed<VoteInfo>(() => vote.data.value?.info ?? { ...blankVoteInfo(), isHideName: 0 })
+  const classList = computed(() => vote.data.value?.classes ?? [])
+  const voteOption = computed<VoteOption[]>({
+    get: () => vote.data.value?.options ?? [],
+    set: (options) => vote.data.value && (vote.data.value = { ...vote.data.value, options }),
+  })
+  const totalUser = computed(() => vote.data.value?.totalUser ?? 0)
 
   const isCreator = computed(() => !!page.userInfo.value && Number(voteInfo.value.createrID) === Number(page.userInfo.value.userId))
 
   onLoad((q: Query) => {
     setNavigationBarTitle('投票')
     voteId.value = queryId(q.vid)
-    void load()
+    void vote.load()
   })
-
-  /** Loads the vote; a refusal, a failure or an answer without a vote shows as the failure, with a retry. */
-  async function load(): Promise<void> {
-    if (loading.value) return
-    loading.value = true
-    try {
-      const res = await loadChecked(
-        '加载投票失败',
-        () => voteApi.GetVoteInfo(page.courseId.value, page.userType.value, undefined, voteId.value),
-        (r) => r.success && !!r.data?.voteinfo,
-      )
-      const info = res?.data ? readVoteInfo(res.data.voteinfo) : undefined
-      if (!res?.data || !info) return
-      voteInfo.value = info
-      classList.value = res.data.classlist ?? []
-      voteOption.value = res.data.voteoption ?? []
-      totalUser.value = Number(res.data.totalUser) || 0
-      loaded.value = true
-    } finally {
-      loading.value = false
-    }
-  }
 
   function askDelete(): void {
     popupModel.value = {
@@ -81,5 +77,5 @@ export function useVotePage() {
     })
   }
 
-  return { ...page, voteId, loaded, failed, failureText, load, voteInfo, classList, voteOption, totalUser, popupModel, showDialog, isCreator, askDelete, confirmDelete }
+  return { ...page, voteId, vote, voteInfo, classList, voteOption, totalUser, popupModel, showDialog, isCreator, askDelete, confirmDelete }
 }

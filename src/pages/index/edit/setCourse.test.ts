@@ -163,6 +163,6 @@ describe('setCourse: assistants', () => {
     authStore.logout()
     const w = await open('assistant')
     expect(tp().http.calls).toEqual([])
-    expect(w.find('[data-test=empty]').exists()).toBe(true)
+    expect(w.find('[data-test=member-row]').exists()).toBe(false)
   })
 })

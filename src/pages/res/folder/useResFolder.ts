@@ -6,50 +6,43 @@ import { resFileApi } from '@/api/res/resFile.api'
 import { readResourceList } from '@/api/res/records'
 import type { CourseResource } from '@/api/res/types'
 import { authStore } from '@/utils/authStore'
-import { createLatest } from '@/utils/takeLatest'
 import { formatFilePath } from '@/utils/filePath'
 import { imagePreview, imagesPreview, previewFile } from '@/utils/file'
 import { isInclude } from '@/utils/fileType'
 import { handOverDownload } from '@/utils/fileSave'
 import { utilToast } from '@/utils/toast'
 import { errorText, logFailure } from '@/utils/errorText'
-import { fetchData } from '@/composables/useLoad'
+import { useLoad } from '@/composables/useLoad'
 import { displayName, extOf, isLink, isWebAddress, sortRows } from './rules'
 
 /** One folder of a course's library at a time: the folder stack, sorting, viewing and downloading. */
 export function useResFolder(opts: { userType: 1 | 2; countViews: boolean; afterLoad?: (folders: CourseResource[], isCurrent: () => boolean) => void }) {
   const courseID = ref(authStore.getCourseId())
   const folderIDs = ref<number[]>([0])
-  const dataFolder = ref<CourseResource[] | null>(null)
-  const dataFile = ref<CourseResource[] | null>(null)
-  const failed = ref(false)
   const sortType = ref(0)
   const sortText = ref('按上传日期')
-  const latest = createLatest()
+  let loads = 0
 
+  /** The folder the page stands in; its rows are on screen only once its own answer came. */
   const top = () => folderIDs.value[folderIDs.value.length - 1]
+  // keyed by the folder: another folder's rows (the parent's, above all) never show under this one
+  const rows = useLoad((folder: number) => resListApi.getList(opts.userType, folder, courseID.value, sortType.value), {
+    key: top,
+    read: (raw) => readResourceList(raw ?? {}),
+    isEmpty: (d) => !d.dataFolder.length && !d.dataFile.length,
+    what: '课程资源加载失败',
+    source: 'pages/res',
+  })
+  const dataFolder = computed(() => rows.data.value?.dataFolder ?? null)
+  const dataFile = computed(() => rows.data.value?.dataFile ?? null)
   const imagePaths = computed(() => (dataFile.value ?? []).filter((f) => isInclude(extOf(f), 'image')).map((f) => f.FilePath))
-  const loaded = computed(() => dataFolder.value !== null && dataFile.value !== null)
-  const isEmpty = computed(() => loaded.value && !dataFolder.value!.length && !dataFile.value!.length)
+  const loaded = computed(() => rows.data.value !== undefined)
 
   async function load(): Promise<void> {
-    const isCurrent = latest.next()
+    const mine = ++loads
     const folder = top()
-    failed.value = false
-    const got = await fetchData(() => resListApi.getList(opts.userType, folder, courseID.value, sortType.value), {
-      read: readResourceList,
-      what: '课程资源加载失败',
-      source: 'pages/res',
-    })
-    // an answer for a folder the user has left is dropped, both lists with it
-    if (!isCurrent()) return
-    if (!got.ok) {
-      failed.value = true
-      return
-    }
-    dataFolder.value = got.data.dataFolder
-    dataFile.value = got.data.dataFile
-    opts.afterLoad?.(dataFolder.value, isCurrent)
+    const got = await rows.load(folder)
+    if (got && dataFolder.value) opts.afterLoad?.(dataFolder.value, () => mine === loads && top() === folder)
   }
 
   function open(folder: CourseResource): void {
@@ -64,8 +57,8 @@ export function useResFolder(opts: { userType: 1 | 2; countViews: boolean; after
   }
 
   function selectSort(type: number, label: string): void {
-    if (dataFolder.value) dataFolder.value = sortRows(dataFolder.value, type)
-    if (dataFile.value) dataFile.value = sortRows(dataFile.value, type)
+    const shown = rows.data.value
+    if (shown) rows.data.value = { dataFolder: sortRows(shown.dataFolder, type), dataFile: sortRows(shown.dataFile, type) }
     sortType.value = type
     sortText.value = label
   }
@@ -114,7 +107,7 @@ export function useResFolder(opts: { userType: 1 | 2; countViews: boolean; after
   })
 
   onShow(() => void load())
-  onUnload(() => latest.cancel())
+  onUnload(() => rows.reset())
 
-  return { courseID, folderIDs, dataFolder, dataFile, failed, sortType, sortText, imagePaths, loaded, isEmpty, top, load, open, backUp, selectSort, view, download }
+  return { courseID, folderIDs, rows, dataFolder, dataFile, sortType, sortText, imagePaths, loaded, top, load, open, backUp, selectSort, view, download }
 }
