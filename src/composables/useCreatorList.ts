@@ -4,7 +4,6 @@ import { ref, type Ref } from 'vue'
 import { onLoad, onShow, setNavigationBarTitle } from '@/platform/navigation'
 import type { PopupModel } from '@/components/popup-model/types'
 import type { ApiResult } from '@/utils/request'
-import { utilToast } from '@/utils/toast'
 import { pageReader, usePagedList } from './usePagedList'
 import { useSubmit } from './useSubmit'
 

@@ -30,7 +30,8 @@ export function emptyEBatch(): EBatch {
 
 export const readEBatch = readRecord(emptyEBatch)
 
-const readEBatchListItem = readRecord<EBatchListItem>(() => ({
+/** A row of GetHistPaperList. */
+export const readEBatchListItem = readRecord<EBatchListItem>(() => ({
   EBatchID: 0, Name: '', IsRelease: 0, Status: 0, LimitTime: 0, ReleaseDate: '', CreateName: '', IsTimeRelease: 0, BeginDate: '',
   EndDate: '', StatusUpdateDate: '', CreateDate: '', OverUserNum: 0, AllUserNum: 0,
 }))
