@@ -3,7 +3,7 @@ import { chromium, type Page } from 'playwright-core'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { apiCalls, baseURL, fake, onTop, openPhone, phoneContextOptions, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { apiCalls, baseURL, fake, onTop, openPhone, phoneContext, popupModel, shot, signIn, useBrowser, waitForRoute } from './harness'
 import { qrClip } from './qrClip'
 
 useBrowser()
@@ -116,10 +116,10 @@ describe('live check-in road', () => {
     await onTop(student, RESULT).locator('[data-test=result-back]').tap()
     await waitForRoute(student, STU)
     await stu.locator('[data-test=code-submit]').tap()
-    await expect.poll(() => student.locator('.popup-model:visible [data-test=popup-content]').textContent()).toBe('您已签到，请勿重复签到')
+    await expect.poll(() => popupModel(student).locator('[data-test=popup-content]').textContent()).toBe('您已签到，请勿重复签到')
 
     await live(teacher).locator('[data-test=live-end]').tap()
-    const dialog = teacher.locator('.popup-model:visible')
+    const dialog = popupModel(teacher)
     await expect.poll(() => dialog.locator('[data-test=popup-content]').textContent()).toBe('确认提前结束签到吗？1人签到，5人未签到')
     await dialog.locator('.van-dialog__confirm').tap()
     await waitForRoute(teacher, CK_HOME)
@@ -152,7 +152,7 @@ describe('live check-in road', () => {
       args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`, '--use-fake-ui-for-media-stream'],
     })
     try {
-      const ctx = await cam.newContext(phoneContextOptions())
+      const ctx = await phoneContext(cam)
       await ctx.grantPermissions(['camera'], { origin: baseURL() })
       const student = await ctx.newPage()
       await student.goto('/')
@@ -256,7 +256,7 @@ describe('live check-in road', () => {
 
     // giving up lands on the one home below
     await live(teacher).locator('[data-test=live-giveup]').tap()
-    await teacher.locator('.popup-model:visible .van-dialog__confirm').tap()
+    await popupModel(teacher).locator('.van-dialog__confirm').tap()
     await waitForRoute(teacher, CK_HOME)
     expect(await onTop(teacher, CK_HOME).count()).toBe(1)
     await teacher.goBack()
