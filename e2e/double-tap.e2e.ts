@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { apiCalls, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { apiCalls, fake, onTop, openPhone, pageTimersPast, popupModel, shot, signIn, useBrowser, waitForRoute } from './harness'
 import { makeRecords } from './routeOpening'
 
 useBrowser()
@@ -127,7 +127,7 @@ const BUTTONS: Button[] = [
     query: (m) => `vid=${m.vote}`,
     ready: async (page, top) => {
       await top.locator('[data-test=vote-delete]').tap()
-      const dialog = page.locator('.popup-model:visible')
+      const dialog = popupModel(page)
       await dialog.waitFor()
       return dialog.locator('.van-dialog__confirm')
     },
@@ -148,12 +148,19 @@ async function tapTwice(page: Page, button: Locator, call: string): Promise<void
       await route.continue()
     },
   )
+  await page.evaluate(() => {
+    const w = window as unknown as { __taps: number }
+    w.__taps = 0
+    document.addEventListener('click', () => w.__taps++, true)
+  })
   await button.tap()
   await expect.poll(() => seen, { message: 'the first tap sends' }).toBe(1)
   // as a finger does: on the same spot, whatever covers it now
   const box = (await button.boundingBox())!
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-  await page.waitForTimeout(300)
+  // the page has heard the second tap and run what it started, while the first request is still held
+  await page.waitForFunction(() => (window as unknown as { __taps: number }).__taps >= 2)
+  await pageTimersPast(page, 0)
   release()
   await page.waitForLoadState('networkidle').catch(() => undefined)
   await page.unrouteAll({ behavior: 'wait' })

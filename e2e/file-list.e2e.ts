@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { baseURL, fake, onTop, openPhone, shot, useBrowser, waitForRoute } from './harness'
+import { baseURL, dialog, fake, onTop, openPhone, shot, useBrowser, waitForRoute } from './harness'
 import { openTeacherResources } from './res-road'
 
 useBrowser()
@@ -30,10 +30,10 @@ async function pick(page: Page, file: { name: string; mimeType: string; buffer: 
 
 async function uploadAll(page: Page, message: string): Promise<void> {
   await onTop(page, UPLOAD).locator('[data-test=upload]').tap()
-  const dialog = page.locator('.van-dialog', { hasText: message })
-  await dialog.waitFor()
-  await dialog.locator('.van-dialog__confirm').tap()
-  await dialog.waitFor({ state: 'hidden' })
+  const shown = dialog(page, message)
+  await shown.waitFor()
+  await shown.locator('.van-dialog__confirm').tap()
+  await shown.waitFor({ state: 'hidden' })
 }
 
 const row = (page: Page, name: string) => onTop(page, UPLOAD).locator('[data-test=file-row]', { hasText: name })
