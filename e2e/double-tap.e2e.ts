@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { apiCalls, fake, onTop, openPhone, pageTimersPast, popupModel, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { apiCalls, fake, onTop, openPhone, pageTimersPast, painted, popupModel, shot, signIn, useBrowser, waitForRoute } from './harness'
 import { makeRecords } from './routeOpening'
 
 useBrowser()
@@ -148,18 +148,14 @@ async function tapTwice(page: Page, button: Locator, call: string): Promise<void
       await route.continue()
     },
   )
-  await page.evaluate(() => {
-    const w = window as unknown as { __taps: number }
-    w.__taps = 0
-    document.addEventListener('click', () => w.__taps++, true)
-  })
   await button.tap()
   await expect.poll(() => seen, { message: 'the first tap sends' }).toBe(1)
   // as a finger does: on the same spot, whatever covers it now
   const box = (await button.boundingBox())!
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-  // the page has heard the second tap and run what it started, while the first request is still held
-  await page.waitForFunction(() => (window as unknown as { __taps: number }).__taps >= 2)
+  // input is handled before a frame is drawn: two frames on, the page has run the second tap's click (over
+  // whatever covers the button now) and what it started, while the first request is still held
+  await painted(page)
   await pageTimersPast(page, 0)
   release()
   await page.waitForLoadState('networkidle').catch(() => undefined)

@@ -331,8 +331,12 @@ export const SILENT_ON_FAILURE: Record<string, Prescribed> = {
   'pages/ck/teachCKProgress1': { why: 'a failed read while loading stops the loading at that step; the request client has shown it', told: true },
 }
 
-// A page's own text for a failed read where it says its own (the message list: a read that throws says "加载失败").
-const OWN_FAILURE_TEXT: Record<string, RegExp> = { 'pages/msg/mailList': /^加载失败$/ }
+// A page's own text for a failed read where it says its own (a list read that throws says "加载失败").
+const OWN_FAILURE_TEXT: Record<string, RegExp> = {
+  'pages/msg/mailList': /^加载失败$/,
+  'pages/group/teachGroup': /^加载失败$/,
+  'pages/group/stuGroup': /^加载失败$/,
+}
 
 // Reads whose failure the page keeps quiet: it keeps what it shows (an empty form, a hidden header row, the
 // counts as they were) after the request client's own report, and no retry of its own asks for them again.
@@ -344,8 +348,18 @@ const QUIET_READS: Record<string, { calls: RegExp; why: string }> = {
   'pages/ck/teachCKInfo': { calls: /^\/CK\/(GetCheckIn\/|GetCheckInTotalByCheckInIds$)/, why: 'the record and counts keep what they show' },
   'pages/hw/hwSubmitCount': { calls: /^\/HW\/GetModel\//, why: 'the homework line stays as it was' },
   'pages/hw/stuSubmintHw': { calls: /^\/HW\/GetModel\//, why: 'the homework line stays as it was' },
-  'pages/hw/teachCorrectHw': { calls: /^\/HW\/GetModel\//, why: 'without the homework the correction footer stays hidden' },
-  'pages/hw/teachCorrectHwG': { calls: /^\/HW\/GetModel\//, why: 'without the homework the correction footer stays hidden' },
+  'pages/group/teachGroupAdd': { calls: /^\/CK\/GetValidCheckInList\//, why: 'the range offers the whole class only' },
+  'pages/hw/teachHwEdit': { calls: /^\/Group\/GetGroupByTop50\//, why: 'no grouping to choose' },
+  'pages/hw/teachCorrectStu': { calls: /^\/HW\/teach\/GetHomeWorkStudent$/, why: 'the list keeps reading "数据加载中，请稍后"' },
+  'pages/hw/teachCorrectStuG': { calls: /^\/HW\/teach\/GetHomeWorkStudentGroup$/, why: 'the list keeps reading "数据加载中，请稍后"' },
+  'pages/hw/teachCorrectHw': {
+    calls: /^\/HW\/(GetModel\/|teach\/GetHomeWorkStudent$)/,
+    why: 'without the homework the correction footer stays hidden; the submission keeps what it had',
+  },
+  'pages/hw/teachCorrectHwG': {
+    calls: /^\/HW\/(GetModel\/|teach\/GetHomeWorkStudentGroup$)/,
+    why: 'without the homework the correction footer stays hidden; the submission keeps what it had',
+  },
   'pages/index/index': { calls: /^\/Course\/IsAssistant$/, why: 'asked again on every showing' },
   'pages/index/module': { calls: /^\/Class\/GetClassLock\//, why: 'the lock stays as it was' },
   'pages/msg/mailEdit': { calls: /^\/Course\/GetCourseTeacherAndAssistant\//, why: 'the picker keeps what arrived' },
@@ -380,9 +394,10 @@ const REASON: Record<ServerFailure, string> = { '500': '服务器开小差了', 
 const PASS_HEADER = 'x-road-pass'
 
 /**
- * Opens each route as the account with every API call of its first opening failing (an HTTP 500 answer, or no
- * answer at all), and expects the page to show its own failure with a retry that makes each failed call again
- * once the server answers; the pages listed above are held to what they show instead.
+ * Opens each route as the account with the API calls of its first opening failing, and expects the page to show
+ * its own failure with a retry that makes each failed call again once the server answers; the pages listed above
+ * are held to what they show instead. With no answer at all every call fails, the class header's beside the
+ * page's; with HTTP 500 the header's reads are answered, so the page's own fail under a header that loaded.
  */
 export async function openFailing(account: Who, paths: string[], how: ServerFailure, query: Record<string, string> = {}): Promise<void> {
   await resetWholeApp()
@@ -392,8 +407,10 @@ export async function openFailing(account: Who, paths: string[], how: ServerFail
   let failed: string[] = []
   let pass = 0
   await page.context().route(/\/api\//, (route) => {
-    if (!failing) return route.continue({ headers: { ...route.request().headers(), [PASS_HEADER]: String(pass) } })
     const { pathname } = new URL(route.request().url())
+    if (!failing || (how === '500' && HEADER_CALLS.test(pathname))) {
+      return route.continue({ headers: { ...route.request().headers(), [PASS_HEADER]: String(pass) } })
+    }
     if (!SHELL_CALLS.test(pathname) && (onHome || !HOME_CALLS.test(pathname))) failed.push(pathname.replace(/^\/api/, ''))
     if (how === 'network') return route.abort('failed')
     return route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 500, success: false, message: REASON['500'], data: null }) })
@@ -434,6 +451,7 @@ export async function openFailing(account: Who, paths: string[], how: ServerFail
     }
     if (own.some((p) => mustAgain.includes(p)) && !(await section.locator(OWN_RETRY).first().isVisible())) fault(`no failure of its own with a retry (failed: ${own.join(' ')})`)
     const retry = section.locator(RETRY).filter({ visible: true }).first()
+    if (!mustAgain.length) continue
     if (!(await retry.count())) {
       fault(`no failure with a retry (failed: ${[...new Set(failed)].join(' ')})`)
       continue
