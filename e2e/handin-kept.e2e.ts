@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { apiCalls, baseURL, dialog, fake, noLoading, onTop, openPhone, popupModel, shot, signIn, toastText, useBrowser, waitForRoute, waitToastGone } from './harness'
+import { apiCalls, baseURL, dialog, fake, handled, noLoading, onTop, openPhone, popupModel, shot, signIn, toastText, useBrowser, waitForRoute, waitToastGone } from './harness'
 import { fakeMicrophoneArgs, openHomework } from './hwRoad'
 
 useBrowser(fakeMicrophoneArgs())
@@ -24,10 +24,13 @@ async function failEachWay(page: Page, path: string, tapSubmit: () => Promise<vo
     ['network', () => page.route(`**/api${path}**`, (r: Route) => r.abort('internetdisconnected'), { times: 1 }), '网络请求失败'],
     ['refused', () => page.route(`**/api${path}**`, (r: Route) => r.fulfill({ json: REFUSED }), { times: 1 }), REFUSED.message],
   ]
+  const sent = new RegExp(`^/api${path}`, 'i')
   for (const [how, arm, text] of ways) {
     await arm()
-    await tapSubmit()
-    expect(await toastText(page), how).toBe(text)
+    const told = toastText(page)
+    // the hand-in has had its answer (or lost it) and the overlay is gone before anything is checked
+    await handled(page, sent, tapSubmit)
+    expect(await told, how).toBe(text)
     await check(how)
     await waitToastGone(page)
   }
