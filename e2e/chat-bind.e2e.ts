@@ -8,7 +8,7 @@ import { rmSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from '../fake-platform/server'
-import { dialog, onTop, openPhone, shot, useBrowser, waitForRoute } from './harness'
+import { dialog, onTop, openPhone, patient, shot, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
 
@@ -29,7 +29,7 @@ beforeAll(async () => {
   await app.listen({ host: '127.0.0.1', port: 0 })
   const addr = app.server.address()
   base = typeof addr === 'object' && addr ? `http://127.0.0.1:${addr.port}` : ''
-}, 180000)
+}, patient(180000))
 
 afterAll(async () => {
   await app?.close()

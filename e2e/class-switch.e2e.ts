@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { fake, onTop, painted, shot, useBrowser, type PhonePage } from './harness'
+import { fake, onTop, painted, patient, shot, useBrowser, type PhonePage } from './harness'
 import { makeRecords, phoneFor, routeQuery, who } from './routeOpening'
 
 useBrowser()
@@ -82,7 +82,7 @@ async function failedSwitch(page: PhonePage, path: string, s: Switched, mode: '5
   await switchTo(page, section, s, '高数2班')
   await expect.poll(() => className(section).textContent()).toContain('高数2班')
   const failure = section.locator('[data-test=load-failure]')
-  await failure.waitFor({ state: 'visible', timeout: 5000 }).catch(() => {})
+  await failure.waitFor({ state: 'visible', timeout: patient(5000) }).catch(() => {})
   await shot(page, `class-switch-${mode}-${path.replace(/\//g, '_')}`)
   expect(await section.locator(s.rows).count(), `${path} (${mode}): rows of 高数1班 left under 高数2班`).toBe(0)
   expect(await failure.isVisible(), `${path} (${mode}): no retry offered`).toBe(true)
@@ -90,7 +90,7 @@ async function failedSwitch(page: PhonePage, path: string, s: Switched, mode: '5
   const answered = page.waitForResponse((r) => load.test(r.url()) && r.request().method() !== 'OPTIONS')
   await section.locator('[data-test=load-retry]').tap()
   expect((await answered).status(), `${path}: the retry asks for 高数2班 again`).toBe(200)
-  await failure.waitFor({ state: 'hidden', timeout: 5000 })
+  await failure.waitFor({ state: 'hidden', timeout: patient(5000) })
   await expect.poll(async () => (await section.locator(s.rows).count()) + (await section.locator(s.empty).count()), { message: `${path}: 高数2班 loaded on retry` }).toBeGreaterThan(0)
   await shot(page, `class-switch-${mode}-retried-${path.replace(/\//g, '_')}`)
 
@@ -139,7 +139,7 @@ describe('switching class when the new class does not load', () => {
   })
 
   for (const [path, s] of Object.entries(SWITCHED)) {
-    it(`${path}: no row of the previous class is left, a retry is offered and loads the new class`, { timeout: 90000 }, async () => {
+    it(`${path}: no row of the previous class is left, a retry is offered and loads the new class`, { timeout: patient(90000) }, async () => {
       // as loose a server as a real one may be
       await fake.reset({ strict: true })
       const made = await makeRecords()
@@ -155,7 +155,7 @@ describe('switching class when the new class does not load', () => {
 
   // a list that keeps its rows on screen while it loads, and a paged list; the new class has rows of its own
   for (const path of ['pages/ck/teachCKSummary', 'pages/group/teachGroup']) {
-    it(`${path}: while the new class's answer is on its way, none of the previous class's rows show`, { timeout: 60000 }, async () => {
+    it(`${path}: while the new class's answer is on its way, none of the previous class's rows show`, { timeout: patient(60000) }, async () => {
       await fake.reset({ strict: true })
       const made = await makeRecords()
       const page = await phoneFor('teacher01')
@@ -168,7 +168,7 @@ describe('switching class when the new class does not load', () => {
 
   for (const account of ['teacher01', 'student01'] as const) {
     const mine = withHeader.filter((p) => !SWITCHED[p] && who(p) === account)
-    it(`as ${account}: the ${mine.length} other pages offer no class switch`, { timeout: 240000 }, async () => {
+    it(`as ${account}: the ${mine.length} other pages offer no class switch`, { timeout: patient(240000) }, async () => {
       await fake.reset()
       const made = await makeRecords()
       const page = await phoneFor(account)

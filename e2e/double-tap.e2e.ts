@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { apiCalls, fake, onTop, openPhone, pageTimersPast, painted, popupModel, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { apiCalls, fake, onTop, openPhone, pageTimersPast, painted, patient, popupModel, shot, signIn, useBrowser, waitForRoute } from './harness'
 import { makeRecords } from './routeOpening'
 
 useBrowser()
@@ -184,5 +184,5 @@ describe('a button that sends acts once per tap while its request runs', () => {
     await tapTwice(page, button, b.call)
     await shot(page, `double-tap-${b.route.replaceAll('/', '-')}`)
     expect(await apiCalls(b.call)).toHaveLength(before + 1)
-  }, 60000)
+  }, patient(60000))
 })

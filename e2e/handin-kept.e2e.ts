@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { apiCalls, baseURL, dialog, fake, handled, noLoading, onTop, openPhone, popupModel, shot, signIn, toastText, useBrowser, waitForRoute, waitToastGone } from './harness'
+import { apiCalls, baseURL, dialog, fake, handled, noLoading, onTop, openPhone, patient, popupModel, shot, signIn, toastText, useBrowser, waitForRoute, waitToastGone } from './harness'
 import { fakeMicrophoneArgs, openHomework } from './hwRoad'
 
 useBrowser(fakeMicrophoneArgs())
@@ -94,7 +94,7 @@ describe('a failed hand-in keeps the work', () => {
     expect(sent[1].StrGuid).toBe(sent[0].StrGuid)
     expect(sent[1].StrGuid).not.toBe('')
     await shot(page, 'handin-hw-sent')
-  }, 90000)
+  }, patient(90000))
 
   async function openPaper(page: Page, name: string) {
     await signIn(page, 'student01')
@@ -147,7 +147,7 @@ describe('a failed hand-in keeps the work', () => {
     await tapSubmit(page)
     await dialog(page, '试卷已交!').waitFor()
     expect(await apiCalls('/paper/user/SubmitPaper/', 'POST')).toHaveLength(2)
-  }, 90000)
+  }, patient(90000))
 
   it('paper at zero: a failed submission at zero keeps the answers, says so, and the next tap submits', async () => {
     const page = await openPhone('/')
@@ -180,5 +180,5 @@ describe('a failed hand-in keeps the work', () => {
     await dialog(page, '试卷已交!').waitFor()
     expect(await apiCalls('/paper/user/SubmitPaper/', 'POST')).toHaveLength(1)
     await shot(page, 'handin-paper-zero-sent')
-  }, 90000)
+  }, patient(90000))
 })

@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { patience } from './workers'
 
 /** This worker's own fake platform (the pool numbers its workers from 1). */
 export const baseURL = (): string => {
@@ -50,6 +51,9 @@ export interface PhonePage extends Page {
 export const slowPhone = process.env.E2E_SLOW_PHONE === '1'
 const CPU_SLOWDOWN = 4
 
+/** A wait of ms, longer under the slow-phone switch. */
+export const patient = (ms: number): number => ms * patience()
+
 async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -58,6 +62,7 @@ async function throttle(page: Page): Promise<void> {
 /** A phone-sized context in the browser; under the slow-phone switch each of its pages is slowed as it opens. */
 export async function phoneContext(b: Browser, extra: BrowserContextOptions = {}): Promise<BrowserContext> {
   const ctx = await b.newContext({ ...phoneContextOptions(), ...extra })
+  ctx.setDefaultTimeout(patient(30000))
   if (slowPhone) ctx.on('page', (p) => void throttle(p).catch(() => undefined))
   return ctx
 }
@@ -111,7 +116,7 @@ export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(outDir, { recursive: true })
   // a popup coming in or going out is taken once it has arrived (or gone)
   await page
-    .waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'), undefined, { timeout: 3000 })
+    .waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'), undefined, { timeout: patient(3000) })
     .catch(() => undefined)
   await page.screenshot({ path: `${outDir}${name}.png`, animations: 'disabled' })
 }
@@ -136,7 +141,7 @@ export async function backClosesTopOnly(page: Page, top: Locator, lower: Locator
   expect(await topRoute(page)).toBe(route)
 }
 
-export async function waitForRoute(page: Page, route: string, timeout = 10000): Promise<void> {
+export async function waitForRoute(page: Page, route: string, timeout = patient(10000)): Promise<void> {
   await page.waitForFunction(
     (r) => {
       const visible = [...document.querySelectorAll<HTMLElement>('section.page')].filter((s) => s.style.display !== 'none')
@@ -190,7 +195,7 @@ export async function toastText(page: Page): Promise<string> {
 }
 
 export async function waitToastGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.app-toast:visible').count(), { timeout: 5000 }).toBe(0)
+  await expect.poll(() => page.locator('.app-toast:visible').count(), { timeout: patient(5000) }).toBe(0)
 }
 
 // A toast, the loading overlay or a dialog on its way out stays in the page a moment beside the next one: a wait
@@ -208,7 +213,7 @@ export function popupModel(page: Page, text?: string | RegExp): Locator {
 }
 
 /** No loading overlay is shown (one leaving and one arriving can stand together for a moment). */
-export async function noLoading(page: Page, timeout = 10000): Promise<void> {
+export async function noLoading(page: Page, timeout = patient(10000)): Promise<void> {
   await expect.poll(() => page.locator('.app-loading:visible').count(), { timeout, message: 'a loading overlay stays' }).toBe(0)
 }
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { spawnSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
-import { apiCalls, baseURL, dialog, fake, onTop, openPhone, popupModel, shot, signIn, toastText, useBrowser, waitForRoute, waitToastGone } from './harness'
+import { apiCalls, baseURL, dialog, fake, onTop, openPhone, patient, popupModel, shot, signIn, toastText, useBrowser, waitForRoute, waitToastGone } from './harness'
 import { backOverMicRefusal, fakeMicrophoneArgs, openHomework as openList, outDir } from './hwRoad'
 
 useBrowser(fakeMicrophoneArgs())
@@ -72,7 +72,7 @@ async function recordClip(page: Page, edit: Locator, forMs: number): Promise<num
   await duration.waitFor()
   await rec.locator('[data-test=record-play]').tap()
   await expect.poll(() => rec.locator('[data-test=record-play]').textContent()).toContain('播放中...')
-  await expect.poll(() => rec.locator('[data-test=record-position]').textContent(), { timeout: 4000 }).not.toBe('00:00')
+  await expect.poll(() => rec.locator('[data-test=record-position]').textContent(), { timeout: patient(4000) }).not.toBe('00:00')
   await shot(page, 'hw-recorder')
   const ms = Number(await duration.getAttribute('data-ms'))
   expect((await duration.textContent())!.trim()).toBe(`00:0${Math.floor(ms / 1000)}`)
@@ -243,7 +243,7 @@ describe('homework, teacher side', () => {
       .poll(async () => {
         if (!(await d.isVisible())) await onTop(page, EDIT).locator('[data-test=add-file]').tap()
         return d.isVisible()
-      }, { timeout: 15000, interval: 1000 })
+      }, { timeout: patient(15000), interval: 1000 })
       .toBe(true)
     expect(await d.textContent()).toContain('上传文件 需要手机实名认证，确定实名认证吗？')
     await d.locator('.van-dialog__confirm').tap()

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { dialog, fake, onTop, openPhone, pageTimersPast, shot, signIn, useBrowser, waitForRoute, waitToastGone } from './harness'
+import { dialog, fake, onTop, openPhone, pageTimersPast, patient, shot, signIn, useBrowser, waitForRoute, waitToastGone } from './harness'
 
 useBrowser()
 
@@ -24,8 +24,8 @@ async function openLogViewer(page: Page): Promise<void> {
   const opened = () => page.locator(`[data-route="${LOG}"]`).isVisible()
   for (let attempt = 0; attempt < 5 && !(await opened()); attempt++) {
     // the page may have gone on top meanwhile: the next check sees it
-    await version.dblclick({ timeout: 3000 }).catch(() => undefined)
-    await page.waitForFunction((route) => !!document.querySelector(`[data-route="${route}"]`), LOG, { timeout: 1500 }).catch(() => undefined)
+    await version.dblclick({ timeout: patient(3000) }).catch(() => undefined)
+    await page.waitForFunction((route) => !!document.querySelector(`[data-route="${route}"]`), LOG, { timeout: patient(1500) }).catch(() => undefined)
   }
   await waitForRoute(page, LOG)
 }

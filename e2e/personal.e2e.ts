@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { maskSecret } from '../fake-platform/controls'
-import { apiCalls, dialog, fake, onTop, openPhone, shot, signIn, toastText, topRoute as topRouteOf, useBrowser, waitForRoute, waitToastGone } from './harness'
+import { apiCalls, dialog, fake, onTop, openPhone, patient, shot, signIn, toastText, topRoute as topRouteOf, useBrowser, waitForRoute, waitToastGone } from './harness'
 
 useBrowser()
 
@@ -245,7 +245,7 @@ describe('personal area', () => {
     await waitForRoute(page, 'pages/uc/mine/userHelp')
     await onTop(page, 'pages/uc/mine/userHelp').locator('[data-test=help-qrcode]').tap()
     const picture = page.locator('.van-image-preview img').first()
-    await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth), { timeout: 5000 }).toBeGreaterThan(0)
+    await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth), { timeout: patient(5000) }).toBeGreaterThan(0)
     await shot(page, 'personal-help-picture')
     await page.locator('.van-image-preview__close-icon').tap()
     await page.goBack()
@@ -267,7 +267,7 @@ describe('personal area', () => {
       await waitForRoute(page, 'pages/webview')
       const web = onTop(page, 'pages/webview')
       expect(await web.locator('.van-nav-bar__title').textContent()).toBe(title)
-      await expect.poll(() => web.frameLocator('[data-test=webview-frame]').locator('h1').textContent(), { timeout: 5000 }).toBe(heading)
+      await expect.poll(() => web.frameLocator('[data-test=webview-frame]').locator('h1').textContent(), { timeout: patient(5000) }).toBe(heading)
       await shot(page, `personal-legal-${legal.findIndex((l) => l[0] === entry) + 1}`)
       await page.goBack()
       await waitForRoute(page, MINE)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, dialog, fake, launchWithCamera, onTop, openPhone, painted, phoneContext, shot, signIn, toastText, topRoute, useBrowser, waitForRoute } from './harness'
+import { baseURL, dialog, fake, launchWithCamera, onTop, openPhone, painted, patient, phoneContext, shot, signIn, toastText, topRoute, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
 
@@ -128,7 +128,7 @@ describe('pull-down', () => {
     await touch('touchEnd')
     expect(await toastText(page)).toBe('已刷新')
     await expect.poll(() => onTop(page, LOG).locator('.van-pull-refresh__head').textContent()).toContain('加载中')
-    await expect.poll(() => onTop(page, LOG).locator('.van-pull-refresh__head').textContent(), { timeout: 4000 }).toBe('')
+    await expect.poll(() => onTop(page, LOG).locator('.van-pull-refresh__head').textContent(), { timeout: patient(4000) }).toBe('')
   })
 })
 

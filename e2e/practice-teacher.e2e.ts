@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiCalls, dialog, fake, onTop, openPhone, popupModel, shot, signIn, toastText, useBrowser, waitForRoute, waitToastGone } from './harness'
+import { apiCalls, dialog, fake, onTop, openPhone, patient, popupModel, shot, signIn, toastText, useBrowser, waitForRoute, waitToastGone } from './harness'
 
 useBrowser()
 
@@ -241,5 +241,5 @@ describe('online practice, teacher and student', () => {
 
     expect(unexpected(teacher.consoleErrors)).toEqual([])
     expect(unexpected(student.consoleErrors)).toEqual([])
-  }, 120000)
+  }, patient(120000))
 })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiCalls, backClosesTopOnly, dialog, fake, onTop, openPhone, popupModel, shot, signIn, topRoute, useBrowser, waitForRoute } from './harness'
+import { apiCalls, backClosesTopOnly, dialog, fake, onTop, openPhone, patient, popupModel, shot, signIn, topRoute, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
 
@@ -235,7 +235,7 @@ describe('online practice, student road', () => {
     await fake.advanceClock(leftMs)
     await page.clock.runFor(leftMs + 1000)
     const done = dialog(page, '试卷已交!')
-    await done.waitFor({ state: 'visible', timeout: 15000 })
+    await done.waitFor({ state: 'visible', timeout: patient(15000) })
     await shot(page, 'practice-auto-submitted')
     await done.locator('.van-dialog__confirm').tap()
     await waitForRoute(page, LIST)
@@ -246,5 +246,5 @@ describe('online practice, student road', () => {
     expect((lastSave?.body as { Answer: string }).Answer).toContain('y = 2x - 1')
     expect(log.indexOf(lastSave!)).toBeLessThan(log.indexOf(log.find((c) => c.path.toLowerCase().includes('/submitpaper/'))!))
     expect(unexpectedErrors(page.consoleErrors)).toEqual([])
-  }, 60000)
+  }, patient(60000))
 })

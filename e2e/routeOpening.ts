@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { baseURL, fake, onTop, openPhone, painted, resetWholeApp, shot, signIn, topRoute, type PhonePage } from './harness'
+import { baseURL, fake, onTop, openPhone, painted, patient, resetWholeApp, shot, signIn, topRoute, type PhonePage } from './harness'
 
 export type Who = 'teacher01' | 'student01' | 'assist01' | 'signedOut'
 
@@ -256,7 +256,7 @@ async function open(page: PhonePage, path: string, made: Record<string, number>,
         return r.includes(shown.at(-1)?.dataset.route ?? '')
       },
       want,
-      { timeout: 8000 },
+      { timeout: patient(8000) },
     )
     .catch(() => stuck.push(`${want[0]} on top`))
   await settle(page, stuck)
@@ -268,7 +268,7 @@ async function open(page: PhonePage, path: string, made: Record<string, number>,
 
 /** No request on its way for a while, then the page has drawn what came. */
 async function settle(page: PhonePage, stuck: string[]): Promise<void> {
-  await page.waitForLoadState('networkidle', { timeout: 10000 }).catch(() => stuck.push('the network to go quiet'))
+  await page.waitForLoadState('networkidle', { timeout: patient(10000) }).catch(() => stuck.push('the network to go quiet'))
   await painted(page)
 }
 
@@ -463,7 +463,7 @@ export async function openFailing(account: Who, paths: string[], how: ServerFail
     const stuck: string[] = []
     for (let round = 0; round < 3 && (await retry.count()); round++) {
       // a retry that went away by itself is no fault of its own (what the page shows then is checked below)
-      const tapped = await retry.tap({ timeout: 5000 }).then(() => true, () => false)
+      const tapped = await retry.tap({ timeout: patient(5000) }).then(() => true, () => false)
       if (!tapped && (await retry.count())) {
         fault(`its retry cannot be tapped${(await page.locator('.app-loading:visible').count()) ? ' (a loading overlay covers it)' : ''}`)
         break
@@ -477,7 +477,7 @@ export async function openFailing(account: Who, paths: string[], how: ServerFail
     if (notAgain.length) fault(`the retry does not ask again for ${notAgain.join(' ')}`)
     // every overlay opened stays in the page once closed, hidden: only a shown one counts
     const overlay = page.locator('.app-loading').filter({ visible: true })
-    if (!(await expect.poll(() => overlay.count(), { timeout: 3000 }).toBe(0).then(() => true, () => false))) fault('loading overlay open after the retry')
+    if (!(await expect.poll(() => overlay.count(), { timeout: patient(3000) }).toBe(0).then(() => true, () => false))) fault('loading overlay open after the retry')
     for (const e of page.consoleErrors) if (!EXPECTED_ERRORS.some((x) => x.test(e))) fault(`after the retry: ${e}`)
     for (const t of await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)) fault(`after the retry: toast "${t}"`)
     if (!(await drawn(page, path)).content) fault('drew nothing after the retry')
@@ -491,7 +491,7 @@ export function describeFailing(how: ServerFailure, title: string): void {
   describe(`every route under a server that ${title}`, () => {
     for (const account of ['signedOut', 'teacher01', 'student01'] as const) {
       const mine = opened.filter((r) => who(r.path) === account).map((r) => r.path)
-      it(`as ${account}: ${mine.length} routes show the failure with a retry that loads them`, { timeout: 420000 }, async () => {
+      it(`as ${account}: ${mine.length} routes show the failure with a retry that loads them`, { timeout: patient(420000) }, async () => {
         await openFailing(account, mine, how)
       })
     }
