@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { apiCalls, backClosesTopOnly, baseURL, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute, type PhonePage } from './harness'
+import { apiCalls, backClosesTopOnly, baseURL, dialog, fake, onTop, openPhone, popupModel, shot, signIn, useBrowser, waitForRoute, type PhonePage } from './harness'
 
 useBrowser()
 
@@ -135,7 +135,7 @@ describe('activities', () => {
     await signUp(student, '带铁锹')
     expect(await onTop(student, DETAIL).locator('[data-test=apply-list]').textContent()).toBe('报名人员（1人）')
     await onTop(student, DETAIL).locator('[data-test=apply-cancel]').tap()
-    await student.locator('.popup-model .van-dialog__confirm').tap()
+    await popupModel(student).locator('.van-dialog__confirm').tap()
     await expect.poll(() => onTop(student, DETAIL).locator('[data-test=apply-go]').count()).toBe(1)
     expect(await onTop(student, DETAIL).locator('[data-test=apply-list]').textContent()).toBe('报名人员（0人）')
     expect(errorsOf(student)).toEqual([])
@@ -170,11 +170,10 @@ describe('activities', () => {
     await expect.poll(() => remark.textContent()).toBe(REMARK)
     expect(await teacher.locator('[data-test=apply-sheet] img[src="x"]').count()).toBe(0)
     expect(await teacher.locator('[data-test=signup-phone]').textContent()).toBe('13800000002')
-    await teacher.waitForTimeout(300)
     await shot(teacher, 'activity-signups')
     // back answers the call question only; the sign-up sheet under it stays, and the next back closes that and keeps the page
     const sheet = teacher.locator('[data-test=apply-sheet]')
-    const ask = teacher.locator('.van-dialog', { hasText: '确定要拨打 13800000002 吗？' })
+    const ask = dialog(teacher, '确定要拨打 13800000002 吗？')
     await sheet.locator('[data-test=signup-call]').tap()
     await backClosesTopOnly(teacher, ask, sheet, DETAIL)
     await own.locator('[data-test=apply-list]').tap()

@@ -8,7 +8,7 @@ import { rmSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from '../fake-platform/server'
-import { onTop, openPhone, shot, useBrowser, waitForRoute } from './harness'
+import { dialog, onTop, openPhone, patient, shot, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
 
@@ -29,7 +29,7 @@ beforeAll(async () => {
   await app.listen({ host: '127.0.0.1', port: 0 })
   const addr = app.server.address()
   base = typeof addr === 'object' && addr ? `http://127.0.0.1:${addr.port}` : ''
-}, 180000)
+}, patient(180000))
 
 afterAll(async () => {
   await app?.close()
@@ -52,7 +52,7 @@ describe('binding a chat identity by sign-in', () => {
     await page.locator('[data-test=agree]').tap()
     await page.locator('[data-test=wx-login]').tap()
     await expect.poll(() => page.locator('[data-test=popup-content]').textContent()).toBe('当前微信还未绑定Lanvio账号，是否绑定？')
-    await page.locator('.van-dialog:visible .van-dialog__confirm').tap()
+    await dialog(page).locator('.van-dialog__confirm').tap()
     await waitForRoute(page, 'pages/uc/mine/QMSBind')
     const bind = onTop(page, 'pages/uc/mine/QMSBind')
     expect(await bind.locator('.van-nav-bar__title').textContent()).toBe('绑定Lanvio服账号')

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { apiCalls, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { apiCalls, fake, onTop, openPhone, popupModel, shot, signIn, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
 
@@ -132,7 +132,7 @@ describe('make-up application road', () => {
     }
     await shot(student, 'ck-fill-form')
     await fill.locator('[data-test=fill-send]').tap()
-    const done = student.locator('.popup-model:visible')
+    const done = popupModel(student)
     await expect.poll(() => done.locator('[data-test=popup-content]').textContent()).toBe('申请已发出')
     const sent = (await apiCalls('/CKApply/stu/fillstapply/', 'PUT')).map((c) => c.body as Record<string, unknown>)
     expect(sent).toHaveLength(1)
@@ -190,12 +190,12 @@ describe('leave application road', () => {
     await group.locator('.van-tab', { hasText: '选择时间' }).tap()
     const hours = group.locator('.van-picker-column').nth(3)
     await hours.locator('.van-picker-column__item', { hasText: /^22$/ }).tap()
-    await student.waitForTimeout(400)
+    await expect.poll(() => hours.locator('.van-picker-column__item--selected').textContent()).toBe('22')
     await group.locator('.van-picker__confirm').last().tap()
     await expect.poll(() => form.locator('[data-test=lv-end] .van-cell__value').textContent()).toMatch(/ 22:59:59$/)
     await form.locator('[data-test=lv-reason] textarea').fill('家中有事')
     await form.locator('[data-test=lv-send]').tap()
-    const dialog = student.locator('.popup-model:visible')
+    const dialog = popupModel(student)
     await expect.poll(() => dialog.locator('[data-test=popup-content]').textContent()).toBe('请上传请假附件！')
     await dialog.locator('.van-dialog__confirm').tap()
     for (const name of ['请假条.png', '证明.png']) {
@@ -268,7 +268,6 @@ describe('leave application road', () => {
     expect(await form.locator('[data-test=lv-send]').count()).toBe(0)
     expect(await form.locator('[data-test=lv-reset]').count()).toBe(0)
     expect(await form.locator('[data-test=lv-reason]').count()).toBe(0)
-    await student.waitForTimeout(300)
     await shot(student, 'leave-load-failed')
     await student.unroute('**/api/CKApply/getLeave/**')
     await form.locator('[data-test=load-retry]').tap()

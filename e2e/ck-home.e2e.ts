@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiCalls, backClosesTopOnly, fake, onTop, openPhone, shot, signIn, toastText, useBrowser, waitForRoute, waitToastGone } from './harness'
+import { apiCalls, backClosesTopOnly, dialog, fake, onTop, openPhone, popupModel, shot, signIn, toastText, useBrowser, waitForRoute, waitToastGone } from './harness'
 
 useBrowser()
 
@@ -41,9 +41,9 @@ describe('attendance home and a new check-in', () => {
     const last = home.locator('[data-test=ck-row]', { hasText: '补课' })
     expect(await last.locator('[data-test=ck-remark]').textContent()).toBe(' 备注： 补课')
     await last.locator('[data-test=ck-delete]').tap()
-    const dialog = page.locator('.popup-model:visible')
-    await expect.poll(() => dialog.locator('[data-test=popup-content]').textContent()).toMatch(/^确认删除 “\d{4}-\d\d-\d\d 08:00:00 星期.”考勤吗？$/)
-    await dialog.locator('.van-dialog__confirm').tap()
+    const shown = popupModel(page)
+    await expect.poll(() => shown.locator('[data-test=popup-content]').textContent()).toMatch(/^确认删除 “\d{4}-\d\d-\d\d 08:00:00 星期.”考勤吗？$/)
+    await shown.locator('.van-dialog__confirm').tap()
     await expect.poll(() => home.locator('[data-test=ck-row]').count()).toBe(8)
     expect((await apiCalls('/CK/906', 'DELETE')).length).toBe(1)
 
@@ -86,7 +86,7 @@ describe('attendance home and a new check-in', () => {
       navigator.geolocation.getCurrentPosition = (_ok, fail) => fail?.({ code: 1, message: 'denied' } as GeolocationPositionError)
     })
     await editor.locator('[data-test=room-locate]').tap()
-    const hint = page.locator('.van-dialog', { hasText: '需要位置权限才能使用此功能' })
+    const hint = dialog(page, '需要位置权限才能使用此功能')
     await hint.waitFor()
     await shot(page, 'ck-add-room-permission')
     await page.goBack()
@@ -114,11 +114,10 @@ describe('attendance home and a new check-in', () => {
     await expect.poll(() => add.locator('[data-test=add-classes] .van-cell__value').textContent()).toBe('高数1班 高数2班')
     await shot(page, 'ck-add-code')
     await add.locator('[data-test=add-start]').dblclick()
-    await expect.poll(async () => (await apiCalls('/CK/AddCheckIn', 'POST')).length).toBe(1)
-    await page.waitForTimeout(300)
+    // the start is answered and its page is on: a second start would have gone out before that answer
+    await waitForRoute(page, LIVE)
     const starts = await apiCalls('/CK/AddCheckIn', 'POST')
     expect(starts.map((c) => c.body)).toEqual([{ classIds: [4001, 4002], checkInType: 1, checkInSeconds: 120, isRefresh: 0, timeInterval: 0, roomId: 0 }])
-    await waitForRoute(page, LIVE)
     const stored = JSON.parse((await storedProgress(page))!)
     expect(stored).toMatchObject({ classIds: '4001,4002', userId: 1001, courseId: 3001, checkIn: { checkInType: 1 } })
     expect(stored.checkInIds).toMatch(/^\d+,\d+$/)

@@ -3,7 +3,7 @@ import { chromium, type Page } from 'playwright-core'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { apiCalls, baseURL, fake, onTop, openPhone, phoneContextOptions, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { apiCalls, baseURL, fake, onTop, openPhone, patient, phoneContext, popupModel, shot, signIn, useBrowser, waitForRoute } from './harness'
 import { qrClip } from './qrClip'
 
 useBrowser()
@@ -57,7 +57,7 @@ async function startCheckIn(page: Page, course: string, kind: 1 | 2 | 3): Promis
 }
 
 async function waitForHub(n: number): Promise<void> {
-  await expect.poll(async () => (await control('hub')).connections, { timeout: 10000 }).toBe(n)
+  await expect.poll(async () => (await control('hub')).connections, { timeout: patient(10000) }).toBe(n)
   await expect.poll(async () => (await apiCalls('/hub/messageHub/connect', 'HUB')).length).toBeGreaterThan(0)
 }
 
@@ -66,7 +66,7 @@ const signed = (page: Page) => live(page).locator('[data-test=live-signed]').tex
 const unsigned = (page: Page) => live(page).locator('[data-test=live-unsigned]').textContent()
 /** Waits until the live page has taken in a hub message holding this text (its diagnostics list each one as it arrives). */
 const received = (page: Page, text: string) =>
-  expect.poll(async () => (await live(page).locator('[data-test=live-diag]').textContent()) ?? '', { timeout: 10000 }).toContain(text)
+  expect.poll(async () => (await live(page).locator('[data-test=live-diag]').textContent()) ?? '', { timeout: patient(10000) }).toContain(text)
 const progress = async (page: Page) => JSON.parse((await page.evaluate(() => localStorage.getItem('ck_progress'))) ?? 'null')
 
 async function studentOnCheckIn(page: Page): Promise<void> {
@@ -116,10 +116,10 @@ describe('live check-in road', () => {
     await onTop(student, RESULT).locator('[data-test=result-back]').tap()
     await waitForRoute(student, STU)
     await stu.locator('[data-test=code-submit]').tap()
-    await expect.poll(() => student.locator('.popup-model:visible [data-test=popup-content]').textContent()).toBe('您已签到，请勿重复签到')
+    await expect.poll(() => popupModel(student).locator('[data-test=popup-content]').textContent()).toBe('您已签到，请勿重复签到')
 
     await live(teacher).locator('[data-test=live-end]').tap()
-    const dialog = teacher.locator('.popup-model:visible')
+    const dialog = popupModel(teacher)
     await expect.poll(() => dialog.locator('[data-test=popup-content]').textContent()).toBe('确认提前结束签到吗？1人签到，5人未签到')
     await dialog.locator('.van-dialog__confirm').tap()
     await waitForRoute(teacher, CK_HOME)
@@ -152,7 +152,7 @@ describe('live check-in road', () => {
       args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`, '--use-fake-ui-for-media-stream'],
     })
     try {
-      const ctx = await cam.newContext(phoneContextOptions())
+      const ctx = await phoneContext(cam)
       await ctx.grantPermissions(['camera'], { origin: baseURL() })
       const student = await ctx.newPage()
       await student.goto('/')
@@ -208,7 +208,7 @@ describe('live check-in road', () => {
     await control('hub/drop', {})
     await control('ck/checkin', { checkInId: id, studentIds: [1202] })
     // nobody was listening when it came: it arrives with the list after the reconnect
-    await expect.poll(async () => (await apiCalls('/hub/messageHub/connect', 'HUB')).length, { timeout: 15000 }).toBe(connects + 1)
+    await expect.poll(async () => (await apiCalls('/hub/messageHub/connect', 'HUB')).length, { timeout: patient(15000) }).toBe(connects + 1)
     await expect.poll(() => signed(teacher)).toBe('2')
     expect(await live(teacher).locator('[data-test=live-down]').count()).toBe(0)
     await control('ck/checkin', { checkInId: id, studentIds: [1203] })
@@ -224,7 +224,7 @@ describe('live check-in road', () => {
     const first = arrive(20001, 15)
     await control('hub/drop', {})
     await Promise.all([...first, ...arrive(20016, 15)])
-    await expect.poll(() => signed(teacher), { timeout: 15000 }).toBe('30')
+    await expect.poll(() => signed(teacher), { timeout: patient(15000) }).toBe('30')
     expect(await unsigned(teacher)).toBe('2970')
     // repeats from the server after the reconnect change nothing
     for (let i = 0; i < 5; i++) await control('hub/push', { checkInId: id, event: { StudentID: 20001 + i, StudentName: 's', CheckInStatus: 1, CheckInID: id } })
@@ -256,7 +256,7 @@ describe('live check-in road', () => {
 
     // giving up lands on the one home below
     await live(teacher).locator('[data-test=live-giveup]').tap()
-    await teacher.locator('.popup-model:visible .van-dialog__confirm').tap()
+    await popupModel(teacher).locator('.van-dialog__confirm').tap()
     await waitForRoute(teacher, CK_HOME)
     expect(await onTop(teacher, CK_HOME).count()).toBe(1)
     await teacher.goBack()

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiCalls, fake, onTop, openPhone, shot, signIn, toastText, useBrowser, waitForRoute, waitToastGone } from './harness'
+import { apiCalls, fake, onTop, openPhone, popupModel, shot, signIn, toastText, useBrowser, waitForRoute, waitToastGone } from './harness'
 import { LARGE_CLASS_SIZE, largeClassStudent } from '../fake-platform/seed-roster'
 
 useBrowser()
@@ -55,7 +55,7 @@ describe('attendance records', () => {
     await expect.poll(() => info.locator('[data-test=info-row]').first().textContent()).toContain('无签到记录')
 
     await info.locator('[data-test=info-edit]').tap()
-    const dialog = page.locator('.popup-model:visible')
+    const dialog = popupModel(page)
     await dialog.locator('[data-test=popup-input] input').fill('#调课')
     await dialog.locator('.van-dialog__confirm').tap()
     expect(await toastText(page)).toBe('输入框中有特殊字符')
@@ -143,7 +143,7 @@ describe('attendance records', () => {
 
     // withdrawing the pending application: the row now offers a new one
     await rows.nth(4).locator('[data-test=log-cancel]').tap()
-    const dialog = page.locator('.popup-model:visible')
+    const dialog = popupModel(page)
     await expect.poll(() => dialog.locator('[data-test=popup-content]').textContent()).toBe('确认撤销吗？撤销后可重新申请补签')
     await dialog.locator('.van-dialog__confirm').tap()
     await expect.poll(() => actions(4)).toMatch(/申请补签$/)

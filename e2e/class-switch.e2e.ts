@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { fake, onTop, shot, useBrowser, type PhonePage } from './harness'
+import { fake, onTop, painted, patient, shot, useBrowser, type PhonePage } from './harness'
 import { makeRecords, phoneFor, routeQuery, who } from './routeOpening'
 
 useBrowser()
@@ -65,6 +65,9 @@ async function switchTo(page: PhonePage, section: ReturnType<typeof onTop>, s: S
   await page.locator(`${sw.row}:visible`, { hasText: name }).tap()
 }
 
+/** The new class's load, as the page asks for it. */
+const loadOf = (s: Switched) => new RegExp(`/api${s.fail.replace(/\*$/, '.*')}(\\?.*)?$`, 'i')
+
 const className = (section: ReturnType<typeof onTop>) => section.locator('[data-test=csh-class-name], [data-test=class-name]').first()
 
 /** The failure with its retry, none of the previous class's rows; then the retry loads the new class. */
@@ -73,13 +76,13 @@ async function failedSwitch(page: PhonePage, path: string, s: Switched, mode: '5
   await expect.poll(() => className(section).textContent()).toContain('高数1班')
   await expect.poll(() => section.locator(s.rows).count(), { message: `${path}: rows of 高数1班` }).toBeGreaterThan(0)
 
-  const load = new RegExp(`/api${s.fail.replace(/\*$/, '.*')}(\\?.*)?$`, 'i')
+  const load = loadOf(s)
   if (mode === '500') await fake.fail({ path: s.fail, mode: '500', times: 1 })
   else await page.route(load, (r) => r.abort('internetdisconnected'), { times: 1 })
   await switchTo(page, section, s, '高数2班')
   await expect.poll(() => className(section).textContent()).toContain('高数2班')
   const failure = section.locator('[data-test=load-failure]')
-  await failure.waitFor({ state: 'visible', timeout: 5000 }).catch(() => {})
+  await failure.waitFor({ state: 'visible', timeout: patient(5000) }).catch(() => {})
   await shot(page, `class-switch-${mode}-${path.replace(/\//g, '_')}`)
   expect(await section.locator(s.rows).count(), `${path} (${mode}): rows of 高数1班 left under 高数2班`).toBe(0)
   expect(await failure.isVisible(), `${path} (${mode}): no retry offered`).toBe(true)
@@ -87,11 +90,46 @@ async function failedSwitch(page: PhonePage, path: string, s: Switched, mode: '5
   const answered = page.waitForResponse((r) => load.test(r.url()) && r.request().method() !== 'OPTIONS')
   await section.locator('[data-test=load-retry]').tap()
   expect((await answered).status(), `${path}: the retry asks for 高数2班 again`).toBe(200)
-  await failure.waitFor({ state: 'hidden', timeout: 5000 })
+  await failure.waitFor({ state: 'hidden', timeout: patient(5000) })
   await expect.poll(async () => (await section.locator(s.rows).count()) + (await section.locator(s.empty).count()), { message: `${path}: 高数2班 loaded on retry` }).toBeGreaterThan(0)
   await shot(page, `class-switch-${mode}-retried-${path.replace(/\//g, '_')}`)
 
   await switchTo(page, section, s, '高数1班')
+}
+
+/** The new class's answer held back: the previous class's rows go at once, the new class's come with its answer. */
+async function heldSwitch(page: PhonePage, path: string, s: Switched): Promise<void> {
+  const section = onTop(page, path)
+  await expect.poll(() => className(section).textContent()).toContain('高数1班')
+  await expect.poll(() => section.locator(s.rows).count(), { message: `${path}: rows of 高数1班` }).toBeGreaterThan(0)
+  const before = await section.locator(s.rows).allTextContents()
+
+  const load = loadOf(s)
+  let asked!: () => void
+  const onItsWay = new Promise<void>((resolve) => (asked = resolve))
+  let letThrough!: () => void
+  const held = new Promise<void>((resolve) => (letThrough = resolve))
+  await page.route(
+    load,
+    async (r) => {
+      asked()
+      await held
+      await r.continue()
+    },
+    { times: 1 },
+  )
+  await switchTo(page, section, s, '高数2班')
+  await onItsWay
+  await expect.poll(() => className(section).textContent()).toContain('高数2班')
+  await shot(page, `class-switch-held-${path.replace(/\//g, '_')}`)
+  expect(await section.locator(s.rows).allTextContents(), `${path}: rows of 高数1班 while 高数2班's answer is on its way`).toEqual([])
+
+  const answered = page.waitForResponse((r) => load.test(r.url()) && r.request().method() !== 'OPTIONS')
+  letThrough()
+  expect((await answered).status()).toBe(200)
+  await expect.poll(() => section.locator(s.rows).count(), { message: `${path}: rows of 高数2班` }).toBeGreaterThan(0)
+  expect(await section.locator(s.rows).allTextContents()).not.toEqual(before)
+  await shot(page, `class-switch-answered-${path.replace(/\//g, '_')}`)
 }
 
 describe('switching class when the new class does not load', () => {
@@ -101,7 +139,7 @@ describe('switching class when the new class does not load', () => {
   })
 
   for (const [path, s] of Object.entries(SWITCHED)) {
-    it(`${path}: no row of the previous class is left, a retry is offered and loads the new class`, { timeout: 90000 }, async () => {
+    it(`${path}: no row of the previous class is left, a retry is offered and loads the new class`, { timeout: patient(90000) }, async () => {
       // as loose a server as a real one may be
       await fake.reset({ strict: true })
       const made = await makeRecords()
@@ -115,16 +153,30 @@ describe('switching class when the new class does not load', () => {
     })
   }
 
+  // a list that keeps its rows on screen while it loads, and a paged list; the new class has rows of its own
+  for (const path of ['pages/ck/teachCKSummary', 'pages/group/teachGroup']) {
+    it(`${path}: while the new class's answer is on its way, none of the previous class's rows show`, { timeout: patient(60000) }, async () => {
+      await fake.reset({ strict: true })
+      const made = await makeRecords()
+      const page = await phoneFor('teacher01')
+      const section = await open(page, path, made)
+      if ((await className(section).textContent())?.includes('高数2班')) await switchTo(page, section, SWITCHED[path], '高数1班')
+      await heldSwitch(page, path, SWITCHED[path])
+      await page.close()
+    })
+  }
+
   for (const account of ['teacher01', 'student01'] as const) {
     const mine = withHeader.filter((p) => !SWITCHED[p] && who(p) === account)
-    it(`as ${account}: the ${mine.length} other pages offer no class switch`, { timeout: 240000 }, async () => {
+    it(`as ${account}: the ${mine.length} other pages offer no class switch`, { timeout: patient(240000) }, async () => {
       await fake.reset()
       const made = await makeRecords()
       const page = await phoneFor(account)
       const offered: string[] = []
       for (const path of mine) {
         const section = await open(page, path, made)
-        await page.waitForTimeout(200)
+        // the header's answers are in (the network went quiet): once drawn, a switch would show
+        await painted(page)
         if (await section.locator(`${HEADER.open}, [data-test=class-switch]`).count()) offered.push(path)
       }
       expect(offered).toEqual([])

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fake, openPhone, shot, signIn, topRoute, useBrowser, waitForRoute, toastText, apiCalls, onTop, navTitle } from './harness'
+import { apiCalls, dialog, fake, navTitle, onTop, openPhone, popupModel, shot, signIn, toastText, topRoute, useBrowser, waitForRoute, waitToastGone } from './harness'
 
 useBrowser()
 
@@ -57,11 +57,11 @@ describe('course editing road', () => {
 
     await form.locator('[data-test=course-name] input').fill('概率论与数理统计')
     await form.locator('[data-test=course-intro] textarea').fill('随机事件、随机变量及其分布，数理统计基础。')
-    await page.locator('.app-toast').last().waitFor({ state: 'hidden' })
+    await waitToastGone(page)
     await shot(page, 'course-form')
     await form.locator('[data-test=save]').tap()
 
-    const dialog = page.locator('.popup-model')
+    const dialog = popupModel(page)
     await expect.poll(() => dialog.locator('[data-test=popup-content]').textContent()).toBe('课程添加成功，是否进入课程？')
     const added = await apiCalls('/Course', 'PUT')
     expect(added.map((c) => c.body)).toEqual([
@@ -114,7 +114,7 @@ describe('course editing road', () => {
     expect(await row('2024-2025学年第一学期').locator('[data-test=term-state]').textContent()).toBe('已归档')
 
     await row(TERM).locator('[data-test=term-switch]').tap()
-    const ask = page.locator('.van-dialog:not(.popup-model)')
+    const ask = dialog(page, '学期吗？')
     await expect.poll(() => ask.locator('.van-dialog__message').textContent()).toContain(`确定要归档“${TERM}”学期吗？`)
     await ask.locator('.van-dialog__confirm').tap()
     await expect.poll(() => row(TERM).locator('[data-test=term-state]').textContent()).toBe('已归档')
@@ -173,7 +173,7 @@ describe('course editing road', () => {
     await shot(page, 'set-course')
 
     await set.locator('[data-test=member-delete]').tap()
-    const dialog = page.locator('.popup-model')
+    const dialog = popupModel(page)
     await expect.poll(() => dialog.locator('[data-test=popup-content]').textContent()).toBe('确认删除"赵老师"协作教师吗？')
     await dialog.locator('.van-dialog__confirm').tap()
     await expect.poll(() => set.locator('[data-test=member-row]').count()).toBe(0)

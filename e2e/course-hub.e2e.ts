@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, fake, launchWithCamera, openPhone, phoneContextOptions, shot, signIn, topRoute, useBrowser, waitForRoute, toastText, waitToastGone, apiCalls, onTop, navTitle } from './harness'
+import { apiCalls, baseURL, dialog, fake, launchWithCamera, navTitle, onTop, openPhone, phoneContext, popupModel, shot, signIn, toastText, topRoute, useBrowser, waitForRoute, waitToastGone } from './harness'
 import { toStringId } from '../fake-platform/seed-courses'
 import { qrClip } from './qrClip'
 
@@ -13,7 +13,7 @@ const JOIN_BY_CODE = '/Class/student/JoinClassByClassCode'
 /** The page section on top, so hidden tab pages kept alive behind it are never matched. */
 
 async function typeCode(page: Page, code: string): Promise<void> {
-  const dialog = page.locator('.popup-model')
+  const dialog = popupModel(page)
   await dialog.locator('[data-test=popup-input] input').fill(code)
   await dialog.locator('.van-dialog__confirm').tap()
 }
@@ -34,7 +34,7 @@ describe('course hub road', () => {
     await expect.poll(() => tab2(page).count()).toBe(1)
 
     await home.locator('[data-test=join-class]').tap()
-    await expect.poll(() => page.locator('.popup-model .van-dialog__header').textContent()).toBe('请输入班级码')
+    await expect.poll(() => popupModel(page).locator('.van-dialog__header').textContent()).toBe('请输入班级码')
     await shot(page, 'home-join-dialog')
 
     // a four-character code is refused here and nothing is sent
@@ -47,13 +47,13 @@ describe('course hub road', () => {
     await typeCode(page, 'ZZZ99')
     expect(await toastText(page)).toBe('班级码不存在')
     expect((await apiCalls(JOIN_BY_CODE)).map((c) => c.body)).toEqual([{ classCode: 'ZZZ99' }])
-    await expect.poll(() => page.locator('.popup-model').isVisible()).toBe(true)
+    await expect.poll(() => popupModel(page).isVisible()).toBe(true)
     await waitToastGone(page)
 
     const listsBefore = (await apiCalls('/Course/GetStudentCourseList')).length
     await typeCode(page, 'JK567')
     expect(await toastText(page)).toBe('加入班级成功')
-    await expect.poll(() => page.locator('.popup-model').isVisible()).toBe(false)
+    await expect.poll(() => popupModel(page).isVisible()).toBe(false)
     await expect.poll(async () => (await apiCalls('/Course/GetStudentCourseList')).length).toBe(listsBefore + 1)
 
     const section = home.locator('[data-test=term-section]', { has: page.locator('[data-test=course-name]', { hasText: '数据结构' }) })
@@ -87,9 +87,9 @@ describe('course hub road', () => {
     expect(await tab2(page).count()).toBe(0)
 
     await home.locator('[data-test=create-term]').tap()
-    await expect.poll(() => page.locator('.popup-model .van-dialog__header').textContent()).toBe('创建学期')
+    await expect.poll(() => popupModel(page).locator('.van-dialog__header').textContent()).toBe('创建学期')
     await typeCode(page, '2025-2026学年第一学期')
-    await expect.poll(() => page.locator('.popup-model').isVisible()).toBe(false)
+    await expect.poll(() => popupModel(page).isVisible()).toBe(false)
 
     const first = home.locator('[data-test=term-section]').first()
     expect(await first.locator('[data-test=term-name]').textContent()).toBe('2025-2026学年第一学期')
@@ -157,7 +157,7 @@ describe('course hub road: scanning', () => {
   })
 
   it('a scanned class-join code joins the class and the course appears', async () => {
-    const ctx = await camBrowser.newContext(phoneContextOptions())
+    const ctx = await phoneContext(camBrowser)
     try {
       await ctx.grantPermissions(['camera'], { origin: baseURL() })
       const page = await ctx.newPage()
@@ -169,7 +169,7 @@ describe('course hub road: scanning', () => {
 
       await home.locator('[data-test=scan]').tap()
       // the app asks before it opens the camera
-      const ask = page.locator('.van-dialog', { hasText: '是否允许使用摄像头进行扫码？' })
+      const ask = dialog(page, '是否允许使用摄像头进行扫码？')
       await ask.waitFor()
       await ask.locator('.van-dialog__confirm').tap()
 

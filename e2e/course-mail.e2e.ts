@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { crc32, deflateSync } from 'node:zlib'
-import { apiCalls, deliverPush, fake, onTop, openPhone, pushToWorker, shot, signIn, useBrowser, waitForRoute, type PhonePage } from './harness'
+import { apiCalls, deliverPush, fake, onTop, openPhone, popupModel, pushToWorker, shot, signIn, useBrowser, waitForRoute, type PhonePage } from './harness'
 
 useBrowser()
 
@@ -107,7 +107,6 @@ describe('course messages between a teacher and a student', () => {
         '高数1班 （共 6 人，已选6人)',
         '高数2班 （共 3 人，已选1人)',
       ])
-      await teacher.waitForTimeout(300)
       await shot(teacher, 'mail-editor-picker')
       await picker.locator('[data-test=rcv-done]').tap()
     })
@@ -200,8 +199,8 @@ describe('course messages between a teacher and a student', () => {
     await waitForRoute(teacher, DETAIL)
     const sent = onTop(teacher, DETAIL)
     await sent.locator('[data-test=mail-withdraw]').tap()
-    await expect.poll(() => teacher.locator('.popup-model [data-test=popup-content]').textContent()).toBe('撤回后，对方无法查看此消息，确认撤回吗？')
-    await teacher.locator('.popup-model .van-dialog__confirm').tap()
+    await expect.poll(() => popupModel(teacher).locator('[data-test=popup-content]').textContent()).toBe('撤回后，对方无法查看此消息，确认撤回吗？')
+    await popupModel(teacher).locator('.van-dialog__confirm').tap()
     await waitForRoute(teacher, LIST)
 
     await tab(student, 'send').tap()
@@ -223,7 +222,7 @@ describe('course messages between a teacher and a student', () => {
       await list(page).locator('[data-test=mail-delete-mode]').tap()
       await list(page).locator('[data-test=mail-all]').tap()
       await list(page).locator('[data-test=mail-delete]').tap()
-      await page.locator('.popup-model .van-dialog__confirm').tap()
+      await popupModel(page).locator('.van-dialog__confirm').tap()
       await expect.poll(() => list(page).locator('[data-test=mail-empty]').count()).toBe(1)
     }
     const deletes = await apiCalls('/mail/AnyDelete')

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { apiCalls, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { apiCalls, fake, onTop, openPhone, pageTimersPast, painted, patient, popupModel, shot, signIn, useBrowser, waitForRoute } from './harness'
 import { makeRecords } from './routeOpening'
 
 useBrowser()
@@ -127,7 +127,7 @@ const BUTTONS: Button[] = [
     query: (m) => `vid=${m.vote}`,
     ready: async (page, top) => {
       await top.locator('[data-test=vote-delete]').tap()
-      const dialog = page.locator('.popup-model:visible')
+      const dialog = popupModel(page)
       await dialog.waitFor()
       return dialog.locator('.van-dialog__confirm')
     },
@@ -153,7 +153,10 @@ async function tapTwice(page: Page, button: Locator, call: string): Promise<void
   // as a finger does: on the same spot, whatever covers it now
   const box = (await button.boundingBox())!
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-  await page.waitForTimeout(300)
+  // input is handled before a frame is drawn: two frames on, the page has run the second tap's click (over
+  // whatever covers the button now) and what it started, while the first request is still held
+  await painted(page)
+  await pageTimersPast(page, 0)
   release()
   await page.waitForLoadState('networkidle').catch(() => undefined)
   await page.unrouteAll({ behavior: 'wait' })
@@ -181,5 +184,5 @@ describe('a button that sends acts once per tap while its request runs', () => {
     await tapTwice(page, button, b.call)
     await shot(page, `double-tap-${b.route.replaceAll('/', '-')}`)
     expect(await apiCalls(b.call)).toHaveLength(before + 1)
-  }, 60000)
+  }, patient(60000))
 })

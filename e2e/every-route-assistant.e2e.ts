@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest'
-import { useBrowser, wholeAppRepeats } from './harness'
+import { patient, useBrowser, wholeAppRepeats } from './harness'
 import { openEach, opened, who } from './routeOpening'
 
 useBrowser()
@@ -23,7 +23,7 @@ const QUERY = {
 
 describe('every teacher route opens for a teaching assistant', () => {
   const mine = opened.filter((r) => who(r.path) === 'teacher01' && !NOT_OFFERED.has(r.path)).map((r) => r.path)
-  it(`as assist01: ${mine.length} routes open with no error and no loading overlay left`, { timeout: 240000, repeats: wholeAppRepeats() }, async () => {
+  it(`as assist01: ${mine.length} routes open with no error and no loading overlay left`, { timeout: patient(240000), repeats: wholeAppRepeats() }, async () => {
     await openEach('assist01', mine, QUERY)
   })
 })

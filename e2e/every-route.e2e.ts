@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useBrowser, wholeAppRepeats } from './harness'
+import { patient, useBrowser, wholeAppRepeats } from './harness'
 import { missing, openEach, opened, routes, UNREACHED, who } from './routeOpening'
 
 useBrowser()
@@ -13,7 +13,7 @@ describe('every route of the table opens', () => {
 
   for (const account of ['signedOut', 'teacher01', 'student01'] as const) {
     const mine = opened.filter((r) => who(r.path) === account).map((r) => r.path)
-    it(`as ${account}: ${mine.length} routes open with no error and no loading overlay left`, { timeout: 240000, repeats: wholeAppRepeats() }, async () => {
+    it(`as ${account}: ${mine.length} routes open with no error and no loading overlay left`, { timeout: patient(240000), repeats: wholeAppRepeats() }, async () => {
       await openEach(account, mine)
     })
   }

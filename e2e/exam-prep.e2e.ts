@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { fake, onTop, openPhone, painted, shot, signIn, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
 
@@ -44,7 +44,9 @@ describe('exam-preparation library', () => {
     expect(hash).toContain('mid=1')
     await expect.poll(() => onTop(page, RES).locator('[data-test=bk-picker]').textContent()).toBe('操作系统 & 网络')
     await expect.poll(() => rowNames(page)).toEqual(['进程调度'])
-    // opening the page loads the picker's courses without a complaint
+    // opening the page loads the picker's courses without a complaint: once its reads are in, no toast was ever shown
+    await page.waitForLoadState('networkidle')
+    await painted(page)
     expect(await page.locator('.app-toast').count()).toBe(0)
 
     // the picker lists that major's courses; choosing one loads its top folder

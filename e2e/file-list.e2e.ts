@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { baseURL, fake, onTop, openPhone, shot, useBrowser, waitForRoute } from './harness'
+import { baseURL, dialog, fake, onTop, openPhone, patient, shot, useBrowser, waitForRoute } from './harness'
 import { openTeacherResources } from './res-road'
 
 useBrowser()
@@ -30,10 +30,10 @@ async function pick(page: Page, file: { name: string; mimeType: string; buffer: 
 
 async function uploadAll(page: Page, message: string): Promise<void> {
   await onTop(page, UPLOAD).locator('[data-test=upload]').tap()
-  const dialog = page.locator('.van-dialog', { hasText: message })
-  await dialog.waitFor()
-  await dialog.locator('.van-dialog__confirm').tap()
-  await dialog.waitFor({ state: 'hidden' })
+  const shown = dialog(page, message)
+  await shown.waitFor()
+  await shown.locator('.van-dialog__confirm').tap()
+  await shown.waitFor({ state: 'hidden' })
 }
 
 const row = (page: Page, name: string) => onTop(page, UPLOAD).locator('[data-test=file-row]', { hasText: name })
@@ -109,14 +109,14 @@ describe('the attachment list', () => {
     await waitForRoute(page, 'pages/res/player')
     const player = onTop(page, 'pages/res/player')
     const video = player.locator('[data-test=player-video]')
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.duration), { timeout: 10000 }).toBeGreaterThan(7)
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.duration), { timeout: patient(10000) }).toBeGreaterThan(7)
     await expect.poll(() => player.locator('[data-test=player-time]').textContent()).toMatch(/\/00:08$/)
     const bar = await player.locator('[data-test=player-bar]').boundingBox()
     await page.touchscreen.tap(bar!.x + bar!.width * 0.75, bar!.y + bar!.height / 2)
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(5.5)
     await shot(page, 'player')
     // the controls hide by themselves and a tap on the video brings them back
-    await player.locator('[data-test=player-controls]').waitFor({ state: 'hidden', timeout: 5000 })
+    await player.locator('[data-test=player-controls]').waitFor({ state: 'hidden', timeout: patient(5000) })
     await video.tap({ position: { x: 40, y: 120 } })
     await player.locator('[data-test=player-controls]').waitFor()
     // the refused registration (500) and the viewer, which the fake does not serve (404), are the only failed loads
@@ -151,7 +151,7 @@ describe('picked files before they are uploaded', () => {
     await waitForRoute(page, 'pages/res/player')
     const player = onTop(page, 'pages/res/player')
     const video = player.locator('[data-test=player-video]')
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.duration), { timeout: 10000 }).toBeGreaterThan(7)
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.duration), { timeout: patient(10000) }).toBeGreaterThan(7)
     expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/)
     await shot(page, 'player-picked')
     await back(page)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { apiCalls, baseURL, fake, onTop, openPhone, shot, signIn, toastText, useBrowser, waitForRoute, waitToastGone } from './harness'
+import { apiCalls, baseURL, dialog, fake, handled, noLoading, onTop, openPhone, patient, popupModel, shot, signIn, toastText, useBrowser, waitForRoute, waitToastGone } from './harness'
 import { fakeMicrophoneArgs, openHomework } from './hwRoad'
 
 useBrowser(fakeMicrophoneArgs())
@@ -24,10 +24,13 @@ async function failEachWay(page: Page, path: string, tapSubmit: () => Promise<vo
     ['network', () => page.route(`**/api${path}**`, (r: Route) => r.abort('internetdisconnected'), { times: 1 }), '网络请求失败'],
     ['refused', () => page.route(`**/api${path}**`, (r: Route) => r.fulfill({ json: REFUSED }), { times: 1 }), REFUSED.message],
   ]
+  const sent = new RegExp(`^/api${path}`, 'i')
   for (const [how, arm, text] of ways) {
     await arm()
-    await tapSubmit()
-    expect(await toastText(page), how).toBe(text)
+    const told = toastText(page)
+    // the hand-in has had its answer (or lost it) and the overlay is gone before anything is checked
+    await handled(page, sent, tapSubmit)
+    expect(await told, how).toBe(text)
     await check(how)
     await waitToastGone(page)
   }
@@ -58,6 +61,7 @@ describe('a failed hand-in keeps the work', () => {
     const rec = page.locator('[data-test=qm-record]')
     await rec.locator('[data-test=record-toggle]').tap()
     await rec.locator('[data-test=record-status]').waitFor()
+    // the recorder's take: about a second of the fake microphone
     await page.waitForTimeout(1200)
     await rec.locator('[data-test=record-toggle]').tap()
     await rec.locator('[data-test=record-save]').tap()
@@ -69,18 +73,17 @@ describe('a failed hand-in keeps the work', () => {
       '/HW/stu/SaveHomeWorkStudent',
       () => sub.locator('[data-test=submit]').tap(),
       async (how) => {
-        await page.locator('.app-loading').waitFor({ state: 'hidden' })
+        await noLoading(page)
         expect(await text.inputValue(), how).toBe(TEXT)
         expect(await files.allTextContents(), how).toEqual(rows)
-        expect(await page.locator('.popup-model:visible').count(), how).toBe(0)
+        expect(await popupModel(page).count(), how).toBe(0)
         await shot(page, `handin-hw-after-${how}`)
       },
     )
 
     await sub.locator('[data-test=submit]').tap()
-    const done = page.locator('.popup-model:visible').last()
+    const done = popupModel(page, '作业提交成功！')
     await done.waitFor()
-    expect(await done.textContent()).toContain('作业提交成功！')
     await done.locator('.van-dialog__cancel').tap()
     await expect.poll(() => files.locator('[data-test=file-badge]').allTextContents()).toEqual(['已保存', '已保存'])
     expect(await text.inputValue()).toBe(TEXT)
@@ -91,7 +94,7 @@ describe('a failed hand-in keeps the work', () => {
     expect(sent[1].StrGuid).toBe(sent[0].StrGuid)
     expect(sent[1].StrGuid).not.toBe('')
     await shot(page, 'handin-hw-sent')
-  }, 90000)
+  }, patient(90000))
 
   async function openPaper(page: Page, name: string) {
     await signIn(page, 'student01')
@@ -107,8 +110,7 @@ describe('a failed hand-in keeps the work', () => {
   /** "完成并提交", then "提交" in the check dialog. */
   async function tapSubmit(page: Page): Promise<void> {
     await answering(page).locator('[data-test=submit]').tap()
-    const dialog = page.locator('.popup-model:visible')
-    await dialog.locator('.van-dialog__confirm').tap()
+    await popupModel(page).locator('.van-dialog__confirm').tap()
   }
 
   async function goTo(page: Page, n: number): Promise<void> {
@@ -119,8 +121,8 @@ describe('a failed hand-in keeps the work', () => {
 
   /** The first question's pick and the open question's text (at `open`) are still on the page. */
   async function paperKept(page: Page, how: string, typed: string, open: number): Promise<void> {
-    await page.locator('.app-loading').waitFor({ state: 'hidden' })
-    expect(await page.locator('.van-dialog', { hasText: '试卷已交!' }).isVisible(), how).toBe(false)
+    await noLoading(page)
+    expect(await dialog(page, '试卷已交!').count(), how).toBe(0)
     await goTo(page, open)
     await expect.poll(() => answering(page).locator('.ql-editor').textContent(), { message: how }).toContain(typed)
     await goTo(page, 1)
@@ -143,14 +145,14 @@ describe('a failed hand-in keeps the work', () => {
     await shot(page, 'handin-paper-after-failures')
 
     await tapSubmit(page)
-    await page.locator('.van-dialog', { hasText: '试卷已交!' }).waitFor({ state: 'visible' })
+    await dialog(page, '试卷已交!').waitFor()
     expect(await apiCalls('/paper/user/SubmitPaper/', 'POST')).toHaveLength(2)
-  }, 90000)
+  }, patient(90000))
 
   it('paper at zero: a failed submission at zero keeps the answers, says so, and the next tap submits', async () => {
     const page = await openPhone('/')
     await openPaper(page, '随堂测验')
-    await page.locator('.popup-model').locator('.van-dialog__confirm').tap()
+    await popupModel(page).locator('.van-dialog__confirm').tap()
     await waitForRoute(page, ANSWER)
     await expect.poll(() => answering(page).locator('[data-test=countdown]').textContent()).toMatch(/00:5\d|01:00/)
     await optionA(page).tap()
@@ -175,8 +177,8 @@ describe('a failed hand-in keeps the work', () => {
     expect(await apiCalls('/paper/user/SubmitPaper/', 'POST')).toHaveLength(0)
 
     await tapSubmit(page)
-    await page.locator('.van-dialog', { hasText: '试卷已交!' }).waitFor({ state: 'visible' })
+    await dialog(page, '试卷已交!').waitFor()
     expect(await apiCalls('/paper/user/SubmitPaper/', 'POST')).toHaveLength(1)
     await shot(page, 'handin-paper-zero-sent')
-  }, 90000)
+  }, patient(90000))
 })

@@ -1,9 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page, type Request } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { patience } from './workers'
 
 /** This worker's own fake platform (the pool numbers its workers from 1). */
 export const baseURL = (): string => {
@@ -46,8 +47,28 @@ export interface PhonePage extends Page {
   consoleErrors: string[]
 }
 
-/** The phone every test runs on; for a browser of the test's own too. */
-export function phoneContextOptions(): BrowserContextOptions {
+/** E2E_SLOW_PHONE=1: every page runs with the phone profile's CPU slowdown, as the start-up benchmark does. */
+export const slowPhone = process.env.E2E_SLOW_PHONE === '1'
+const CPU_SLOWDOWN = 4
+
+/** A wait of ms, longer under the slow-phone switch. */
+export const patient = (ms: number): number => ms * patience()
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+}
+
+/** A phone-sized context in the browser; under the slow-phone switch each of its pages is slowed as it opens. */
+export async function phoneContext(b: Browser, extra: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const ctx = await b.newContext({ ...phoneContextOptions(), ...extra })
+  ctx.setDefaultTimeout(patient(30000))
+  if (slowPhone) ctx.on('page', (p) => void throttle(p).catch(() => undefined))
+  return ctx
+}
+
+/** The phone every test runs on. */
+function phoneContextOptions(): BrowserContextOptions {
   return {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -79,9 +100,11 @@ export async function launchWithCamera(clip: Buffer): Promise<{ browser: Browser
 
 /** extra: more context options (an emulated position and its permission, say). */
 export async function openPhone(path = '/', extra: BrowserContextOptions = {}): Promise<PhonePage> {
-  const ctx = await browser.newContext({ ...phoneContextOptions(), ...extra })
+  const ctx = await phoneContext(browser, extra)
   contexts.push(ctx)
   const page = (await ctx.newPage()) as PhonePage
+  // the context's own hook runs beside the first navigation: this page is slowed before it opens anything
+  if (slowPhone) await throttle(page)
   page.consoleErrors = []
   page.on('console', (m) => m.type() === 'error' && page.consoleErrors.push(m.text()))
   page.on('pageerror', (e) => page.consoleErrors.push(String(e)))
@@ -91,6 +114,10 @@ export async function openPhone(path = '/', extra: BrowserContextOptions = {}): 
 
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(outDir, { recursive: true })
+  // a popup coming in or going out is taken once it has arrived (or gone)
+  await page
+    .waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'), undefined, { timeout: patient(3000) })
+    .catch(() => undefined)
   await page.screenshot({ path: `${outDir}${name}.png`, animations: 'disabled' })
 }
 
@@ -114,7 +141,7 @@ export async function backClosesTopOnly(page: Page, top: Locator, lower: Locator
   expect(await topRoute(page)).toBe(route)
 }
 
-export async function waitForRoute(page: Page, route: string, timeout = 10000): Promise<void> {
+export async function waitForRoute(page: Page, route: string, timeout = patient(10000)): Promise<void> {
   await page.waitForFunction(
     (r) => {
       const visible = [...document.querySelectorAll<HTMLElement>('section.page')].filter((s) => s.style.display !== 'none')
@@ -168,7 +195,60 @@ export async function toastText(page: Page): Promise<string> {
 }
 
 export async function waitToastGone(page: Page): Promise<void> {
-  await page.locator('.app-toast').last().waitFor({ state: 'hidden', timeout: 5000 })
+  await expect.poll(() => page.locator('.app-toast:visible').count(), { timeout: patient(5000) }).toBe(0)
+}
+
+// A toast, the loading overlay or a dialog on its way out stays in the page a moment beside the next one: a wait
+// names the state the user sees (no overlay shown, the dialog with this text), never one element by its class.
+const SHOWN_DIALOG = ':visible:not(.van-dialog-bounce-leave-active)'
+
+/** The dialog on screen with this text (or the newest one), not one on its way out or kept by a page below. */
+export function dialog(page: Page, text?: string | RegExp): Locator {
+  return page.locator(`.van-dialog${SHOWN_DIALOG}`, text === undefined ? {} : { hasText: text }).last()
+}
+
+/** The page's own confirmation dialog on screen, with this text. */
+export function popupModel(page: Page, text?: string | RegExp): Locator {
+  return page.locator(`.popup-model${SHOWN_DIALOG}`, text === undefined ? {} : { hasText: text }).last()
+}
+
+/** No loading overlay is shown (one leaving and one arriving can stand together for a moment). */
+export async function noLoading(page: Page, timeout = patient(10000)): Promise<void> {
+  await expect.poll(() => page.locator('.app-loading:visible').count(), { timeout, message: 'a loading overlay stays' }).toBe(0)
+}
+
+/**
+ * Runs the action and waits until the app's request whose address matches has been answered or has failed in
+ * the browser, then until no overlay is shown: the app has provably finished handling it.
+ */
+export async function handled(page: Page, match: RegExp, action: () => Promise<unknown>): Promise<Request> {
+  const done = new Promise<Request>((resolve) => {
+    const seen = (r: Request) => {
+      if (r.method() === 'OPTIONS' || !match.test(new URL(r.url()).pathname)) return
+      page.off('requestfinished', seen)
+      page.off('requestfailed', seen)
+      resolve(r)
+    }
+    page.on('requestfinished', seen)
+    page.on('requestfailed', seen)
+  })
+  await action()
+  const request = await done
+  await noLoading(page)
+  return request
+}
+
+/** The page has drawn what it holds now (two frames). */
+export async function painted(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+}
+
+/**
+ * Lets the page's own timers that are due within ms run: a timer of the page set now fires after them, however
+ * busy the machine (a check that a timer did nothing cannot wait for anything the page shows).
+ */
+export async function pageTimersPast(page: Page, ms: number): Promise<void> {
+  await page.evaluate((t) => new Promise((resolve) => setTimeout(resolve, t)), ms)
 }
 
 /** The API calls the fake received whose path contains the text (any case). */

@@ -2,7 +2,7 @@
 // it was added on, and the group walk keeps its places while groups are saved.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseURL, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { baseURL, dialog, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
 import { attachPicture, openHomework } from './hwRoad'
 
 useBrowser()
@@ -28,7 +28,7 @@ const control = async (path: string, body?: unknown) =>
 /** A roster member hands in (no sign-in needed). */
 const handIn = (hwId: number, studentId: number, extra: Record<string, unknown> = {}) => control('hw/handIn', { hwId, studentId, ...extra })
 
-const leaveDialog = (page: Page) => page.locator('.van-dialog:visible', { hasText: '未随批改保存' })
+const leaveDialog = (page: Page) => dialog(page, '未随批改保存')
 
 /**
  * A peer-review group homework of 高数1班 in pairs (three groups), each group handed in; 刘一鸣 is
@@ -113,7 +113,7 @@ describe.each([{ strict: false }, { strict: true }])('correction walks (strict f
     await attachPicture(teacher, CORRECT, '退回前批注.png')
     await one.locator('[data-test=corr-return]').tap()
     await leaveDialog(teacher).locator('.van-dialog__confirm').tap()
-    const reason = teacher.locator('.van-dialog:visible', { has: teacher.locator('[data-test=return-reason-input]') })
+    const reason = dialog(teacher).filter({ has: teacher.locator('[data-test=return-reason-input]') })
     await reason.waitFor()
     await reason.locator('.van-dialog__confirm').tap()
     // nothing is left to walk to: a new list takes the page's place

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseURL, fake, onTop, openPhone, shot, signIn, topRoute, useBrowser, waitForRoute } from './harness'
+import { baseURL, dialog, fake, onTop, openPhone, shot, signIn, topRoute, useBrowser, waitForRoute } from './harness'
 import { backOverMicRefusal, fakeMicrophoneArgs, openHomework } from './hwRoad'
 
 useBrowser(fakeMicrophoneArgs())
@@ -90,6 +90,7 @@ for (const strict of [false, true]) describe(`homework correction${strict ? ' (s
     const rec = teacher.locator('[data-test=qm-record]')
     await rec.locator('[data-test=record-toggle]').tap()
     await rec.locator('[data-test=record-status]').waitFor()
+    // the recorder's take: the fake microphone records for this long
     await teacher.waitForTimeout(1200)
     await rec.locator('[data-test=record-toggle]').tap()
     await rec.locator('[data-test=record-save]').tap()
@@ -120,7 +121,7 @@ for (const strict of [false, true]) describe(`homework correction${strict ? ' (s
     expect(await sub.locator('[data-test=result-comment]').textContent()).toContain('过程清楚，注意书写')
     await expect.poll(() => sub.locator('[data-test=result] [data-test=file-row]').count()).toBe(2)
     await student.goBack()
-    await student.locator('.van-dialog:visible .van-dialog__confirm').last().tap()
+    await dialog(student).locator('.van-dialog__confirm').tap()
     await waitForRoute(student, STU_LIST)
 
     // a second homework is returned with a reason from its correction page
@@ -143,14 +144,14 @@ for (const strict of [false, true]) describe(`homework correction${strict ? ' (s
     expect(await topRoute(teacher)).toBe(CORRECT)
     await one.locator('[data-test=corr-return]').tap()
     await reasonBox.fill('请写出三个部分')
-    await teacher.locator('.van-dialog:visible .van-dialog__confirm').tap()
+    await dialog(teacher).locator('.van-dialog__confirm').tap()
     await expect.poll(() => one.locator('[data-test=student-name]').textContent()).toBe('刘一鸣')
     await backTo(teacher, CORR_LIST)
     await expect.poll(() => corr.locator('[data-test=tab-0]').getAttribute('class')).not.toContain('sel')
     await corr.locator('[data-test=tab-0]').tap()
     expect(await corrRow(teacher, 1002).textContent()).toContain('已退回')
     await corrRow(teacher, 1002).locator('.van-button', { hasText: '退回详情' }).tap()
-    expect(await teacher.locator('.van-dialog:visible').last().textContent()).toContain('退回原因：请写出三个部分')
+    expect(await dialog(teacher).textContent()).toContain('退回原因：请写出三个部分')
     await shot(teacher, 'hw-corr-returned')
 
     await student.bringToFront()
@@ -159,7 +160,7 @@ for (const strict of [false, true]) describe(`homework correction${strict ? ' (s
     await srow.locator('[data-test=stu-hw-open]').tap()
     await waitForRoute(student, SUBMIT)
     await student.goBack()
-    await student.locator('.van-dialog:visible .van-dialog__confirm').last().tap()
+    await dialog(student).locator('.van-dialog__confirm').tap()
     await waitForRoute(student, STU_LIST)
     await expect.poll(() => trow.locator('[data-test=stu-hw-state]').textContent()).toContain('已退回')
     await trow.locator('[data-test=stu-hw-open]').tap()

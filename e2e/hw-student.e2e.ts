@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { apiCalls, backClosesTopOnly, baseURL, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { apiCalls, backClosesTopOnly, baseURL, dialog, fake, onTop, openPhone, popupModel, shot, signIn, useBrowser, waitForRoute } from './harness'
 import { backOverMicRefusal, fakeMicrophoneArgs, openHomework } from './hwRoad'
 
 useBrowser(fakeMicrophoneArgs())
@@ -47,7 +47,7 @@ describe('homework, student side', () => {
 
     // the information card from the title
     await row.locator('[data-test=stu-hw-name]').tap()
-    const card = student.locator('.van-dialog:visible [data-test=hw-info]')
+    const card = dialog(student).locator('[data-test=hw-info]')
     await expect.poll(() => card.locator('[data-test=hw-info-title]').textContent()).toContain(HW)
     expect(await card.textContent()).toContain('习题 1-3')
     await shot(student, 'hw-stu-card')
@@ -72,7 +72,7 @@ describe('homework, student side', () => {
     await student.unroute('**/HW/GetModel/**')
     await row.locator('[data-test=stu-hw-name]').tap()
     await expect.poll(() => card.locator('[data-test=hw-info-title]').textContent()).toContain(HW)
-    await student.locator('.van-dialog:visible .van-dialog__confirm').tap()
+    await dialog(student).locator('.van-dialog__confirm').tap()
 
     // submitters before handing in
     await row.locator('[data-test=stu-hw-count]').tap()
@@ -97,6 +97,7 @@ describe('homework, student side', () => {
     const rec = student.locator('[data-test=qm-record]')
     await rec.locator('[data-test=record-toggle]').tap()
     await rec.locator('[data-test=record-status]').waitFor()
+    // the recorder's take: the fake microphone records for this long
     await student.waitForTimeout(1500)
     await rec.locator('[data-test=record-toggle]').tap()
     await rec.locator('[data-test=record-save]').tap()
@@ -104,7 +105,7 @@ describe('homework, student side', () => {
     expect(await sub.locator('[data-test=answer-text] textarea').inputValue()).toContain('第1题')
     await shot(student, 'hw-stu-submit-before')
     await sub.locator('[data-test=submit]').tap()
-    const done = student.locator('.popup-model:visible').last()
+    const done = popupModel(student)
     await done.waitFor()
     expect(await done.textContent()).toContain('作业提交成功！是否返回作业列表？')
     await done.locator('.van-dialog__cancel').tap()
@@ -138,7 +139,7 @@ describe('homework, student side', () => {
     expect(await sub.locator('[data-test=lock-text]').textContent()).toBe('已批改')
     expect((await t.call('/HW/teach/HomeWorkSendMsg', { SendType: 1, UserTypeId: 1, HwId: 5001, StudentIds: [1002], WhereText: '' })).success).toBe(true)
     await student.goBack()
-    await student.locator('.van-dialog:visible .van-dialog__confirm').last().tap()
+    await dialog(student).locator('.van-dialog__confirm').tap()
     await waitForRoute(student, STU_LIST)
     await expect.poll(() => row.locator('[data-test=stu-hw-state]').textContent()).toContain('90分')
     await row.locator('[data-test=stu-hw-open]').tap()
@@ -151,18 +152,18 @@ describe('homework, student side', () => {
     // returned twice: the history shows both and the homework can be handed in again
     expect((await t.call('/HW/teach/HomeWorkSendMsg', { SendType: 3, UserTypeId: 1, HwId: 5001, StudentIds: [1002], WhereText: '第2题需写出过程' })).success).toBe(true)
     await student.goBack()
-    await student.locator('.van-dialog:visible .van-dialog__confirm').last().tap()
+    await dialog(student).locator('.van-dialog__confirm').tap()
     await waitForRoute(student, STU_LIST)
     await expect.poll(() => row.locator('[data-test=stu-hw-state]').textContent()).toContain('已退回')
     await row.locator('[data-test=stu-hw-reason]').tap()
     expect(await student.locator('[data-test=text-popup]').textContent()).toBe('第2题需写出过程')
-    await student.locator('.van-dialog:visible .van-dialog__confirm').tap()
+    await dialog(student).locator('.van-dialog__confirm').tap()
     await row.locator('[data-test=stu-hw-open]').tap()
     await waitForRoute(student, SUBMIT)
     await sub.locator('[data-test=return-panel]').waitFor()
     await sub.locator('[data-test=answer-text] textarea').fill('第2题：用洛必达法则，极限为 0。')
     await sub.locator('[data-test=submit]').tap()
-    const again = student.locator('.popup-model:visible').last()
+    const again = popupModel(student)
     await again.waitFor()
     expect((await t.call('/HW/teach/HomeWorkSendMsg', { SendType: 3, UserTypeId: 1, HwId: 5001, StudentIds: [1002], WhereText: '请补充第3题' })).success).toBe(true)
     await again.locator('.van-dialog__confirm').tap()
@@ -180,7 +181,7 @@ describe('homework, student side', () => {
     await student.locator('.van-overlay:visible').last().tap({ position: { x: 20, y: 20 } })
     await sub.locator('[data-test=answer-text] textarea').fill('第3题：见附件。')
     await sub.locator('[data-test=submit]').tap()
-    await student.locator('.popup-model:visible .van-dialog__confirm').last().tap()
+    await popupModel(student).locator('.van-dialog__confirm').tap()
     await waitForRoute(student, STU_LIST)
     await expect.poll(() => row.locator('[data-test=stu-hw-state]').textContent()).toContain('已提交')
     expect(student.consoleErrors.filter((e) => !e.includes('Loading the font'))).toEqual([])
@@ -215,7 +216,7 @@ describe('homework, student side', () => {
     })
     await sub.locator('[data-test=answer-text] textarea').fill('第1题：极限为 1。')
     await sub.locator('[data-test=submit]').tap()
-    await student.locator('.popup-model:visible', { hasText: '作业提交成功！' }).waitFor()
+    await popupModel(student, '作业提交成功！').waitFor()
     const toasts = await student.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
     expect(toasts.filter((t) => /null|undefined/.test(t))).toEqual([])
   })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { spawnSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
-import { apiCalls, baseURL, fake, onTop, openPhone, shot, signIn, toastText, useBrowser, waitForRoute, waitToastGone } from './harness'
+import { apiCalls, baseURL, dialog, fake, onTop, openPhone, patient, popupModel, shot, signIn, toastText, useBrowser, waitForRoute, waitToastGone } from './harness'
 import { backOverMicRefusal, fakeMicrophoneArgs, openHomework as openList, outDir } from './hwRoad'
 
 useBrowser(fakeMicrophoneArgs())
@@ -45,7 +45,7 @@ function daysAhead(days: number, time: string): string {
 }
 
 async function confirmDialog(page: Page, button?: string): Promise<void> {
-  const d = page.locator('.popup-model:visible').last()
+  const d = popupModel(page)
   await d.waitFor()
   if (button) expect(await d.locator('.van-dialog__confirm').textContent()).toContain(button)
   await d.locator('.van-dialog__confirm').tap()
@@ -65,13 +65,14 @@ async function recordClip(page: Page, edit: Locator, forMs: number): Promise<num
   const rec = page.locator('[data-test=qm-record]')
   await rec.locator('[data-test=record-toggle]').tap()
   await rec.locator('[data-test=record-status]').waitFor()
+  // the recorder's take: the fake microphone records for this long
   await page.waitForTimeout(forMs)
   await rec.locator('[data-test=record-toggle]').tap()
   const duration = rec.locator('[data-test=record-duration]')
   await duration.waitFor()
   await rec.locator('[data-test=record-play]').tap()
   await expect.poll(() => rec.locator('[data-test=record-play]').textContent()).toContain('播放中...')
-  await expect.poll(() => rec.locator('[data-test=record-position]').textContent(), { timeout: 4000 }).not.toBe('00:00')
+  await expect.poll(() => rec.locator('[data-test=record-position]').textContent(), { timeout: patient(4000) }).not.toBe('00:00')
   await shot(page, 'hw-recorder')
   const ms = Number(await duration.getAttribute('data-ms'))
   expect((await duration.textContent())!.trim()).toBe(`00:0${Math.floor(ms / 1000)}`)
@@ -171,7 +172,7 @@ describe('homework, teacher side', () => {
     await expect.poll(() => edit2.locator('.ql-editor strong').textContent()).toBe('全部习题')
     await shot(page, 'hw-edit-edit')
     await page.goBack()
-    const ask = page.locator('.van-dialog:visible').last()
+    const ask = dialog(page)
     await ask.waitFor()
     expect(await ask.textContent()).toContain('确定要返回上一页吗？')
     await ask.locator('.van-dialog__confirm').tap()
@@ -184,7 +185,7 @@ describe('homework, teacher side', () => {
     await expect.poll(() => copy.locator('[data-test=file-row]').count()).toBe(2)
     await copy.locator('[data-test=hw-name] input').fill('第三章 积分练习（副本）')
     await copy.locator('[data-test=file-row]', { hasText: '积分题目' }).locator('[data-test=file-remove]').tap()
-    await page.locator('.van-dialog:visible .van-dialog__confirm').last().tap()
+    await dialog(page).locator('.van-dialog__confirm').tap()
     await expect.poll(() => copy.locator('[data-test=file-row]').count()).toBe(1)
     await copy.locator('[data-test=class-4001]').tap()
     await shot(page, 'hw-edit-copy')
@@ -201,14 +202,14 @@ describe('homework, teacher side', () => {
     expect(await onTop(page, EDIT).locator('[data-test=file-row]').textContent()).not.toContain('积分题目')
     await shot(page, 'hw-edit-copy-saved')
     await page.locator('section.page:visible .van-nav-bar__left').last().tap()
-    await page.locator('.van-dialog:visible .van-dialog__confirm').last().tap()
+    await dialog(page).locator('.van-dialog__confirm').tap()
     await waitForRoute(page, LIST)
     // the source still lists both files
     await created.locator('[data-test=hw-edit]').tap()
     await waitForRoute(page, EDIT)
     await expect.poll(() => onTop(page, EDIT).locator('[data-test=file-row]').count()).toBe(2)
     await page.locator('section.page:visible .van-nav-bar__left').last().tap()
-    await page.locator('.van-dialog:visible .van-dialog__confirm').last().tap()
+    await dialog(page).locator('.van-dialog__confirm').tap()
     await waitForRoute(page, LIST)
 
     // delete the copy
@@ -236,13 +237,13 @@ describe('homework, teacher side', () => {
     const list = await openHomework(page)
     await list.locator('[data-test=new-hw]').tap()
     await waitForRoute(page, EDIT)
-    const d = page.locator('.popup-model:visible').last()
+    const d = popupModel(page)
     // a tap while the editor's own load still covers it is swallowed by the overlay: tap again until it asks
     await expect
       .poll(async () => {
         if (!(await d.isVisible())) await onTop(page, EDIT).locator('[data-test=add-file]').tap()
         return d.isVisible()
-      }, { timeout: 15000, interval: 1000 })
+      }, { timeout: patient(15000), interval: 1000 })
       .toBe(true)
     expect(await d.textContent()).toContain('上传文件 需要手机实名认证，确定实名认证吗？')
     await d.locator('.van-dialog__confirm').tap()

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core'
 import { spawnSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { backClosesTopOnly, onTop, waitForRoute } from './harness'
+import { backClosesTopOnly, dialog, onTop, waitForRoute } from './harness'
 
 export const outDir = fileURLToPath(new URL('./output/', import.meta.url))
 
@@ -51,7 +51,7 @@ export async function backOverMicRefusal(page: Page, route: string): Promise<voi
   })
   const popup = page.locator('.van-popup:visible', { has: page.locator('[data-test=qm-record]') })
   await popup.locator('[data-test=record-toggle]').tap()
-  await backClosesTopOnly(page, page.locator('.van-dialog', { hasText: '麦克风权限被拒绝' }), popup, route)
+  await backClosesTopOnly(page, dialog(page, '麦克风权限被拒绝'), popup, route)
   await page.evaluate(() => {
     navigator.permissions.query = (window as unknown as { __query: typeof navigator.permissions.query }).__query
   })

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
-import { deliverPush, fake, onTop, openPhone, shot, signIn, toastText, topRoute, useBrowser, waitForRoute, type PhonePage } from './harness'
+import { deliverPush, dialog, fake, onTop, openPhone, pageTimersPast, shot, signIn, toastText, topRoute, useBrowser, waitForRoute, type PhonePage } from './harness'
 
 useBrowser()
 
@@ -108,7 +108,7 @@ describe('launch road', () => {
     await deliverPush(page, 'click', NOTICE)
     await expect.poll(() => logged(page).then((l) => l.some((e) => e.message.includes('开始处理推送消息'))), { timeout: 10000 }).toBe(true)
     // past the notice's own delay: the message waits for the launch, and nothing opens over the login form
-    await page.waitForTimeout(1000)
+    await pageTimersPast(page, 1000)
     expect(await sections(page)).toEqual([LOGIN])
     answer()
     await waitForRoute(page, SYS, 20000)
@@ -222,7 +222,7 @@ describe('launch road', () => {
     await shot(page, 'launch-trail-reloaded')
 
     await page.goBack()
-    const ask = page.locator('.van-dialog:visible').last()
+    const ask = dialog(page)
     await ask.waitFor()
     expect(await ask.textContent()).toContain('确定要返回上一页吗？')
     await ask.locator('.van-dialog__confirm').tap()

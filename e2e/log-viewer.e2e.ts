@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute, waitToastGone } from './harness'
+import { dialog, fake, onTop, openPhone, pageTimersPast, patient, shot, signIn, useBrowser, waitForRoute, waitToastGone } from './harness'
 
 useBrowser()
 
@@ -14,18 +14,18 @@ async function openLogViewer(page: Page): Promise<void> {
   await onTop(page, MINE).locator('[data-test=row-about]').tap()
   await waitForRoute(page, ABOUT)
   const version = onTop(page, ABOUT).locator('[data-test=about-version]')
-  // two taps far further apart than 300 ms do not open it, however late the page hears them
+  // two taps far further apart than 300 ms do not open it, however late the page hears them: the gap is the point
   await version.tap()
   await page.waitForTimeout(1000)
   await version.tap()
-  await page.waitForTimeout(1000)
+  await pageTimersPast(page, 1000)
   expect(await onTop(page, ABOUT).isVisible()).toBe(true)
   // a double tap does; a busy page may hear its two taps too far apart, so a slow pair is tapped again
   const opened = () => page.locator(`[data-route="${LOG}"]`).isVisible()
   for (let attempt = 0; attempt < 5 && !(await opened()); attempt++) {
     // the page may have gone on top meanwhile: the next check sees it
-    await version.dblclick({ timeout: 3000 }).catch(() => undefined)
-    await page.waitForFunction((route) => !!document.querySelector(`[data-route="${route}"]`), LOG, { timeout: 1500 }).catch(() => undefined)
+    await version.dblclick({ timeout: patient(3000) }).catch(() => undefined)
+    await page.waitForFunction((route) => !!document.querySelector(`[data-route="${route}"]`), LOG, { timeout: patient(1500) }).catch(() => undefined)
   }
   await waitForRoute(page, LOG)
 }
@@ -93,7 +93,7 @@ describe('local log viewer', () => {
     expect(exported.some((e) => e.message.includes('HTTP 请求出错'))).toBe(true)
 
     await log.locator('[data-test=log-clear]').tap()
-    await page.locator('.van-dialog:visible .van-dialog__confirm').tap()
+    await dialog(page).locator('.van-dialog__confirm').tap()
     await log.locator('[data-test=log-empty]').waitFor()
     expect(await counts(page)).toBe('总计: 0 条日志错误: 0 条信息: 0 条')
     expect(await log.locator('[data-test=log-user]').textContent()).toBe('用户: 全部用户')

@@ -147,7 +147,8 @@ describe('sign-in road', () => {
     await waitForRoute(page, LOGIN)
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/uc/login/login')
     await page.goForward()
-    await page.waitForTimeout(300)
+    // the app answers a forward by writing the address of the page it shows back
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/uc/login/login')
     // forward is not a page of its own: the login page stays on top
     expect(await topRoute(page)).toBe(LOGIN)
   })

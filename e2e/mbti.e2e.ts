@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiCalls, fake, navTitle, onTop, openPhone, shot, signIn, toastText, useBrowser, waitForRoute } from './harness'
+import { apiCalls, fake, navTitle, onTop, openPhone, pageTimersPast, shot, signIn, toastText, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
 
@@ -66,7 +66,8 @@ describe('personality test road', () => {
     await q.locator('[data-test=mbti-q-a]').tap()
     await q.locator('[data-test=mbti-q-b]').tap()
     await expect.poll(() => meta(page)).toBe('简约版 • 第 2/28题')
-    await page.waitForTimeout(700)
+    // a second step would come from the page's own step timer: let every timer it has set run first
+    await pageTimersPast(page, 400)
     expect(await meta(page)).toBe('简约版 • 第 2/28题')
     expect(await q.locator('[data-test=mbti-q-next]').isDisabled()).toBe(true)
 
@@ -87,7 +88,8 @@ describe('personality test road', () => {
     }
     await q.locator('[data-test=mbti-q-a]').tap()
     expect(await q.locator('[data-test=mbti-q-next]').textContent()).toBe('完成测试')
-    await page.waitForTimeout(400)
+    // the last pick sets no step timer: any timer it set would run before this one
+    await pageTimersPast(page, 400)
     expect(await meta(page)).toBe('简约版 • 第 28/28题')
     await q.locator('[data-test=mbti-q-next]').tap()
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiCalls, fake, onTop, openPhone, shot, signIn, toastText, topRoute, useBrowser, waitForRoute, waitToastGone } from './harness'
+import { apiCalls, fake, onTop, openPhone, patient, popupModel, shot, signIn, toastText, topRoute, useBrowser, waitForRoute, waitToastGone } from './harness'
 
 useBrowser()
 
@@ -84,7 +84,7 @@ describe('what a new user meets', () => {
     expect(await page.locator('section.page').evaluateAll((s) => s.map((e) => (e as HTMLElement).dataset.route))).toEqual([HOME, WXBIND])
     // sharing in a browser says it cannot, instead of doing nothing
     const share = onTop(page, WXBIND).locator('[data-test=share]')
-    await expect.poll(() => share.isEnabled(), { timeout: 10000 }).toBe(true)
+    await expect.poll(() => share.isEnabled(), { timeout: patient(10000) }).toBe(true)
     await share.tap()
     expect(await toastText(page)).toBe('当前环境不支持分享')
     await shot(page, 'new-user-binding')
@@ -108,12 +108,12 @@ describe('what a new user meets', () => {
     expect(await apiCalls('/Auth/login', 'POST')).toHaveLength(1)
 
     await onTop(page, HOME).locator('[data-test=create-term]').tap()
-    const input = page.locator('.popup-model:visible [data-test=popup-input] input')
+    const input = popupModel(page).locator('[data-test=popup-input] input')
     await input.fill('2026春季学期')
     await shot(page, 'new-user-term-dialog')
     await input.press('Enter')
     await expect.poll(() => onTop(page, HOME).locator('[data-test=term-name]').first().textContent()).toBe('2026春季学期')
-    await expect.poll(() => page.locator('.popup-model:visible').count()).toBe(0)
+    await expect.poll(() => popupModel(page).count()).toBe(0)
     expect((await apiCalls('/Course/terms', 'POST')).map((c) => c.body)).toEqual([{ termID: 0, termName: '2026春季学期' }])
     expect(await topRoute(page)).toBe(HOME)
   })
@@ -128,7 +128,7 @@ describe('what a new user meets', () => {
     await waitForRoute(page, 'pages/webview')
     await expect.poll(() => onTop(page, 'pages/webview').locator('.van-nav-bar__title').textContent()).toBe(title)
     const frame = page.frameLocator('[data-test=webview-frame]')
-    await expect.poll(() => frame.locator('h1').textContent(), { timeout: 10000 }).toBe(heading)
+    await expect.poll(() => frame.locator('h1').textContent(), { timeout: patient(10000) }).toBe(heading)
     await shot(page, `new-user-${link}`)
   })
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { maskSecret } from '../fake-platform/controls'
-import { apiCalls, fake, onTop, openPhone, shot, signIn, toastText, topRoute as topRouteOf, useBrowser, waitForRoute, waitToastGone } from './harness'
+import { apiCalls, dialog, fake, onTop, openPhone, patient, shot, signIn, toastText, topRoute as topRouteOf, useBrowser, waitForRoute, waitToastGone } from './harness'
 
 useBrowser()
 
@@ -28,7 +28,7 @@ async function openMine(page: Page): Promise<void> {
 
 async function sheetPick(page: Page, text: string): Promise<void> {
   await page.locator('.van-action-sheet__item:visible', { hasText: text }).first().tap()
-  await page.locator('.van-action-sheet:visible').waitFor({ state: 'hidden' })
+  await expect.poll(() => page.locator('.van-action-sheet:visible').count()).toBe(0)
 }
 
 describe('personal area', () => {
@@ -58,14 +58,14 @@ describe('personal area', () => {
     await expect.poll(() => page.locator('.van-popup:visible [data-test=picker-row]').allTextContents()).toEqual(['江城师范学院'])
     await page.locator('.van-popup:visible [data-test=picker-row]').tap()
     await page.locator('.van-popup:visible [data-test=picker-submit]').tap()
-    await page.locator('.van-popup:visible').waitFor({ state: 'hidden' })
+    await expect.poll(() => page.locator('.van-popup:visible').count()).toBe(0)
     await reg.locator('[data-test=reg-major]').tap()
     await page.locator('.van-popup:visible [data-test=picker-first]', { hasText: '理学' }).tap()
     await page.locator('.van-popup:visible [data-test=picker-row]').first().waitFor()
     await shot(page, 'personal-major-picker')
     await page.locator('.van-popup:visible [data-test=picker-row]', { hasText: '数学与应用数学' }).tap()
     await page.locator('.van-popup:visible [data-test=picker-submit]').tap()
-    await page.locator('.van-popup:visible').waitFor({ state: 'hidden' })
+    await expect.poll(() => page.locator('.van-popup:visible').count()).toBe(0)
     await reg.locator('[data-test=reg-name] input').fill('周小燕')
     await reg.locator('[data-test=reg-sex]').tap()
     await sheetPick(page, '女')
@@ -172,7 +172,7 @@ describe('personal area', () => {
     await page.locator('[data-test=dlg-password]').waitFor({ state: 'hidden' })
 
     await mine.locator('[data-test=mine-logout]').tap()
-    await page.locator('.van-dialog:visible [data-test=dlg-ok]').tap()
+    await dialog(page).locator('[data-test=dlg-ok]').tap()
     await waitForRoute(page, LOGIN)
     await page.locator('[data-test=account] input').fill('student01')
     await page.locator('[data-test=password] input').fill('Lanvio123')
@@ -245,7 +245,7 @@ describe('personal area', () => {
     await waitForRoute(page, 'pages/uc/mine/userHelp')
     await onTop(page, 'pages/uc/mine/userHelp').locator('[data-test=help-qrcode]').tap()
     const picture = page.locator('.van-image-preview img').first()
-    await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth), { timeout: 5000 }).toBeGreaterThan(0)
+    await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth), { timeout: patient(5000) }).toBeGreaterThan(0)
     await shot(page, 'personal-help-picture')
     await page.locator('.van-image-preview__close-icon').tap()
     await page.goBack()
@@ -267,7 +267,7 @@ describe('personal area', () => {
       await waitForRoute(page, 'pages/webview')
       const web = onTop(page, 'pages/webview')
       expect(await web.locator('.van-nav-bar__title').textContent()).toBe(title)
-      await expect.poll(() => web.frameLocator('[data-test=webview-frame]').locator('h1').textContent(), { timeout: 5000 }).toBe(heading)
+      await expect.poll(() => web.frameLocator('[data-test=webview-frame]').locator('h1').textContent(), { timeout: patient(5000) }).toBe(heading)
       await shot(page, `personal-legal-${legal.findIndex((l) => l[0] === entry) + 1}`)
       await page.goBack()
       await waitForRoute(page, MINE)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, fake, launchWithCamera, onTop, openPhone, phoneContextOptions, shot, signIn, toastText, topRoute, useBrowser, waitForRoute } from './harness'
+import { baseURL, dialog, fake, launchWithCamera, onTop, openPhone, painted, patient, phoneContext, shot, signIn, toastText, topRoute, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
 
@@ -19,10 +19,9 @@ async function watchPolicy(page: Page): Promise<void> {
 }
 const policyRefusals = (page: Page) => page.evaluate(() => (window as unknown as { __csp: string[] }).__csp)
 
-/** Goes back as the browser's back button does, and lets the app answer. */
+/** Goes back as the browser's back button does; each caller waits for what the back shows. */
 async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back())
-  await page.waitForTimeout(400)
 }
 
 /** A reload at an address, as when the user reloads a page whose address the app wrote. */
@@ -52,10 +51,12 @@ describe('page stack in the browser', () => {
       el.click()
     })
     await waitForRoute(page, TERM_SWITCH)
-    await page.waitForTimeout(300)
     expect(await page.locator(`section.page[data-route="${TERM_SWITCH}"]`).count()).toBe(1)
+    // pages open in turn: a second opening would be on top of the first, or land after this back
     await onTop(page, TERM_SWITCH).locator('.van-nav-bar__left').tap()
     await waitForRoute(page, HOME)
+    await page.waitForLoadState('networkidle')
+    expect(await page.locator(`section.page[data-route="${TERM_SWITCH}"]`).count()).toBe(0)
   })
 
   it('a reload on the roster stays on the roster, with the pages it was opened from below it', async () => {
@@ -81,7 +82,9 @@ describe('page stack in the browser', () => {
     await signIn(page, 'student01')
     await reloadAt(page, '#/pages/roster/index?x=1')
     await waitForRoute(page, HOME)
-    await page.waitForTimeout(300)
+    // the app has done what the address asked once its reads are in and drawn
+    await page.waitForLoadState('networkidle')
+    await painted(page)
     expect(await topRoute(page)).toBe(HOME)
     expect(await page.locator(`section.page[data-route="${TEACHER_ROSTER}"]`).count()).toBe(0)
   })
@@ -130,7 +133,7 @@ describe('pull-down', () => {
     await touch('touchEnd')
     expect(await toastText(page)).toBe('已刷新')
     await expect.poll(() => onTop(page, LOG).locator('.van-pull-refresh__head').textContent()).toContain('加载中')
-    await expect.poll(() => onTop(page, LOG).locator('.van-pull-refresh__head').textContent(), { timeout: 4000 }).toBe('')
+    await expect.poll(() => onTop(page, LOG).locator('.van-pull-refresh__head').textContent(), { timeout: patient(4000) }).toBe('')
   })
 })
 
@@ -204,7 +207,7 @@ describe('back with the scanner open', () => {
   })
 
   it('closes the scanner, turns the camera off and leaves the user on the home tab', async () => {
-    const ctx = await camBrowser.newContext(phoneContextOptions())
+    const ctx = await phoneContext(camBrowser)
     try {
       await ctx.grantPermissions(['camera'], { origin: baseURL() })
       const page = await ctx.newPage()
@@ -224,7 +227,7 @@ describe('back with the scanner open', () => {
       const home = onTop(page, HOME)
       await home.locator('[data-test=course-item]').first().waitFor()
       await home.locator('[data-test=scan]').tap()
-      const ask = page.locator('.van-dialog', { hasText: '是否允许使用摄像头进行扫码？' })
+      const ask = dialog(page, '是否允许使用摄像头进行扫码？')
       await ask.waitFor()
       await ask.locator('.van-dialog__confirm').tap()
       await page.locator('.app-qr-scanner video').waitFor()

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiCalls, fake, onTop, openPhone, shot, useBrowser, waitForRoute } from './harness'
+import { apiCalls, fake, onTop, openPhone, popupModel, shot, useBrowser, waitForRoute } from './harness'
 import { openPractice, restAs } from './practiceRoad'
 
 useBrowser()
@@ -37,7 +37,7 @@ describe('a timed practice copy left to run out', () => {
     const student = await openPhone('/')
     await openPractice(student, 'student01', S_LIST)
     await stuRow(student).locator('[data-test=paper-btn]').tap()
-    await student.locator('.popup-model .van-dialog__confirm', { hasText: '开始' }).tap()
+    await popupModel(student).locator('.van-dialog__confirm', { hasText: '开始' }).tap()
     await waitForRoute(student, ANSWER)
     const ans = onTop(student, ANSWER)
     await expect.poll(() => ans.locator('[data-test=question-head]').textContent()).toContain('第1/2')

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { dialog, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
 
@@ -59,7 +59,7 @@ describe('practice copies whose answer records arrive with the answers', () => {
 
     // opened again: the two records sit at their own numbers, the one between stays open
     await onTop(page, ANSWER).locator('.van-nav-bar__left').tap()
-    await page.locator('.van-dialog', { hasText: '确定是否返回上一页吗？' }).locator('.van-dialog__confirm').tap()
+    await dialog(page, '确定是否返回上一页吗？').locator('.van-dialog__confirm').tap()
     await waitForRoute(page, LIST)
     await onTop(page, LIST).locator('[data-test=paper-row]', { hasText: PAPER }).locator('[data-test=paper-btn]').tap()
     await waitForRoute(page, ANSWER)
@@ -72,7 +72,6 @@ describe('practice copies whose answer records arrive with the answers', () => {
     expect(await option(page, 'C').getAttribute('class')).toContain('so-row--on')
     await answering(page).locator('[data-test=card-open]').tap()
     await expect.poll(() => cellStates(page)).toEqual([true, false, true, false, false])
-    await page.waitForTimeout(300)
     await shot(page, 'practice-records-card')
 
     // the teacher pages through the copy that is still being answered

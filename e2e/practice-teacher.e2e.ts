@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiCalls, fake, onTop, openPhone, shot, toastText, useBrowser, waitForRoute, waitToastGone } from './harness'
+import { apiCalls, dialog, fake, onTop, openPhone, patient, popupModel, shot, toastText, useBrowser, waitForRoute, waitToastGone } from './harness'
 import { openPractice } from './practiceRoad'
 
 useBrowser()
@@ -26,7 +26,7 @@ const card = (page: Page, name: string) =>
   onTop(page, T_LIST).locator('[data-test=batch-card]').filter({ has: page.getByText(name, { exact: true }) })
 const stuRow = (page: Page, name: string) =>
   onTop(page, S_LIST).locator('[data-test=paper-row]').filter({ has: page.locator('[data-test=paper-name]', { hasText: new RegExp(`^${name}$`) }) })
-const dialogConfirm = (page: Page) => page.locator('.popup-model .van-dialog__confirm')
+const dialogConfirm = (page: Page) => popupModel(page).locator('.van-dialog__confirm')
 
 function inDays(days: number): string {
   const d = new Date(Date.now() + days * 86400000)
@@ -46,7 +46,6 @@ describe('online practice, teacher and student', () => {
     const teacher = await openPhone('/')
     await openPractice(teacher, 'teacher01', T_LIST)
     await expect.poll(() => onTop(teacher, T_LIST).locator('[data-test=batch-card]').count()).toBeGreaterThan(0)
-    await teacher.waitForTimeout(300)
     await shot(teacher, 'teacher-batch-list')
 
     // the editor: template, class, deadline, redo allowed; checks first
@@ -65,12 +64,11 @@ describe('online practice, teacher and student', () => {
     await edit.locator('[data-test=switch-doAgain]').tap()
     await waitToastGone(teacher)
     await edit.locator('[data-test=paper-choose]').scrollIntoViewIfNeeded()
-    await teacher.waitForTimeout(300)
     await shot(teacher, 'teacher-batch-editor')
     await edit.locator('[data-test=publish]').tap()
-    await expect.poll(() => teacher.locator('.popup-model [data-test=popup-content]').textContent()).toBe('请确认将发布到以下课程班级：高数1班')
+    await expect.poll(() => popupModel(teacher).locator('[data-test=popup-content]').textContent()).toBe('请确认将发布到以下课程班级：高数1班')
     await dialogConfirm(teacher).tap()
-    await expect.poll(() => teacher.locator('.popup-model [data-test=popup-content]').textContent()).toBe('发布成功')
+    await expect.poll(() => popupModel(teacher).locator('[data-test=popup-content]').textContent()).toBe('发布成功')
     await dialogConfirm(teacher).tap()
     await waitForRoute(teacher, T_LIST)
     await expect.poll(() => card(teacher, NEW_NAME).locator('[data-test=batch-chip]').textContent()).toBe('已发布')
@@ -92,7 +90,7 @@ describe('online practice, teacher and student', () => {
     await expect.poll(async () => (await apiCalls('/paper/user/DoingSubejct', 'POST')).length).toBe(2)
     await ans.locator('[data-test=submit]').tap()
     await dialogConfirm(student).tap()
-    const done = student.locator('.van-dialog', { hasText: '试卷已交!' })
+    const done = dialog(student, '试卷已交!')
     await done.waitFor({ state: 'visible' })
     await done.locator('.van-dialog__confirm').tap()
     await waitForRoute(student, S_LIST)
@@ -118,10 +116,8 @@ describe('online practice, teacher and student', () => {
     expect(await toastText(teacher)).toBe('设置成功')
     await waitToastGone(teacher)
     expect((await apiCalls('/paper/teach/SetEBatch/', 'PUT')).map((c) => c.path.split('/').slice(-2).join('/'))).toEqual(['2/1'])
-    await teacher.waitForTimeout(400)
     await shot(teacher, 'teacher-batch-settings')
     await teacher.locator('[data-test=settings-sheet] .van-icon-cross').tap()
-    await teacher.waitForTimeout(300)
     await shot(teacher, 'teacher-batch-details')
 
     await info.locator('[data-test=open-answer-analysis]').tap()
@@ -131,7 +127,6 @@ describe('online practice, teacher and student', () => {
     await expect.poll(() => analysis.locator('[data-test=score-rate]').first().textContent()).toBe('得分率：100.00%')
     await analysis.locator('[data-test=option-count]').first().tap()
     await expect.poll(() => teacher.locator('[data-test=chooser-row]').textContent()).toContain('李同学')
-    await teacher.waitForTimeout(300)
     await shot(teacher, 'teacher-answer-analysis')
     await teacher.locator('[data-test=chooser-sheet] .van-icon-cross').tap()
     await teacher.goBack()
@@ -139,7 +134,6 @@ describe('online practice, teacher and student', () => {
     await info.locator('[data-test=open-score-analysis]').tap()
     await waitForRoute(teacher, A_SCORE)
     await expect.poll(() => onTop(teacher, A_SCORE).locator('[data-test=score-row]').textContent()).toContain('最高分：100.0')
-    await teacher.waitForTimeout(300)
     await shot(teacher, 'teacher-score-analysis')
     await teacher.goBack()
     await waitForRoute(teacher, INFO)
@@ -172,7 +166,6 @@ describe('online practice, teacher and student', () => {
     await waitForRoute(teacher, VIEW)
     await expect.poll(() => onTop(teacher, VIEW).locator('[data-test=view-head]').textContent()).toContain('成绩：100 分')
     expect(await onTop(teacher, VIEW).locator('[data-test=view-head]').textContent()).toContain('李同学')
-    await teacher.waitForTimeout(300)
     await shot(teacher, 'paper-view-teacher')
 
     // the student: the paper (scores now hidden, answers shown), the ranking and the log
@@ -186,7 +179,6 @@ describe('online practice, teacher and student', () => {
     await expect.poll(() => view.locator('[data-test=view-head]').textContent()).toContain('尚未公布')
     expect(await view.locator('[data-test=subject-answer]').textContent()).toContain('答案：A')
     expect(await view.locator('[data-test=view-score]').textContent()).toContain('尚未公布')
-    await student.waitForTimeout(300)
     await shot(student, 'paper-view-student')
 
     // the teacher's view asked for in the address: still no hidden score
@@ -229,9 +221,8 @@ describe('online practice, teacher and student', () => {
     expect(await rank.locator('[data-test=rank-band]').textContent()).toContain('100 %')
     expect(await rank.locator('.rank-tier--on').textContent()).toContain('第一阶梯')
     await rank.locator('[data-test=tier-help]').tap()
-    await expect.poll(() => student.locator('.popup-model [data-test=popup-content]').textContent()).toContain('第一梯队：占总分比90%(含)以上')
+    await expect.poll(() => popupModel(student).locator('[data-test=popup-content]').textContent()).toContain('第一梯队：占总分比90%(含)以上')
     await dialogConfirm(student).tap()
-    await student.waitForTimeout(300)
     await shot(student, 'student-ranking')
     await student.goBack()
     await waitForRoute(student, S_LIST)
@@ -239,10 +230,9 @@ describe('online practice, teacher and student', () => {
     await student.locator('[data-test=menu-log]').tap()
     await waitForRoute(student, LOG)
     await expect.poll(() => onTop(student, LOG).locator('[data-test=attempt-row]').textContent()).toContain('有效')
-    await student.waitForTimeout(300)
     await shot(student, 'student-attempt-log')
 
     expect(unexpected(teacher.consoleErrors)).toEqual([])
     expect(unexpected(student.consoleErrors)).toEqual([])
-  }, 120000)
+  }, patient(120000))
 })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiCalls, fake, onTop, openPhone, shot, useBrowser, waitForRoute } from './harness'
+import { apiCalls, fake, onTop, openPhone, popupModel, shot, useBrowser, waitForRoute } from './harness'
 import { openPractice, restAs } from './practiceRoad'
 
 useBrowser()
@@ -42,7 +42,6 @@ describe('practice pages over a server that sends its numbers as text', () => {
     expect(await card(teacher, '作废的练习').locator('[data-test=batch-chip]').textContent()).toBe('已作废')
     const timed = card(teacher, '第三章 积分 预习')
     expect(await timed.textContent()).toContain('开考时间：')
-    await teacher.waitForTimeout(300)
     await shot(teacher, 'practice-text-numbers-teacher-list')
   })
 
@@ -54,7 +53,7 @@ describe('practice pages over a server that sends its numbers as text', () => {
     await expect.poll(() => row.textContent()).toContain('可重做')
     await row.locator('[data-test=paper-menu]').tap()
     await student.locator('[data-test=menu-redo]').tap()
-    await student.locator('.popup-model .van-dialog__confirm', { hasText: '开始重做' }).tap()
+    await popupModel(student).locator('.van-dialog__confirm', { hasText: '开始重做' }).tap()
     await waitForRoute(student, ANSWER)
     await expect.poll(() => onTop(student, ANSWER).locator('[data-test=question-head]').textContent()).toContain('第1/5')
     await expect.poll(async () => (await apiCalls('/paper/user/DeleteUserPaper/5001/1002', 'DELETE')).length).toBe(1)

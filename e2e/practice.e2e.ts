@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiCalls, backClosesTopOnly, fake, onTop, openPhone, shot, signIn, topRoute, useBrowser, waitForRoute } from './harness'
+import { apiCalls, backClosesTopOnly, dialog, fake, onTop, openPhone, patient, popupModel, shot, signIn, topRoute, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
 
@@ -58,7 +58,6 @@ describe('online practice, student road', () => {
     await openPracticeList(page)
     const first = row(page, '第一章 函数与极限 练习')
     await expect.poll(() => first.locator('[data-test=paper-btn]').textContent()).toContain('开始练习')
-    await page.waitForTimeout(300)
     await shot(page, 'practice-list')
 
     await first.locator('[data-test=paper-btn]').tap()
@@ -138,31 +137,28 @@ describe('online practice, student road', () => {
     await answering(page).locator('[data-test=card-open]').tap()
     const cells = page.locator('[data-test=card-cell]')
     await expect.poll(async () => (await cells.evaluateAll((els) => els.map((e) => e.className.includes('pc-cell--done'))))).toEqual([true, true, true, true, true])
-    await page.waitForTimeout(300)
     await shot(page, 'practice-answer-card')
     await cells.nth(0).tap()
     await expect.poll(() => head(page).textContent()).toContain('第1/5')
     expect(await option(page, 'A').getAttribute('class')).toContain('so-row--on')
 
     await answering(page).locator('[data-test=submit]').tap()
-    const dialog = page.locator('.popup-model')
-    await expect.poll(() => dialog.locator('[data-test=popup-content]').textContent()).toBe('第一章 函数与极限 练习试卷，是否提交！')
-    await page.waitForTimeout(300)
+    const shown = popupModel(page)
+    await expect.poll(() => shown.locator('[data-test=popup-content]').textContent()).toBe('第一章 函数与极限 练习试卷，是否提交！')
     await shot(page, 'practice-submit-dialog')
-    await dialog.locator('.van-dialog__confirm').tap()
-    const done = page.locator('.van-dialog', { hasText: '试卷已交!' })
+    await shown.locator('.van-dialog__confirm').tap()
+    const done = dialog(page, '试卷已交!')
     await done.waitFor({ state: 'visible' })
     await done.locator('.van-dialog__confirm').tap()
     await waitForRoute(page, LIST)
     await expect.poll(() => first.locator('[data-test=paper-btn]').textContent()).toBe('80分')
     expect(await apiCalls('/paper/user/SubmitPaper/', 'POST')).toHaveLength(1)
-    await page.waitForTimeout(300)
     await shot(page, 'practice-list-scored')
 
     // a redo whose new copy the server cannot make says so and offers to start again
     await first.locator('[data-test=paper-menu]').tap()
     await page.locator('[data-test=menu-redo]').tap()
-    const redo = page.locator('.popup-model')
+    const redo = popupModel(page)
     await expect.poll(() => redo.locator('[data-test=popup-content]').textContent()).toContain('系统将清除上一次的做题记录及得分')
     // back closes the dialog only; the row menu under it stays, and the next back closes that and keeps the list
     await backClosesTopOnly(page, redo, page.locator('[data-test=menu-panel]'), LIST)
@@ -189,16 +185,16 @@ describe('online practice, student road', () => {
     await openPracticeList(page)
     const quiz = row(page, '随堂测验')
     await quiz.locator('[data-test=paper-btn]').tap()
-    const dialog = page.locator('.popup-model')
-    await expect.poll(() => dialog.locator('[data-test=popup-content]').textContent()).toContain('本次答题 限时1分钟')
-    await dialog.locator('.van-dialog__confirm').tap()
+    const notice = popupModel(page)
+    await expect.poll(() => notice.locator('[data-test=popup-content]').textContent()).toContain('本次答题 限时1分钟')
+    await notice.locator('.van-dialog__confirm').tap()
     await waitForRoute(page, ANSWER)
     await expect.poll(() => answering(page).locator('[data-test=paper-meta]').textContent()).toBe('（满分100分，限时1分钟）')
     await expect.poll(() => answering(page).locator('[data-test=countdown]').textContent()).toMatch(/00:[0-5]\d|01:00/)
     await option(page, 'A').tap()
     // the back button asks first; staying keeps the page as it was
     await onTop(page, ANSWER).locator('.van-nav-bar__left').tap()
-    const ask = page.locator('.van-dialog', { hasText: '确定是否返回上一页吗？' })
+    const ask = dialog(page, '确定是否返回上一页吗？')
     await ask.waitFor({ state: 'visible' })
     await ask.locator('.van-dialog__cancel').tap()
     await ask.waitFor({ state: 'hidden' })
@@ -216,7 +212,7 @@ describe('online practice, student road', () => {
     await expect.poll(async () => (await savedAnswers()).filter((a) => a.SubjectID === 202).at(-1)?.Answer).toContain('切线：')
     // leaving and coming back continues the same copy on the server's clock
     await onTop(page, ANSWER).locator('.van-nav-bar__left').tap()
-    await page.locator('.van-dialog', { hasText: '确定是否返回上一页吗？' }).locator('.van-dialog__confirm').tap()
+    await dialog(page, '确定是否返回上一页吗？').locator('.van-dialog__confirm').tap()
     await waitForRoute(page, LIST)
     await quiz.locator('[data-test=paper-btn]').tap()
     await waitForRoute(page, ANSWER)
@@ -238,8 +234,8 @@ describe('online practice, student road', () => {
     expect(leftMs).toBeGreaterThan(0)
     await fake.advanceClock(leftMs)
     await page.clock.runFor(leftMs + 1000)
-    const done = page.locator('.van-dialog', { hasText: '试卷已交!' })
-    await done.waitFor({ state: 'visible', timeout: 15000 })
+    const done = dialog(page, '试卷已交!')
+    await done.waitFor({ state: 'visible', timeout: patient(15000) })
     await shot(page, 'practice-auto-submitted')
     await done.locator('.van-dialog__confirm').tap()
     await waitForRoute(page, LIST)
@@ -250,5 +246,5 @@ describe('online practice, student road', () => {
     expect((lastSave?.body as { Answer: string }).Answer).toContain('y = 2x - 1')
     expect(log.indexOf(lastSave!)).toBeLessThan(log.indexOf(log.find((c) => c.path.toLowerCase().includes('/submitpaper/'))!))
     expect(unexpectedErrors(page.consoleErrors)).toEqual([])
-  }, 60000)
+  }, patient(60000))
 })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { backClosesTopOnly, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { backClosesTopOnly, fake, onTop, openPhone, popupModel, shot, signIn, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
 
@@ -35,7 +35,6 @@ async function newGrouping(page: Page, size: string, range?: RegExp): Promise<vo
     await add.locator('[data-test=group-range]').tap()
     const rows = page.locator('[data-test=range-row]')
     await expect.poll(() => rows.count()).toBeGreaterThan(1)
-    await page.waitForTimeout(300)
     await shot(page, 'group-ranges')
     await rows.filter({ hasText: range }).first().tap()
   }
@@ -79,7 +78,7 @@ describe('random grouping', () => {
     await onTop(teacher, LIST).locator('[data-test=group-ops]').first().tap()
     const sheet = teacher.locator('[data-test=group-sheet]')
     await sheet.locator('.van-action-sheet__item', { hasText: '删除' }).tap()
-    await backClosesTopOnly(teacher, teacher.locator('.popup-model', { hasText: '是否删除此次分组？' }), sheet, LIST)
+    await backClosesTopOnly(teacher, popupModel(teacher, '是否删除此次分组？'), sheet, LIST)
     await expect.poll(() => onTop(teacher, LIST).locator('[data-test=group-line]').count()).toBe(1)
 
     // the student sees the own team
@@ -101,7 +100,7 @@ describe('random grouping', () => {
     await waitForRoute(teacher, DETAIL)
     const detail = onTop(teacher, DETAIL)
     await detail.locator('[data-test=group-notice]').tap()
-    await teacher.locator('.popup-model:visible .van-dialog__confirm').tap()
+    await popupModel(teacher).locator('.van-dialog__confirm').tap()
     await expect.poll(() => detail.locator('[data-test=group-sent]').count()).toBe(1)
     await teacher.goBack()
     await waitForRoute(teacher, LIST)

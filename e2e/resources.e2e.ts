@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { backClosesTopOnly, baseURL, fake, onTop, openPhone, shot, topRoute, useBrowser, waitForRoute } from './harness'
+import { backClosesTopOnly, baseURL, dialog, fake, onTop, openPhone, shot, topRoute, useBrowser, waitForRoute } from './harness'
 import { openStudentResources, openTeacherResources } from './res-road'
 
 useBrowser()
@@ -64,8 +64,7 @@ describe('course resources', () => {
     }
     await expect.poll(() => up.locator('[data-test=file-row]').count()).toBe(3)
     await up.locator('[data-test=upload]').tap()
-    await page.locator('.van-dialog', { hasText: '成功保存3个文件' }).waitFor()
-    await page.locator('.van-dialog__confirm').tap()
+    await dialog(page, '成功保存3个文件').locator('.van-dialog__confirm').tap()
     const saves = (await fake.log()).filter((c) => c.path === '/Res/saveListFile')
     expect((saves[0].body as { parentId: number }).parentId).toBe(6001)
     await up.locator('[data-test=back]').tap()
@@ -88,7 +87,6 @@ describe('course resources', () => {
       .toEqual(['重命名', '修改链接', '复制链接', '设为隐藏', '班级限制', '删除'])
     await shot(page, 'res-teacher-sheet')
     await page.locator('[data-test=res-action-sheet] .van-action-sheet__cancel').tap()
-    await page.waitForTimeout(400)
     await shot(page, 'res-teacher-folder')
 
     // back closes the forbidden-name notice only; the name dialog under it keeps what was typed, and the next back closes that
@@ -97,7 +95,7 @@ describe('course resources', () => {
     const nameDialog = page.locator('[data-test=res-input-dialog]')
     await nameDialog.locator('[data-test=res-input] input').fill('notes<1>.txt')
     await nameDialog.locator('.van-dialog__confirm').tap()
-    await backClosesTopOnly(page, page.locator('.van-dialog', { hasText: '文件名包含了禁止使用的特殊字符' }), nameDialog, LIST_T, async () =>
+    await backClosesTopOnly(page, dialog(page, '文件名包含了禁止使用的特殊字符'), nameDialog, LIST_T, async () =>
       expect(await nameDialog.locator('[data-test=res-input] input').inputValue()).toBe('notes<1>.txt'),
     )
 
@@ -126,11 +124,11 @@ describe('course resources', () => {
     expect(await student.locator('[data-test=res-action-sheet] .van-action-sheet__item').first().getAttribute('class')).toContain('van-action-sheet__item--disabled')
     await shot(student, 'res-student-sheet')
     await student.locator('[data-test=res-action-sheet] .van-action-sheet__cancel').tap()
-    await student.waitForTimeout(300)
+    await student.locator('[data-test=res-action-sheet]').waitFor({ state: 'hidden' })
     await rowOf(student, LIST_S, 'week1.mp4').locator('[data-test=row-more]').tap()
     await expect.poll(() => student.locator('[data-test=res-action-sheet] .van-action-sheet__item').allTextContents()).toEqual(['下载'])
     await student.locator('[data-test=res-action-sheet] .van-action-sheet__cancel').tap()
-    await student.waitForTimeout(300)
+    await student.locator('[data-test=res-action-sheet]').waitFor({ state: 'hidden' })
 
     // the video plays and the text shows; each opening is counted
     await rowOf(student, LIST_S, 'week1.mp4').locator('[data-test=row-name]').tap()

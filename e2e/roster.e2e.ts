@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fake, openPhone, shot, signIn, useBrowser, waitForRoute, toastText, waitToastGone, apiCalls, onTop, backClosesTopOnly } from './harness'
+import { apiCalls, backClosesTopOnly, dialog, fake, noLoading, onTop, openPhone, popupModel, shot, signIn, toastText, useBrowser, waitForRoute, waitToastGone } from './harness'
 import { toStringId } from '../fake-platform/seed-courses'
 import { LARGE_CLASS_SIZE, largeClassStudent } from '../fake-platform/seed-roster'
 import { scanQrCanvas } from './qrClip'
@@ -14,7 +14,7 @@ const STUDENT_ROSTER = 'pages/roster/roster'
 const CLASS_CODE = 'pages/roster/classCode'
 
 /** The dialog on top of every other, as the user sees it. */
-const topDialog = (page: Page) => page.locator('.popup-model:visible').last()
+const topDialog = (page: Page) => popupModel(page)
 
 async function confirmDialog(page: Page, typed?: string): Promise<void> {
   const d = topDialog(page)
@@ -92,7 +92,7 @@ describe('roster road', () => {
     await expect.poll(() => card.locator('[data-test=card-name]').textContent()).toBe('徐浩然')
     // back answers the call question only; the card under it stays, and the next back closes that and keeps the page
     await card.locator('[data-test=card-call]').tap()
-    await backClosesTopOnly(page, page.locator('.van-dialog', { hasText: '确定要拨打' }), card, TEACHER_ROSTER)
+    await backClosesTopOnly(page, dialog(page, '确定要拨打'), card, TEACHER_ROSTER)
     await roster.locator('[data-test=student-row]').first().tap()
     await expect.poll(() => card.locator('[data-test=card-name]').textContent()).toBe('徐浩然')
     await card.locator('[data-test=card-edit]').tap()
@@ -168,7 +168,7 @@ describe('roster road', () => {
     expect(first.text).toMatch(/^https?:\/\/[^/]+\/G\.aspx\?/)
     expect(first.level).toBe('Q')
     expect(first.cssSize).toBe('300px × 364px')
-    await expect.poll(() => page.locator('.van-toast--loading').count()).toBe(0)
+    await noLoading(page)
     await shot(page, 'class-code')
 
     await code.locator('[data-test=csh-switch]').tap()

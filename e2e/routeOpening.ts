@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { baseURL, onTop, openPhone, resetWholeApp, shot, signIn, topRoute, type PhonePage } from './harness'
+import { baseURL, fake, onTop, openPhone, painted, patient, resetWholeApp, shot, signIn, topRoute, type PhonePage } from './harness'
 
 export type Who = 'teacher01' | 'student01' | 'assist01' | 'signedOut'
 
@@ -256,7 +256,7 @@ async function open(page: PhonePage, path: string, made: Record<string, number>,
         return r.includes(shown.at(-1)?.dataset.route ?? '')
       },
       want,
-      { timeout: 8000 },
+      { timeout: patient(8000) },
     )
     .catch(() => stuck.push(`${want[0]} on top`))
   await settle(page, stuck)
@@ -266,10 +266,10 @@ async function open(page: PhonePage, path: string, made: Record<string, number>,
   return { top, loading, errors: [...page.consoleErrors], toasts, stuck }
 }
 
-/** No request on its way for a while, then a moment for the page to draw what came. */
+/** No request on its way for a while, then the page has drawn what came. */
 async function settle(page: PhonePage, stuck: string[]): Promise<void> {
-  await page.waitForLoadState('networkidle', { timeout: 10000 }).catch(() => stuck.push('the network to go quiet'))
-  await page.waitForTimeout(300)
+  await page.waitForLoadState('networkidle', { timeout: patient(10000) }).catch(() => stuck.push('the network to go quiet'))
+  await painted(page)
 }
 
 /**
@@ -300,27 +300,104 @@ export async function openEach(account: Who, paths: string[], query: Record<stri
 
 export type ServerFailure = '500' | 'network'
 
-// Pages a Part makes silent when their first load fails, and why: they show what they have without a failure.
-export const SILENT_ON_FAILURE: Record<string, string> = {
-  'pages/msg/sysDetail': 'a refused or failed message read leaves the notice "暂时没消息" and shows nothing else',
+interface Prescribed {
+  why: string
+  /** What the page shows in place of a failure with a retry. */
+  shows?: RegExp
+  /** What the page must not show after the failure. */
+  hides?: string
+  /** The failure reaches the user as a toast (the server's reason, or the network's failure). */
+  told?: boolean
+}
+
+// Pages that answer a failed first load with something other than a failure and a retry of their own, and what
+// they show instead.
+export const SILENT_ON_FAILURE: Record<string, Prescribed> = {
+  'pages/msg/sysDetail': { why: 'a refused or failed message read leaves the notice "暂时没消息" and shows nothing else', shows: /暂时没消息/ },
+  'pages/msg/mailDetails': {
+    why: 'a failed message read says so and leaves the page empty',
+    hides: '[data-test=mail-delete], [data-test=mail-reply], [data-test=mail-withdraw], [data-test=mail-next]',
+    told: true,
+  },
+  'pages/activity/activityDetail': {
+    why: 'a failed activity read leaves title, dates and detail empty and offers no sign-up',
+    hides: '[data-test=apply-go], [data-test=apply-cancel]',
+    told: true,
+  },
+  'pages/activity/activityRegister': { why: 'a failed activity read leaves the activity empty', told: true },
   // the form is the page; the running check-in it looks for only sends the user on when one runs
-  'pages/ck/teachCKAdd': 'a failed look for a running check-in leaves the form as it was',
-  'pages/ck/teachCKProgress': 'a failed read while loading stops the loading at that step; the request client has shown it',
-  'pages/ck/teachCKProgress1': 'a failed read while loading stops the loading at that step; the request client has shown it',
+  'pages/ck/teachCKAdd': { why: 'a failed look for a running check-in leaves the form as it was', shows: /开始签到/ },
+  'pages/ck/teachCKProgress': { why: 'a failed read while loading stops the loading at that step; the request client has shown it', told: true },
+  'pages/ck/teachCKProgress1': { why: 'a failed read while loading stops the loading at that step; the request client has shown it', told: true },
+}
+
+// A page's own text for a failed read where it says its own (a list read that throws says "加载失败").
+const OWN_FAILURE_TEXT: Record<string, RegExp> = {
+  'pages/msg/mailList': /^加载失败$/,
+  'pages/group/teachGroup': /^加载失败$/,
+  'pages/group/stuGroup': /^加载失败$/,
+}
+
+// Reads whose failure the page keeps quiet: it keeps what it shows (an empty form, a hidden header row, the
+// counts as they were) after the request client's own report, and no retry of its own asks for them again.
+// The report must reach the user; the page's other reads are held to their failure and retry.
+const QUIET_READS: Record<string, { calls: RegExp; why: string }> = {
+  'pages/activity/activityAdd': { calls: /^\/activity\/GetActivityInfo\//, why: 'the editor stays an empty form' },
+  'pages/ck/index': { calls: /^\/CKApply\/teah\/unapproved\//, why: 'the count of open applications stays as it was' },
+  'pages/ck/stuCKFillApply': { calls: /^\/CK\/GetCheckIn\//, why: 'the check-in lines stay empty; the form still works' },
+  'pages/ck/teachCKInfo': { calls: /^\/CK\/(GetCheckIn\/|GetCheckInTotalByCheckInIds$)/, why: 'the record and counts keep what they show' },
+  'pages/hw/hwSubmitCount': { calls: /^\/HW\/GetModel\//, why: 'the homework line stays as it was' },
+  'pages/hw/stuSubmintHw': { calls: /^\/HW\/GetModel\//, why: 'the homework line stays as it was' },
+  'pages/group/teachGroupAdd': { calls: /^\/CK\/GetValidCheckInList\//, why: 'the range offers the whole class only' },
+  'pages/hw/teachHwEdit': { calls: /^\/Group\/GetGroupByTop50\//, why: 'no grouping to choose' },
+  'pages/hw/teachCorrectStu': { calls: /^\/HW\/teach\/GetHomeWorkStudent$/, why: 'the list keeps reading "数据加载中，请稍后"' },
+  'pages/hw/teachCorrectStuG': { calls: /^\/HW\/teach\/GetHomeWorkStudentGroup$/, why: 'the list keeps reading "数据加载中，请稍后"' },
+  'pages/hw/teachCorrectHw': {
+    calls: /^\/HW\/(GetModel\/|teach\/GetHomeWorkStudent$)/,
+    why: 'without the homework the correction footer stays hidden; the submission keeps what it had',
+  },
+  'pages/hw/teachCorrectHwG': {
+    calls: /^\/HW\/(GetModel\/|teach\/GetHomeWorkStudentGroup$)/,
+    why: 'without the homework the correction footer stays hidden; the submission keeps what it had',
+  },
+  'pages/index/index': { calls: /^\/Course\/IsAssistant$/, why: 'asked again on every showing' },
+  'pages/index/module': { calls: /^\/Class\/GetClassLock\//, why: 'the lock stays as it was' },
+  'pages/msg/mailEdit': { calls: /^\/Course\/GetCourseTeacherAndAssistant\//, why: 'the picker keeps what arrived' },
+  'pages/msg/mailList': { calls: /^\/mail\/GetNotifyMe$/, why: 'the notice switch stays as it was' },
+  'pages/msg/mailReply': { calls: /^\/mail\/GetMailReply\//, why: 'the reply form stays empty' },
+  'pages/paper/stuPaperRank': { calls: /^\/paper\/user\/GetUserPaperRank\//, why: 'the ranking keeps its start values' },
+  'pages/paper/teachEBatchAnalyseAnswer': { calls: /^\/paper\/GetEBatchPaperDetail\//, why: 'no section of the paper shows' },
+  'pages/paper/teachEBatchAnalyseScore': { calls: /^\/paper\/teach\/GetEBatchModel\//, why: 'the batch line stays hidden' },
+  'pages/paper/teachEBatchDelayed': { calls: /^\/paper\/teach\/(GetEBatchModel|GetEBatcClass)\//, why: 'the batch line stays empty' },
+  'pages/paper/teachEBatchEdit': { calls: /^\/paper\/teach\/GetEBatchInfo\//, why: 'the form keeps the values of a new batch' },
+  'pages/paper/teachEBatchInfo': { calls: /^\/paper\/teach\/GetEBatchModel\//, why: 'the header row and its actions stay hidden' },
+  'pages/topic/ask': { calls: /^\/topic\/GetAskData\//, why: 'the page stays as it was' },
+  'pages/topic/index': { calls: /^\/topic\/GetIndexData\//, why: 'the page stays as it was' },
+  'pages/vote/voteAdd': { calls: /^\/vote\/GetVoteInfo$/, why: 'the editor stays a blank form' },
 }
 
 // the shared retry, or a page's own where its failure text comes with one ("重新开始" of a paper that did not open)
-const RETRY = '[data-test=load-retry], [data-test=paper-retry]'
+const RETRY = ':is([data-test=load-retry], [data-test=paper-retry])'
+// the page's own, not the course and class header's (it shows the failure of its own reads)
+const OWN_RETRY = `${RETRY}:not(.csh *)`
 // the app's own calls on every start, which end quietly when they fail (the update check, the push binding)
 const SHELL_CALLS = /\/(AppInfo\/checkUpdate|Comm\/bindUserCid)$/
 // the home tab's, kept beneath every page a reload opens: it shows their failure itself (its own route's pass)
 const HOME_CALLS = /\/Course\/(GetTeacherCourseList|GetStudentCourseList|GetAssistantCourseList|IsAssistant)$/
+// the course and class header's reads: it shows their failure with a retry of its own
+const HEADER_CALLS = /\/(Course\/\d+\/GetCourseModelInfo|Class\/GetClassListByCourseID\/\d+\/\d+|Class\/\d+)$/i
 // what a page says over a list or record that came back empty
 const EMPTY_TEXT = /暂无|暂时没|还未|尚未|还没有|没有更多|没有.{0,4}(记录|数据|资料|内容|课程|班级)/
+// what the user reads of a failed read: the server's reason, or that the network failed
+const REASON: Record<ServerFailure, string> = { '500': '服务器开小差了', network: '网络请求失败' }
+// marks the calls of one retry in the fake's call log
+const PASS_HEADER = 'x-road-pass'
 
 /**
- * Opens each route as the account with every API call of its first opening failing (an HTTP 500 answer, or no
- * answer at all), and expects the page to show the failure with a retry that loads it once the server answers.
+ * Opens each route as the account with the API calls of its first opening failing, and expects the page to show
+ * its own failure with a retry that makes each failed call again once the server answers; the pages listed above
+ * are held to what they show instead. With no answer at all every call fails, the class header's beside the
+ * page's; with HTTP 500 the header's reads are answered, so the page's own fail under a header that loaded.
  */
 export async function openFailing(account: Who, paths: string[], how: ServerFailure, query: Record<string, string> = {}): Promise<void> {
   await resetWholeApp()
@@ -328,12 +405,15 @@ export async function openFailing(account: Who, paths: string[], how: ServerFail
   const page = await phoneFor(account)
   let failing = false
   let failed: string[] = []
+  let pass = 0
   await page.context().route(/\/api\//, (route) => {
-    if (!failing) return route.continue()
     const { pathname } = new URL(route.request().url())
-    if (!SHELL_CALLS.test(pathname) && (onHome || !HOME_CALLS.test(pathname))) failed.push(pathname)
+    if (!failing || (how === '500' && HEADER_CALLS.test(pathname))) {
+      return route.continue({ headers: { ...route.request().headers(), [PASS_HEADER]: String(pass) } })
+    }
+    if (!SHELL_CALLS.test(pathname) && (onHome || !HOME_CALLS.test(pathname))) failed.push(pathname.replace(/^\/api/, ''))
     if (how === 'network') return route.abort('failed')
-    return route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 500, success: false, message: '服务器开小差了', data: null }) })
+    return route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 500, success: false, message: REASON['500'], data: null }) })
   })
   const faults: string[] = []
   const name = (phase: string, path: string) => `failing-${how}-${phase}-${path.replace(/\//g, '_')}`
@@ -346,34 +426,58 @@ export async function openFailing(account: Who, paths: string[], how: ServerFail
     failing = false
     if (failed.length === 0) continue
     const section = onTop(page, path)
-    const retry = section.locator(RETRY).first()
     const fault = (text: string) => faults.push(`${path} (${how}): ${text}`)
     if (got.top !== path) fault(`${got.top ?? 'nothing'} on top`)
     if (got.loading) fault('loading overlay still open')
     for (const w of got.stuck) fault(`still waiting for ${w}`)
+    // the user reads why: the server's reason or the network's failure, never the text of a later page
+    for (const t of got.toasts) if (!t.includes(REASON[how]) && !OWN_FAILURE_TEXT[path]?.test(t)) fault(`toast "${t}"`)
     if (await section.locator('.van-loading').filter({ visible: true }).count()) fault('a spinner is left')
     const text = (await section.locator('.page__content').innerText().catch(() => '')) ?? ''
+    const listed = SILENT_ON_FAILURE[path]
     const empty = text.match(EMPTY_TEXT)
-    if (empty && !SILENT_ON_FAILURE[path]) fault(`shows "${empty[0]}"`)
+    if (empty && !listed) fault(`shows "${empty[0]}"`)
     await shot(page, name('failed', path))
-    const hasRetry = await retry.isVisible()
-    if (!hasRetry) {
-      if (!SILENT_ON_FAILURE[path]) fault(`no failure with a retry (failed: ${[...new Set(failed)].join(' ')})`)
+    const own = [...new Set(failed.filter((p) => !HEADER_CALLS.test(p)))]
+    const quiet = QUIET_READS[path]?.calls
+    const mustAgain = [...new Set(failed)].filter((p) => !quiet?.test(p))
+    if (quiet && failed.some((p) => quiet.test(p)) && !got.toasts.some((t) => t.includes(REASON[how]))) fault('the failure of a quiet read does not reach the user')
+    if (listed) {
+      if (listed.shows && !listed.shows.test(text)) fault(`does not show ${listed.shows}`)
+      if (listed.hides && (await section.locator(listed.hides).filter({ visible: true }).count())) fault(`shows ${listed.hides}`)
+      if (listed.told && !got.toasts.some((t) => t.includes(REASON[how]))) fault(`the failure of ${own.join(' ')} does not reach the user`)
+      if (await section.locator(OWN_RETRY).filter({ visible: true }).count()) fault('offers a retry of its own (listed as showing none)')
+      continue
+    }
+    if (own.some((p) => mustAgain.includes(p)) && !(await section.locator(OWN_RETRY).first().isVisible())) fault(`no failure of its own with a retry (failed: ${own.join(' ')})`)
+    const retry = section.locator(RETRY).filter({ visible: true }).first()
+    if (!mustAgain.length) continue
+    if (!(await retry.count())) {
+      fault(`no failure with a retry (failed: ${[...new Set(failed)].join(' ')})`)
       continue
     }
     page.consoleErrors.length = 0
     await page.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts.length = 0))
-    // each failure shown has its own retry (the class header's, the list's): the user taps each
+    pass++
+    // each failure shown has its own retry (the class header's, the page's): the user taps each
     const stuck: string[] = []
-    for (let round = 0; round < 3 && (await retry.isVisible()); round++) {
-      await retry.tap()
+    for (let round = 0; round < 3 && (await retry.count()); round++) {
+      // a retry that went away by itself is no fault of its own (what the page shows then is checked below)
+      const tapped = await retry.tap({ timeout: patient(5000) }).then(() => true, () => false)
+      if (!tapped && (await retry.count())) {
+        fault(`its retry cannot be tapped${(await page.locator('.app-loading:visible').count()) ? ' (a loading overlay covers it)' : ''}`)
+        break
+      }
       await settle(page, stuck)
     }
     for (const w of stuck) fault(`after the retry, still waiting for ${w}`)
     if (await section.locator(RETRY).filter({ visible: true }).count()) fault('still failed after the retries')
+    const again = new Set((await fake.log()).filter((c) => c.headers[PASS_HEADER] === String(pass)).map((c) => c.path))
+    const notAgain = mustAgain.filter((p) => !again.has(p))
+    if (notAgain.length) fault(`the retry does not ask again for ${notAgain.join(' ')}`)
     // every overlay opened stays in the page once closed, hidden: only a shown one counts
     const overlay = page.locator('.app-loading').filter({ visible: true })
-    if (!(await expect.poll(() => overlay.count(), { timeout: 3000 }).toBe(0).then(() => true, () => false))) fault('loading overlay open after the retry')
+    if (!(await expect.poll(() => overlay.count(), { timeout: patient(3000) }).toBe(0).then(() => true, () => false))) fault('loading overlay open after the retry')
     for (const e of page.consoleErrors) if (!EXPECTED_ERRORS.some((x) => x.test(e))) fault(`after the retry: ${e}`)
     for (const t of await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)) fault(`after the retry: toast "${t}"`)
     if (!(await drawn(page, path)).content) fault('drew nothing after the retry')
@@ -387,7 +491,7 @@ export function describeFailing(how: ServerFailure, title: string): void {
   describe(`every route under a server that ${title}`, () => {
     for (const account of ['signedOut', 'teacher01', 'student01'] as const) {
       const mine = opened.filter((r) => who(r.path) === account).map((r) => r.path)
-      it(`as ${account}: ${mine.length} routes show the failure with a retry that loads them`, { timeout: 420000 }, async () => {
+      it(`as ${account}: ${mine.length} routes show the failure with a retry that loads them`, { timeout: patient(420000) }, async () => {
         await openFailing(account, mine, how)
       })
     }

@@ -43,7 +43,6 @@ describe('score book road', () => {
     await book.locator('[data-test=csh-switch]').tap()
     const rows = book.locator('[data-test=csh-class-row]')
     await expect.poll(() => rows.allTextContents()).toEqual(['物理1班', '物理2班'])
-    await page.waitForTimeout(400)
     await shot(page, 'score-book-classes')
     await rows.nth(1).tap()
     await expect.poll(() => book.locator('[data-test=score-total]').textContent()).toBe('总成绩：84分')

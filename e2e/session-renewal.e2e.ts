@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiCalls, baseURL, fake, onTop, openPhone, shot, signIn, toastText, useBrowser, waitForRoute } from './harness'
+import { apiCalls, baseURL, fake, onTop, openPhone, popupModel, shot, signIn, toastText, useBrowser, waitForRoute } from './harness'
 import { clocks, handIn, handIns, SUBMIT, typeHandIn } from './sessionRoad'
 
 useBrowser()
@@ -116,7 +116,7 @@ describe('renewal', () => {
     // it first); back on the live page the connection is made afresh
     try {
       await onTop(page, LIVE).locator('[data-test=live-end]').tap({ timeout: 5000 })
-      await page.locator('.popup-model:visible').locator('.van-dialog__confirm').tap({ timeout: 5000 })
+      await popupModel(page).locator('.van-dialog__confirm').tap({ timeout: 5000 })
     } catch {
       // the login page was already over it
     }

@@ -1,7 +1,7 @@
 // Shared steps of the session roads: one clock for the tabs and the server, and a hand-in typed.
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { fake, onTop, signIn, waitForRoute } from './harness'
+import { fake, onTop, popupModel, signIn, waitForRoute } from './harness'
 import { openHomework } from './hwRoad'
 
 export const SUBMIT = 'pages/hw/stuSubmintHw'
@@ -31,7 +31,7 @@ export async function typeHandIn(page: Page, text: string): Promise<Locator> {
 
 export async function handIn(page: Page): Promise<void> {
   await onTop(page, SUBMIT).locator('[data-test=submit]').tap()
-  const done = page.locator('.popup-model:visible').last()
+  const done = popupModel(page)
   await done.waitFor()
   expect(await done.textContent()).toContain('作业提交成功！')
   await done.locator('.van-dialog__cancel').tap()

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
-import { apiCalls, baseURL, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute, type PhonePage } from './harness'
+import { apiCalls, baseURL, dialog, fake, onTop, openPhone, popupModel, shot, signIn, useBrowser, waitForRoute, type PhonePage } from './harness'
 import { fakeMicrophoneArgs, openHomework } from './hwRoad'
 import { openTeacherResources } from './res-road'
 import { cosKeySegment } from '../src/utils/cos/keySegment'
@@ -112,12 +112,11 @@ async function open(page: Page, url: string, route: string): Promise<void> {
   await waitForRoute(page, route)
 }
 
-const dialog = (page: Page, text: string) => page.locator('.van-dialog:visible', { hasText: text })
-const popup = (page: Page) => page.locator('.popup-model:visible [data-test=popup-content]')
+const popup = (page: Page) => popupModel(page).locator('[data-test=popup-content]')
 
 async function closePopup(page: Page): Promise<void> {
-  await page.locator('.popup-model:visible .van-dialog__confirm').tap()
-  await page.locator('.popup-model:visible').waitFor({ state: 'hidden' })
+  await popupModel(page).locator('.van-dialog__confirm').tap()
+  await expect.poll(() => popupModel(page).count()).toBe(0)
 }
 
 /** The exported log as the system hands it over: a downloaded file on Android and iOS, else the clipboard. */
@@ -322,7 +321,7 @@ describe.each(SYSTEMS)('on $os', (sys) => {
     await shot(page, `systems-${sys.os}-handin-picked`)
 
     await sub.locator('[data-test=submit]').tap()
-    const done = page.locator('.popup-model:visible').last()
+    const done = popupModel(page)
     await expect.poll(() => done.textContent()).toContain('作业提交成功！是否返回作业列表？')
     await done.locator('.van-dialog__cancel').tap()
     await expect.poll(() => rows.locator('[data-test=file-badge]').allTextContents()).toEqual(Array(5).fill('已保存'))

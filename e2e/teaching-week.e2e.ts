@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { onTop, resetWholeApp, openPhone, shot, signIn, useBrowser, wholeAppRepeats, waitForRoute } from './harness'
+import { onTop, openPhone, patient, resetWholeApp, shot, signIn, useBrowser, waitForRoute, wholeAppRepeats } from './harness'
 import { fakeMicrophoneArgs } from './hwRoad'
 import { HOME, type Week } from './week/week'
 import { newCourse } from './week/newCourse'
@@ -23,7 +23,7 @@ useBrowser(fakeMicrophoneArgs())
 
 const WXBIND = 'pages/uc/mine/WXBind'
 
-it('a teaching week: the teacher starts a course and class that both students join by code; resources, code and location check-ins, a leave, a message, a homework handed in with a recording, a timed practice the countdown hands in for one, a vote, an activity and a grouping go around; one takes the personality test; both read their logs, score book, rates and ranking', { timeout: 180000, repeats: wholeAppRepeats() }, async () => {
+it('a teaching week: the teacher starts a course and class that both students join by code; resources, code and location check-ins, a leave, a message, a homework handed in with a recording, a timed practice the countdown hands in for one, a vote, an activity and a grouping go around; one takes the personality test; both read their logs, score book, rates and ranking', { timeout: patient(180000), repeats: wholeAppRepeats() }, async () => {
   await resetWholeApp()
   const teacher = await openPhone('/')
   const li = await openPhone('/')

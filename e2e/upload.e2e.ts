@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseURL, fake, onTop, openPhone, shot, useBrowser, waitForRoute } from './harness'
+import { baseURL, dialog, fake, onTop, openPhone, shot, useBrowser, waitForRoute } from './harness'
 import { openTeacherResources } from './res-road'
 
 useBrowser()
@@ -78,10 +78,10 @@ describe('uploading through the signature service and the object store', () => {
     await up.locator('[data-test=upload]').tap()
     await expect.poll(() => page.locator('.app-loading').last().textContent()).toBe('正在上传第1个 33%')
     await shot(page, 'upload-mid')
-    const dialog = page.locator('.van-dialog', { hasText: '提示' })
-    await dialog.waitFor()
-    expect(await dialog.locator('.van-dialog__message').textContent()).toBe('成功保存1个文件')
-    await dialog.locator('.van-dialog__confirm').tap()
+    const shown = dialog(page, '提示')
+    await shown.waitFor()
+    expect(await shown.locator('.van-dialog__message').textContent()).toBe('成功保存1个文件')
+    await shown.locator('.van-dialog__confirm').tap()
     await expect.poll(() => row.locator('[data-test=file-badge]').textContent()).toBe('已保存')
     await shot(page, 'upload-saved')
 
@@ -126,8 +126,7 @@ describe('uploading through the signature service and the object store', () => {
     await shot(page, 'upload-part-failed')
 
     await up.locator('[data-test=upload]').tap()
-    await page.locator('.van-dialog', { hasText: '成功保存1个文件' }).waitFor()
-    await page.locator('.van-dialog__confirm').tap()
+    await dialog(page, '成功保存1个文件').locator('.van-dialog__confirm').tap()
     await expect.poll(() => row.locator('[data-test=file-badge]').textContent()).toBe('已保存')
     const stored = (await control<Array<{ key: string }>>('objects')).find((o) => o.key.endsWith('/lab.txt'))!
     expect((await control<Buffer>(`object?key=${encodeURIComponent(stored.key)}`)).equals(bytes)).toBe(true)

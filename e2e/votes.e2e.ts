@@ -120,7 +120,6 @@ describe('votes', () => {
     expect((await result.locator('[data-test=result-count]').allTextContents()).map((t) => t.trim())).toEqual(['2 票', '1 票', '0 票'])
     await result.locator('[data-test=result-count]').first().tap()
     await expect.poll(() => second.locator('[data-test=voter]').allTextContents()).toEqual(['李同学', '陈同学'])
-    await second.waitForTimeout(300)
     await shot(second, 'vote-result-voters')
 
     // back on the list, the student's row now shows who took part and no second vote

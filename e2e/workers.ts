@@ -6,3 +6,6 @@ export function e2eWorkers(): number {
   if (Number.isInteger(asked) && asked > 0) return asked
   return Math.min(6, Math.max(2, Math.floor(availableParallelism() / 3)))
 }
+
+/** E2E_SLOW_PHONE=1 runs every page with a phone's slower CPU: every wait of the tests may take this much longer. */
+export const patience = (): number => (process.env.E2E_SLOW_PHONE === '1' ? 3 : 1)

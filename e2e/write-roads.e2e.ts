@@ -2,7 +2,7 @@
 // batch action tried again, a double tap on 启用, and "最多选" emptied and retyped.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiCalls, baseURL, fake, onTop, openPhone, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { apiCalls, baseURL, dialog, fake, onTop, openPhone, pageTimersPast, painted, shot, signIn, useBrowser, waitForRoute } from './harness'
 import { attachPicture, openHomework } from './hwRoad'
 
 useBrowser()
@@ -63,7 +63,7 @@ describe('the write side', () => {
     await attachPicture(teacher, CORRECT, '批注.png')
     await expect.poll(async () => (await control('cos/temps')).length).toBe(1)
 
-    const ask = teacher.locator('.van-dialog:visible', { hasText: '还有1个附件未随批改保存，离开将删除这些附件。' })
+    const ask = dialog(teacher, '还有1个附件未随批改保存，离开将删除这些附件。')
     // 留下 keeps the page and the file
     await teacher.goBack()
     await ask.waitFor()
@@ -123,7 +123,9 @@ describe('the write side', () => {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     await expect.poll(() => seen).toBe(1)
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-    await page.waitForTimeout(300)
+    // the second tap is handled before the next frames are drawn, while the first call is still held
+    await painted(page)
+    await pageTimersPast(page, 0)
     release()
     await expect.poll(() => enable.count()).toBe(0)
     await page.unrouteAll({ behavior: 'wait' })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDecipheriv, createHash } from 'node:crypto'
 import jsQR from 'jsqr'
-import { fake, openPhone, shot, signIn, useBrowser, type PhonePage } from './harness'
+import { fake, openPhone, patient, shot, signIn, useBrowser, type PhonePage } from './harness'
 import { baseConfig } from '../src/utils/baseConfig'
 
 useBrowser()
@@ -49,7 +49,7 @@ describe('binding the account to the chat app', () => {
     await signIn(page, 'newbie01', 'Lanvio123', WXBIND)
     const visible = page.locator('section.page:visible')
     await expect.poll(() => visible.locator('.van-nav-bar__title').textContent()).toBe('绑定Lanvio服务号')
-    await expect.poll(() => scanCanvas(page), { timeout: 10000 }).not.toBeNull()
+    await expect.poll(() => scanCanvas(page), { timeout: patient(10000) }).not.toBeNull()
 
     const calls = await fake.log()
     const timeCall = calls.find((c) => c.path.toLowerCase().endsWith('/comm/getservertime'))
@@ -85,7 +85,7 @@ describe('binding the account to the chat app', () => {
     await shot(page, 'wx-bind-bound')
 
     await visible.locator('[data-test=rebind]').tap()
-    await expect.poll(() => scanCanvas(page), { timeout: 10000 }).toMatch(/\/app_wx\/WechatAuth\.aspx\?p=/)
+    await expect.poll(() => scanCanvas(page), { timeout: patient(10000) }).toMatch(/\/app_wx\/WechatAuth\.aspx\?p=/)
     const timeCalls = (await fake.log()).filter((c) => c.path.toLowerCase().endsWith('/comm/getservertime'))
     expect(timeCalls).toHaveLength(1)
     expect(page.consoleErrors).toEqual([])

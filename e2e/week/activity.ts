@@ -62,7 +62,6 @@ export async function activity(w: Week): Promise<void> {
   const sheet = teacher.locator('[data-test=apply-sheet]')
   await expect.poll(() => sheet.locator('[data-test=signup-name]').allTextContents()).toEqual(expect.arrayContaining(['李同学', '陈同学']))
   expect(await sheet.locator('[data-test=signup-remark]').allTextContents()).toEqual(expect.arrayContaining(['li 准时到', 'chen 准时到']))
-  await teacher.waitForTimeout(300)
   await shot(teacher, 'week-7-activity-signups')
   await sheet.locator('.van-popup__close-icon').tap()
   await sheet.waitFor({ state: 'hidden' })

@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { onTop, shot, waitForRoute } from '../harness'
+import { onTop, popupModel, shot, waitForRoute } from '../harness'
 import { home, openRow, type Week } from './week'
 
 export const CK_HOME = 'pages/ck/index'
@@ -48,7 +48,7 @@ export async function bothCheckIn(w: Week, live: Locator, checkInOne: (student: 
 export async function endCheckIn(w: Week, live: Locator): Promise<void> {
   const { teacher } = w
   await live.locator('[data-test=live-end]').tap()
-  await teacher.locator('.popup-model:visible .van-dialog__confirm').tap()
+  await popupModel(teacher).locator('.van-dialog__confirm').tap()
   await waitForRoute(teacher, CK_HOME)
   await expect
     .poll(() => onTop(teacher, CK_HOME).last().locator('[data-test=ck-row]').first().locator('[data-test=ck-counts]').textContent())

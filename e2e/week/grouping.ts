@@ -1,5 +1,5 @@
 import { expect } from 'vitest'
-import { onTop, shot, waitForRoute } from '../harness'
+import { onTop, popupModel, shot, waitForRoute } from '../harness'
 import { home, openRow, type Week } from './week'
 
 const GROUP_LIST = 'pages/group/teachGroup'
@@ -29,7 +29,7 @@ export async function grouping(w: Week): Promise<void> {
   expect(everyone).toHaveLength(w.classSize)
   expect(everyone).toEqual(expect.arrayContaining(['李同学', '陈同学']))
   await groupDetail.locator('[data-test=group-notice]').tap()
-  await teacher.locator('.popup-model .van-dialog__confirm').tap()
+  await popupModel(teacher).locator('.van-dialog__confirm').tap()
   await expect.poll(() => groupDetail.locator('[data-test=group-sent]').count()).toBe(1)
   await shot(teacher, 'week-8-groups')
   for (const [student, who] of [[w.li, '李同学'], [w.chen, '陈同学']] as const) {

@@ -1,5 +1,5 @@
 import { expect } from 'vitest'
-import { baseURL, onTop, shot, waitForRoute } from '../harness'
+import { baseURL, dialog, onTop, popupModel, shot, waitForRoute } from '../harness'
 import { home, openRow, type Week } from './week'
 
 const HW_TEACH = 'pages/hw/teachIndex'
@@ -30,7 +30,7 @@ export async function homework(w: Week): Promise<void> {
   await hwEdit.locator('[data-test=file-row]', { hasText: '积分题目.pdf' }).waitFor()
   await hwEdit.locator(`[data-test=class-${w.classId}]`, { hasText: w.className }).tap()
   await hwEdit.locator('[data-test=publish]').tap()
-  await teacher.locator('.popup-model:visible .van-dialog__confirm').last().tap()
+  await popupModel(teacher).locator('.van-dialog__confirm').tap()
   await waitForRoute(teacher, HW_TEACH)
   const hwCard = onTop(teacher, HW_TEACH).locator('[data-test=hw-card]', { hasText: HW })
   await expect.poll(() => hwCard.locator('[data-test=hw-state]').textContent()).toContain('已发布')
@@ -52,6 +52,7 @@ export async function homework(w: Week): Promise<void> {
   const rec = li.locator('[data-test=qm-record]')
   await rec.locator('[data-test=record-toggle]').tap()
   await rec.locator('[data-test=record-status]').waitFor()
+  // the recorder's take: the fake microphone records for this long
   await li.waitForTimeout(2000)
   await rec.locator('[data-test=record-toggle]').tap()
   await rec.locator('[data-test=record-save]').tap()
@@ -59,7 +60,7 @@ export async function homework(w: Week): Promise<void> {
   await expect.poll(() => recording.count()).toBe(1)
   await shot(li, 'week-5-hw-hand-in')
   await hand.locator('[data-test=submit]').tap()
-  const handed = li.locator('.popup-model:visible').last()
+  const handed = popupModel(li)
   await expect.poll(() => handed.textContent()).toContain('作业提交成功！是否返回作业列表？')
   await handed.locator('.van-dialog__confirm').tap()
   await waitForRoute(li, HW_STU)
@@ -114,7 +115,7 @@ export async function homework(w: Week): Promise<void> {
   await shot(li, 'week-5-hw-score')
   // leaving the hand-in page by the phone's back asks first
   await li.goBack()
-  await li.locator('.van-dialog:visible .van-dialog__confirm').last().tap()
+  await dialog(li).locator('.van-dialog__confirm').tap()
   await waitForRoute(li, HW_STU)
 
   // the class's homework totals: li's corrected score, nothing for the others

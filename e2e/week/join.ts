@@ -1,5 +1,5 @@
 import { expect } from 'vitest'
-import { onTop, shot, toastText } from '../harness'
+import { onTop, popupModel, shot, toastText } from '../harness'
 import { HOME, home, openRow, type Week } from './week'
 
 const ROSTER = 'pages/roster/index'
@@ -14,7 +14,7 @@ export async function join(w: Week): Promise<void> {
     await onTop(student, HOME).locator('[data-test=term-section], [data-test=empty]').first().waitFor()
     expect(await course.count()).toBe(0)
     await onTop(student, HOME).locator('[data-test=join-class]').tap()
-    const dialog = student.locator('.popup-model')
+    const dialog = popupModel(student)
     await dialog.locator('[data-test=popup-input] input').fill(w.classCode)
     await dialog.locator('.van-dialog__confirm').tap()
     expect(await toastText(student)).toBe('加入班级成功')

@@ -1,7 +1,7 @@
 import { expect } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { onTop, shot, waitForRoute } from '../harness'
+import { onTop, popupModel, shot, waitForRoute } from '../harness'
 import { CK_HOME, STU } from './checkIn'
 import { home, openRow, type Week } from './week'
 
@@ -28,7 +28,7 @@ export async function leave(w: Week): Promise<void> {
   await expect.poll(() => form.locator('[data-test=file-row]').count()).toBe(1)
   await form.locator('[data-test=lv-reason] textarea').fill('参加学科竞赛')
   await form.locator('[data-test=lv-send]').tap()
-  const sent = chen.locator('.popup-model:visible')
+  const sent = popupModel(chen)
   await expect.poll(() => sent.locator('[data-test=popup-content]').textContent()).toBe('申请已发出')
   await sent.locator('.van-dialog__confirm').tap()
   await waitForRoute(chen, LEAVE)

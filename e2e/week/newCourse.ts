@@ -1,5 +1,5 @@
 import { expect } from 'vitest'
-import { onTop, shot, waitForRoute } from '../harness'
+import { noLoading, onTop, popupModel, shot, waitForRoute } from '../harness'
 import { fromStringId } from '../../fake-platform/seed-courses'
 import { scanQrCanvas } from '../qrClip'
 import { HOME, MODULE, home, type Week } from './week'
@@ -10,7 +10,7 @@ const CLASS_CODE = 'pages/roster/classCode'
 
 /** The dialog on top: types the text when given, then confirms. */
 async function confirmDialog(page: Week['teacher'], typed?: string): Promise<void> {
-  const d = page.locator('.popup-model:visible').last()
+  const d = popupModel(page)
   await d.waitFor()
   if (typed !== undefined) await d.locator('[data-test=popup-input] input').fill(typed)
   await d.locator('.van-dialog__confirm').last().tap()
@@ -35,7 +35,7 @@ export async function newCourse(w: Week, termName: string): Promise<void> {
   await form.locator('[data-test=course-name] input').fill(w.course)
   await form.locator('[data-test=course-intro] textarea').fill('复数、解析函数、级数与留数。')
   await form.locator('[data-test=save]').tap()
-  const added = teacher.locator('.popup-model:visible')
+  const added = popupModel(teacher)
   await expect.poll(() => added.locator('[data-test=popup-content]').textContent()).toBe('课程添加成功，是否进入课程？')
   await added.locator('.van-dialog__confirm', { hasText: '进入课程' }).tap()
   await waitForRoute(teacher, MODULE)
@@ -62,7 +62,7 @@ export async function newCourse(w: Week, termName: string): Promise<void> {
   const page = onTop(teacher, CLASS_CODE)
   await expect.poll(() => page.locator('[data-test=csh-class-name]').textContent()).toBe(w.className)
   await page.locator('[data-test=save-photo]').waitFor()
-  await expect.poll(() => teacher.locator('.van-toast--loading').count()).toBe(0)
+  await noLoading(teacher)
   // the QR code names the class and the course: a scan joins this class
   await expect.poll(async () => (await scanQrCanvas(page)).text).toMatch(/\?OnlyId=1&P=Q\w+\|Q\w+$/)
   const [classPart] = (await scanQrCanvas(page)).text!.split('P=')[1].split('|')

@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { fake, onTop, shot, waitForRoute, type PhonePage } from '../harness'
+import { dialog, fake, onTop, popupModel, shot, waitForRoute, type PhonePage } from '../harness'
 import { home, openRow, type Week } from './week'
 
 const PR_TEACH = 'pages/paper/teachIndex'
@@ -18,7 +18,7 @@ const seconds = (clock: string) => clock.split(':').reduce((s, part) => s * 60 +
 async function openPaper(student: PhonePage, paper: Locator, first: boolean): Promise<Locator> {
   await paper.locator('[data-test=paper-btn]').tap()
   if (first) {
-    const notice = student.locator('.popup-model', { hasText: '本次答题 限时1分钟' })
+    const notice = popupModel(student, '本次答题 限时1分钟')
     await notice.waitFor({ state: 'visible' })
     await notice.locator('.van-dialog__confirm').tap()
   }
@@ -49,11 +49,11 @@ export async function practice(w: Week): Promise<void> {
   await batch.locator('[data-test=switch-limit]').tap()
   await batch.locator('[data-test=limit-minutes] input').fill('1')
   await batch.locator('[data-test=publish]').tap()
-  const ask = teacher.locator('.popup-model [data-test=popup-content]')
+  const ask = popupModel(teacher).locator('[data-test=popup-content]')
   await expect.poll(() => ask.textContent()).toBe(`请确认将发布到以下课程班级：${w.className}`)
-  await teacher.locator('.popup-model .van-dialog__confirm').tap()
+  await popupModel(teacher).locator('.van-dialog__confirm').tap()
   await expect.poll(() => ask.textContent()).toBe('发布成功')
-  await teacher.locator('.popup-model .van-dialog__confirm').tap()
+  await popupModel(teacher).locator('.van-dialog__confirm').tap()
   await waitForRoute(teacher, PR_TEACH)
   const batchCard = onTop(teacher, PR_TEACH).locator('[data-test=batch-card]').filter({ has: teacher.getByText(PRACTICE, { exact: true }) })
   await expect.poll(() => batchCard.locator('[data-test=batch-chip]').textContent()).toBe('已发布')
@@ -74,8 +74,8 @@ export async function practice(w: Week): Promise<void> {
   await expect.poll(() => liAns.locator('[data-test=question-head]').textContent()).toContain('第2/2')
   await optionA(li, liAns).tap()
   await liAns.locator('[data-test=submit]').tap()
-  await li.locator('.popup-model:visible .van-dialog__confirm').tap()
-  const liDone = li.locator('.van-dialog', { hasText: '试卷已交!' })
+  await popupModel(li).locator('.van-dialog__confirm').tap()
+  const liDone = dialog(li, '试卷已交!')
   await liDone.waitFor({ state: 'visible' })
   await liDone.locator('.van-dialog__confirm').tap()
   await waitForRoute(li, PR_STU)
@@ -91,7 +91,7 @@ export async function practice(w: Week): Promise<void> {
   await expect.poll(() => clock.textContent()).toMatch(/\d\d:\d\d/)
   const left = seconds((await clock.textContent())!.trim())
   await ans.locator('.van-nav-bar__left').tap()
-  await chen.locator('.van-dialog', { hasText: '确定是否返回上一页吗？' }).locator('.van-dialog__confirm').tap()
+  await dialog(chen, '确定是否返回上一页吗？').locator('.van-dialog__confirm').tap()
   await waitForRoute(chen, PR_STU)
   // the minute nearly gone on the server's clock while 陈同学 was away
   await fake.advanceClock((left - LEFT_ON_RETURN) * 1000)
@@ -100,7 +100,7 @@ export async function practice(w: Week): Promise<void> {
   // the first answer was kept; the second is left open while the time runs out
   await expect.poll(() => optionA(chen, ans).getAttribute('class')).toContain('so-row--on')
   await shot(chen, 'week-6-practice-chen-countdown')
-  const chenDone = chen.locator('.van-dialog', { hasText: '试卷已交!' })
+  const chenDone = dialog(chen, '试卷已交!')
   await chenDone.waitFor({ state: 'visible', timeout: (LEFT_ON_RETURN + 5) * 1000 })
   await chenDone.locator('.van-dialog__confirm').tap()
   await waitForRoute(chen, PR_STU)

@@ -2,7 +2,7 @@ import { expect } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { onTop, shot, waitForRoute } from '../harness'
+import { dialog, onTop, shot, waitForRoute } from '../harness'
 import { home, MODULE, openRow, type Week } from './week'
 
 const LIST_T = 'pages/res/listT'
@@ -20,7 +20,7 @@ const fileRow = (page: Page, route: string, name: string) =>
 /** Leaves a filled resource list by its back button, which asks first. */
 async function leaveList(page: Page, route: string): Promise<void> {
   await onTop(page, route).locator('.van-nav-bar__left').tap()
-  await page.locator('.van-dialog', { hasText: '确定要返回到功能首页吗？' }).locator('.van-dialog__confirm').tap()
+  await dialog(page, '确定要返回到功能首页吗？').locator('.van-dialog__confirm').tap()
   await waitForRoute(page, MODULE)
 }
 
@@ -52,7 +52,7 @@ export async function resources(w: Week): Promise<void> {
   }
   await expect.poll(() => up.locator('[data-test=file-row]').count()).toBe(2)
   await up.locator('[data-test=upload]').tap()
-  const saved = teacher.locator('.van-dialog', { hasText: '成功保存2个文件' })
+  const saved = dialog(teacher, '成功保存2个文件')
   await saved.waitFor()
   await saved.locator('.van-dialog__confirm').tap()
   await up.locator('[data-test=back]').tap()
