@@ -308,6 +308,8 @@ interface Prescribed {
   hides?: string
   /** The failure reaches the user as a toast (the server's reason, or the network's failure). */
   told?: boolean
+  /** The page's own toast for the failure, in place of the reason. */
+  toldAs?: RegExp
 }
 
 // Pages that answer a failed first load with something other than a failure and a retry of their own, and what
@@ -329,6 +331,7 @@ export const SILENT_ON_FAILURE: Record<string, Prescribed> = {
   'pages/ck/teachCKAdd': { why: 'a failed look for a running check-in leaves the form as it was', shows: /开始签到/ },
   'pages/ck/teachCKProgress': { why: 'a failed read while loading stops the loading at that step; the request client has shown it', told: true },
   'pages/ck/teachCKProgress1': { why: 'a failed read while loading stops the loading at that step; the request client has shown it', told: true },
+  'pages/score/stuindex': { why: 'a failed score read says "访问失败" and the fields keep their values', shows: /老师尚未公布成绩/, toldAs: /^访问失败$/ },
 }
 
 // A page's own text for a failed read where it says its own (a list read that throws says "加载失败").
@@ -336,6 +339,7 @@ const OWN_FAILURE_TEXT: Record<string, RegExp> = {
   'pages/msg/mailList': /^加载失败$/,
   'pages/group/teachGroup': /^加载失败$/,
   'pages/group/stuGroup': /^加载失败$/,
+  'pages/score/stuindex': /^访问失败$/,
 }
 
 // Reads whose failure the page keeps quiet: it keeps what it shows (an empty form, a hidden header row, the
@@ -442,10 +446,12 @@ export async function openFailing(account: Who, paths: string[], how: ServerFail
     const quiet = QUIET_READS[path]?.calls
     const mustAgain = [...new Set(failed)].filter((p) => !quiet?.test(p))
     if (quiet && failed.some((p) => quiet.test(p)) && !got.toasts.some((t) => t.includes(REASON[how]))) fault('the failure of a quiet read does not reach the user')
-    if (listed) {
+    // a page's own rule for its failure applies once its own reads failed (not only the class header's)
+    if (listed && own.length) {
       if (listed.shows && !listed.shows.test(text)) fault(`does not show ${listed.shows}`)
       if (listed.hides && (await section.locator(listed.hides).filter({ visible: true }).count())) fault(`shows ${listed.hides}`)
       if (listed.told && !got.toasts.some((t) => t.includes(REASON[how]))) fault(`the failure of ${own.join(' ')} does not reach the user`)
+      if (listed.toldAs && !got.toasts.some((t) => listed.toldAs!.test(t))) fault(`does not toast ${listed.toldAs}`)
       if (await section.locator(OWN_RETRY).filter({ visible: true }).count()) fault('offers a retry of its own (listed as showing none)')
       continue
     }
