@@ -7,6 +7,7 @@ import { readMailForm } from './mail/records'
 import { readVoteInfo } from './vote/records'
 import { readActivityInfo } from './activity/records'
 import { readHomework } from './hw/records'
+import { readPhoneVerify, readUserDetail } from './user/records'
 
 interface Row {
   id: number
@@ -119,5 +120,23 @@ describe('the readers beside the clients', () => {
       dataFile: [{ ID: 9, FileName: 'a', FileType: '.pdf', FileSize: 0 }],
     })
     expect(readResourceList({ dataFolder: { 0: { ID: 1 } }, dataFile: [] })).toBeUndefined()
+  })
+
+  it.each<[string, unknown, unknown]>([
+    ['the detail is the first row, its numbers as numbers', [{ SMS: '1', QQ: 12345, MajorName: null }], { SMS: 1, QQ: '12345', MajorName: '' }],
+    ['a detail list without rows is a failed read', [], undefined],
+    ['a detail sent as a record is a failed read', { SMS: 1 }, undefined],
+  ])('account detail: %s', (_n, raw, want) => {
+    const got = readUserDetail(raw)
+    if (want === undefined) expect(got).toBeUndefined()
+    else expect(got).toMatchObject(want as object)
+  })
+
+  it.each<[string, unknown, unknown]>([
+    ['no answer is the unverified state', null, { isCertified: false, phoneVerify: '' }],
+    ['a verified state', { isCertified: true, phoneVerify: '13800000001' }, { isCertified: true, phoneVerify: '13800000001' }],
+    ['text is a failed read', 'yes', undefined],
+  ])('phone check: %s', (_n, raw, want) => {
+    expect(readPhoneVerify(raw)).toEqual(want === undefined ? undefined : expect.objectContaining(want as object))
   })
 })
