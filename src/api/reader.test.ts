@@ -8,6 +8,7 @@ import { readVoteInfo } from './vote/records'
 import { readActivityInfo } from './activity/records'
 import { readHomework } from './hw/records'
 import { readPhoneVerify, readUserDetail } from './user/records'
+import { readExamCourseList, readExamMajorList } from './bk/records'
 
 interface Row {
   id: number
@@ -138,5 +139,15 @@ describe('the readers beside the clients', () => {
     ['text is a failed read', 'yes', undefined],
   ])('phone check: %s', (_n, raw, want) => {
     expect(readPhoneVerify(raw)).toEqual(want === undefined ? undefined : expect.objectContaining(want as object))
+  })
+
+  it.each<[string, Reader<object[]>, unknown, unknown]>([
+    ['majors sent as nothing are none', readExamMajorList, null, []],
+    ['a major\'s numbers sent as text', readExamMajorList, [{ majorID: '7', sort: '2', majorName: '会计' }], [{ majorID: 7, sort: 2, majorName: '会计', marjorIcon: '', marjorCover: '' }]],
+    ['majors sent as a record are a failed read', readExamMajorList, { 0: { majorID: 7 } }, undefined],
+    ['a course without a cover', readExamCourseList, [{ CourseID: '3', ResCount: '12' }], [{ CourseID: 3, CourseName: '', CourseCover: '', ResCount: 12 }]],
+    ['courses sent as text are a failed read', readExamCourseList, 'none', undefined],
+  ])('exam prep: %s', (_n, read, raw, want) => {
+    expect(read(raw)).toEqual(want)
   })
 })
