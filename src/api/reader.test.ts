@@ -9,6 +9,7 @@ import { readActivityInfo } from './activity/records'
 import { readHomework } from './hw/records'
 import { readPhoneVerify, readUserDetail } from './user/records'
 import { readExamCourseList, readExamMajorList } from './bk/records'
+import { readApplyDetail, readLeaveCheckIns } from './ck/records'
 
 interface Row {
   id: number
@@ -71,6 +72,8 @@ describe('the readers beside the clients', () => {
     ['activity', readActivityInfo],
     ['homework', readHomework],
     ['practice batch', readEBatch],
+    ['check-in application', readApplyDetail],
+    ['check-ins a leave covers', readLeaveCheckIns],
   ])('%s', (_n, read) => {
     const defaults = read({})
     expect(defaults).toBeDefined()
@@ -149,5 +152,15 @@ describe('the readers beside the clients', () => {
     ['courses sent as text are a failed read', readExamCourseList, 'none', undefined],
   ])('exam prep: %s', (_n, read, raw, want) => {
     expect(read(raw)).toEqual(want)
+  })
+
+  it('reads an application\'s numbers sent as text; its pictures or check-ins as a record are a failed read', () => {
+    expect(readApplyDetail({ proposerName: '陈思雨', model: { status: '1', applyCheckInStatus: '3' }, listImg: [{ wwwFilePath: '/a.png' }] })).toMatchObject({
+      model: { status: 1, applyCheckInStatus: 3, applyDescribe: '' },
+      listImg: [{ wwwFilePath: '/a.png', fileID: 0 }],
+    })
+    expect(readApplyDetail({ model: {}, listImg: { 0: {} } })).toBeUndefined()
+    expect(readLeaveCheckIns({ list: [{ CheckInStatus: '2' }] })).toEqual({ list: [{ CreaterDate: '', CheckInStatus: 2, Remark: '' }] })
+    expect(readLeaveCheckIns({ list: 'none' })).toBeUndefined()
   })
 })
