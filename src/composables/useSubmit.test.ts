@@ -56,6 +56,8 @@ describe('useSubmit().send', () => {
     ['a refusal shows the server message', no('名称已存在'), { refused: '保存失败' }, ['名称已存在'], false],
     ['a bare refusal shows the page text', no(), { refused: '保存失败' }, ['保存失败'], false],
     ['a bare refusal without a page text', no(), {}, ['操作失败！'], false],
+    ['a fixed refusal text stands in for the server message', no('no'), { refused: '删除失败', fixed: true }, ['删除失败'], false],
+    ['a fixed refusal without a page text', no('no'), { fixed: true }, ['操作失败！'], false],
     ['success says nothing unless asked', ok('删除成功'), {}, [], true],
     ['success told: the server message', ok('删除成功'), { told: '' }, ['删除成功'], true],
     ['success told: the page text when the server sent none', ok(), { told: '已发送' }, ['已发送'], true],

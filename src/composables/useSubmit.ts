@@ -11,6 +11,8 @@ export interface SendOptions<R> {
   done?: (res: R) => unknown
   /** What a refusal says when the server sent no message of its own. */
   refused?: string
+  /** The page's screens say only `refused` on a refusal, whatever the server sent. */
+  fixed?: boolean
   /** Runs after a refusal has been shown (the page keeps what was typed; it may undo what it showed ahead). */
   onRefused?: (res: R) => unknown
   /** The server's message is shown on success too, or this text when it sent none. */
@@ -67,7 +69,7 @@ export function useSubmit(): Submit {
           if (opts.told !== undefined) show(res.message || opts.told)
           await opts.done?.(res)
         } else {
-          show(res.message || opts.refused || '操作失败！')
+          show((opts.fixed ? '' : res.message) || opts.refused || '操作失败！')
           await opts.onRefused?.(res)
         }
         return res
