@@ -89,6 +89,30 @@ describe('useSubmit().send', () => {
     log.mockRestore()
   })
 
+  it.each([
+    // answer, options, said by the page, toasts
+    ['a refusal said in a dialog', () => Promise.resolve(no('请假已审批')), {}, ['请假已审批'], []],
+    ['success told in a dialog', () => Promise.resolve(ok()), { told: '已加入' }, ['已加入'], []],
+    ['a thrown failure with the page text, after the client spoke', () => Promise.reject(new HttpStatusError(500, '服务忙')), { failed: '删除出错' }, ['删除出错'], []],
+  ])('%s', async (_, call, opts, said, shown) => {
+    const log = vi.spyOn(logger, 'error')
+    const { send } = useSubmit()
+    const say = vi.fn()
+    await send(call, { ...opts, say })
+    expect(say.mock.calls.map((c) => c[0])).toEqual(said)
+    expect(toasts()).toEqual(shown)
+    log.mockRestore()
+  })
+
+  it('a thrown failure with a page text is toasted without a dialog of its own', async () => {
+    const log = vi.spyOn(logger, 'error')
+    const { send } = useSubmit()
+    await send(() => Promise.reject(new Error('坏了')), { failed: '操作失败！' })
+    expect(toasts()).toEqual(['操作失败！'])
+    expect(log).toHaveBeenCalledTimes(1)
+    log.mockRestore()
+  })
+
   it('a double tap sends once; a call that returns nothing sends nothing and says nothing', async () => {
     const { send } = useSubmit()
     const call = vi.fn(() => Promise.resolve(ok()))

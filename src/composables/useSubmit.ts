@@ -17,6 +17,10 @@ export interface SendOptions<R> {
   onRefused?: (res: R) => unknown
   /** The server's message is shown on success too, or this text when it sent none. */
   told?: string
+  /** A thrown failure says this too, after the request client's own word. */
+  failed?: string
+  /** Says the page's texts its own way (a dialog) instead of a toast. */
+  say?: (text: string) => unknown
   /** Shown long (2000 ms). */
   long?: boolean
   /** How a thrown failure is logged: what failed, and where (the page's route when absent). */
@@ -61,7 +65,7 @@ export function useSubmit(): Submit {
 
   const send: Submit['send'] = (call, opts = {}) => {
     const task = async () => {
-      const show = opts.long ? utilToast.toastLong : utilToast.toast
+      const show = opts.say ?? (opts.long ? utilToast.toastLong : utilToast.toast)
       try {
         const res = await call()
         if (!res) return undefined
@@ -75,7 +79,8 @@ export function useSubmit(): Submit {
         return res
       } catch (e) {
         logFailure(opts.log?.what ?? '发送失败', e, opts.log?.source ?? source)
-        toastFailure(e)
+        if (opts.failed) show(opts.failed)
+        else toastFailure(e)
         return undefined
       }
     }
