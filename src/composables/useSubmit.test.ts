@@ -104,12 +104,12 @@ describe('useSubmit().send', () => {
     log.mockRestore()
   })
 
-  it('a thrown failure with a page text is toasted without a dialog of its own', async () => {
+  it('a thrown failure with a page text is toasted without a dialog of its own, and logged where the page says', async () => {
     const log = vi.spyOn(logger, 'error')
     const { send } = useSubmit()
-    await send(() => Promise.reject(new Error('坏了')), { failed: '操作失败！' })
+    await send(() => Promise.reject(new Error('坏了')), { failed: '操作失败！', log: { what: '绑定异常', source: '绑定', user: 'system' } })
     expect(toasts()).toEqual(['操作失败！'])
-    expect(log).toHaveBeenCalledTimes(1)
+    expect(log.mock.calls).toEqual([['绑定异常：坏了', '绑定', 'system']])
     log.mockRestore()
   })
 

@@ -23,8 +23,8 @@ export interface SendOptions<R> {
   say?: (text: string) => unknown
   /** Shown long (2000 ms). */
   long?: boolean
-  /** How a thrown failure is logged: what failed, and where (the page's route when absent). */
-  log?: { what: string; source?: string }
+  /** How a thrown failure is logged: what failed, where (the page's route when absent), and under whom (the signed-in user when absent). */
+  log?: { what: string; source?: string; user?: string }
   /** False for sends that may overlap (each answer of a paper saved as it is given): no guard. */
   guarded?: boolean
 }
@@ -78,7 +78,7 @@ export function useSubmit(): Submit {
         }
         return res
       } catch (e) {
-        logFailure(opts.log?.what ?? '发送失败', e, opts.log?.source ?? source)
+        logFailure(opts.log?.what ?? '发送失败', e, opts.log?.source ?? source, opts.log?.user)
         if (opts.failed) show(opts.failed)
         else toastFailure(e)
         return undefined
