@@ -56,6 +56,8 @@ describe('useSubmit().send', () => {
     ['a refusal shows the server message', no('名称已存在'), { refused: '保存失败' }, ['名称已存在'], false],
     ['a bare refusal shows the page text', no(), { refused: '保存失败' }, ['保存失败'], false],
     ['a bare refusal without a page text', no(), {}, ['操作失败！'], false],
+    ['a fixed refusal text stands in for the server message', no('no'), { refused: '删除失败', fixed: true }, ['删除失败'], false],
+    ['a fixed refusal without a page text', no('no'), { fixed: true }, ['操作失败！'], false],
     ['success says nothing unless asked', ok('删除成功'), {}, [], true],
     ['success told: the server message', ok('删除成功'), { told: '' }, ['删除成功'], true],
     ['success told: the page text when the server sent none', ok(), { told: '已发送' }, ['已发送'], true],
@@ -84,6 +86,30 @@ describe('useSubmit().send', () => {
     expect(log).toHaveBeenCalledTimes(1)
     expect(toasts()).toEqual(shown)
     expect(busy.value).toBe(false)
+    log.mockRestore()
+  })
+
+  it.each([
+    // answer, options, said by the page, toasts
+    ['a refusal said in a dialog', () => Promise.resolve(no('请假已审批')), {}, ['请假已审批'], []],
+    ['success told in a dialog', () => Promise.resolve(ok()), { told: '已加入' }, ['已加入'], []],
+    ['a thrown failure with the page text, after the client spoke', () => Promise.reject(new HttpStatusError(500, '服务忙')), { failed: '删除出错' }, ['删除出错'], []],
+  ])('%s', async (_, call, opts, said, shown) => {
+    const log = vi.spyOn(logger, 'error')
+    const { send } = useSubmit()
+    const say = vi.fn()
+    await send(call, { ...opts, say })
+    expect(say.mock.calls.map((c) => c[0])).toEqual(said)
+    expect(toasts()).toEqual(shown)
+    log.mockRestore()
+  })
+
+  it('a thrown failure with a page text is toasted without a dialog of its own, and logged where the page says', async () => {
+    const log = vi.spyOn(logger, 'error')
+    const { send } = useSubmit()
+    await send(() => Promise.reject(new Error('坏了')), { failed: '操作失败！', log: { what: '绑定异常', source: '绑定', user: 'system' } })
+    expect(toasts()).toEqual(['操作失败！'])
+    expect(log.mock.calls).toEqual([['绑定异常：坏了', '绑定', 'system']])
     log.mockRestore()
   })
 

@@ -11,14 +11,20 @@ export interface SendOptions<R> {
   done?: (res: R) => unknown
   /** What a refusal says when the server sent no message of its own. */
   refused?: string
+  /** The page's screens say only `refused` on a refusal, whatever the server sent. */
+  fixed?: boolean
   /** Runs after a refusal has been shown (the page keeps what was typed; it may undo what it showed ahead). */
   onRefused?: (res: R) => unknown
   /** The server's message is shown on success too, or this text when it sent none. */
   told?: string
+  /** A thrown failure says this too, after the request client's own word. */
+  failed?: string
+  /** Says the page's texts its own way (a dialog) instead of a toast. */
+  say?: (text: string) => unknown
   /** Shown long (2000 ms). */
   long?: boolean
-  /** How a thrown failure is logged: what failed, and where (the page's route when absent). */
-  log?: { what: string; source?: string }
+  /** How a thrown failure is logged: what failed, where (the page's route when absent), and under whom (the signed-in user when absent). */
+  log?: { what: string; source?: string; user?: string }
   /** False for sends that may overlap (each answer of a paper saved as it is given): no guard. */
   guarded?: boolean
 }
@@ -59,7 +65,7 @@ export function useSubmit(): Submit {
 
   const send: Submit['send'] = (call, opts = {}) => {
     const task = async () => {
-      const show = opts.long ? utilToast.toastLong : utilToast.toast
+      const show = opts.say ?? (opts.long ? utilToast.toastLong : utilToast.toast)
       try {
         const res = await call()
         if (!res) return undefined
@@ -67,13 +73,14 @@ export function useSubmit(): Submit {
           if (opts.told !== undefined) show(res.message || opts.told)
           await opts.done?.(res)
         } else {
-          show(res.message || opts.refused || '操作失败！')
+          show((opts.fixed ? '' : res.message) || opts.refused || '操作失败！')
           await opts.onRefused?.(res)
         }
         return res
       } catch (e) {
-        logFailure(opts.log?.what ?? '发送失败', e, opts.log?.source ?? source)
-        toastFailure(e)
+        logFailure(opts.log?.what ?? '发送失败', e, opts.log?.source ?? source, opts.log?.user)
+        if (opts.failed) show(opts.failed)
+        else toastFailure(e)
         return undefined
       }
     }

@@ -19,10 +19,9 @@ export function withReason(message: string, reason: unknown): string {
   return text ? `${message}：${text}` : message
 }
 
-/** Logs `what：text` as an error of `source`, under the signed-in user's id. */
-export function logFailure(what: string, e: unknown, source: string): void {
-  const user = authStore.getUserInfo()
-  logger.error(withReason(what, e), source, user?.userId ?? '')
+/** Logs `what：text` as an error of `source`, under the signed-in user's id, or `userId` when given. */
+export function logFailure(what: string, e: unknown, source: string, userId?: string): void {
+  logger.error(withReason(what, e), source, userId ?? authStore.getUserInfo()?.userId ?? '')
 }
 
 /** A request that brought back no answer at all (the platform's own failure, e.g. no network). */

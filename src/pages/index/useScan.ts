@@ -3,6 +3,7 @@ import { platform, ScanError } from '@/platform'
 import { logFailure } from '@/utils/errorText'
 import { utilQrCodeScan } from '@/utils/qrCodeScan'
 import { utilToast } from '@/utils/toast'
+import { useSubmit } from '@/composables/useSubmit'
 import { HOME_SOURCE } from './useHomeCourses'
 
 const CAMERA_TITLE = '需要摄像头权限'
@@ -48,28 +49,28 @@ async function cameraMayStart(): Promise<boolean> {
 }
 
 export function useScan(reload: () => unknown) {
+  const { send } = useSubmit()
+
   async function handleScan(): Promise<void> {
-    if (!(await cameraMayStart())) return
-    let text: string
-    try {
-      text = await platform.scanner.scanQr()
-    } catch (e) {
-      // a closed scanner or an unread code shows nothing; only a camera that never started is told
-      if (e instanceof ScanError && e.reason === 'unavailable') {
-        logFailure('调用摄像头扫码出错', e, HOME_SOURCE)
-        utilToast.toast('调用摄像头扫码出错')
-      }
-      return
-    }
-    let res
-    try {
-      res = await utilQrCodeScan.parseTheQRCode(text)
-    } catch (e) {
-      return logFailure('处理二维码失败', e, HOME_SOURCE)
-    }
-    if (!res) return
-    if (res.success) void reload()
-    utilToast.toastLong(res.message)
+    await send(
+      async () => {
+        if (!(await cameraMayStart())) return null
+        let text: string
+        try {
+          text = await platform.scanner.scanQr()
+        } catch (e) {
+          // a closed scanner or an unread code shows nothing; only a camera that never started is told
+          if (e instanceof ScanError && e.reason === 'unavailable') {
+            logFailure('调用摄像头扫码出错', e, HOME_SOURCE)
+            utilToast.toast('调用摄像头扫码出错')
+          }
+          return null
+        }
+        return utilQrCodeScan.parseTheQRCode(text)
+      },
+      // the code's own answer is shown either way
+      { told: '', long: true, log: { what: '处理二维码失败', source: HOME_SOURCE }, done: () => void reload() },
+    )
   }
 
   return { handleScan }
