@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { apiCalls, fake, onTop, openPhone, pageTimersPast, painted, patient, popupModel, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { apiCalls, apiQuiet, fake, onTop, openPhone, pageTimersPast, painted, patient, popupModel, shot, signIn, useBrowser, waitForRoute } from './harness'
 import { makeRecords } from './routeOpening'
 
 useBrowser()
@@ -158,7 +158,7 @@ async function tapTwice(page: Page, button: Locator, call: string): Promise<void
   await painted(page)
   await pageTimersPast(page, 0)
   release()
-  await page.waitForLoadState('networkidle').catch(() => undefined)
+  await apiQuiet(page)
   await page.unrouteAll({ behavior: 'wait' })
 }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fake, onTop, openPhone, painted, shot, signIn, useBrowser, waitForRoute } from './harness'
+import { apiQuiet, fake, onTop, openPhone, painted, shot, signIn, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
 
@@ -45,7 +45,7 @@ describe('exam-preparation library', () => {
     await expect.poll(() => onTop(page, RES).locator('[data-test=bk-picker]').textContent()).toBe('操作系统 & 网络')
     await expect.poll(() => rowNames(page)).toEqual(['进程调度'])
     // opening the page loads the picker's courses without a complaint: once its reads are in, no toast was ever shown
-    await page.waitForLoadState('networkidle')
+    await apiQuiet(page)
     await painted(page)
     expect(await page.locator('.app-toast').count()).toBe(0)
 

@@ -108,6 +108,7 @@ export async function openPhone(path = '/', extra: BrowserContextOptions = {}): 
   page.consoleErrors = []
   page.on('console', (m) => m.type() === 'error' && page.consoleErrors.push(m.text()))
   page.on('pageerror', (e) => page.consoleErrors.push(String(e)))
+  trackApiCalls(page)
   if (path) await page.goto(path)
   return page
 }
@@ -236,6 +237,36 @@ export async function handled(page: Page, match: RegExp, action: () => Promise<u
   const request = await done
   await noLoading(page)
   return request
+}
+
+const apiOnTheWay = new WeakMap<Page, Set<Request>>()
+
+function trackApiCalls(page: Page): void {
+  const onTheWay = new Set<Request>()
+  apiOnTheWay.set(page, onTheWay)
+  page.on('request', (r) => new URL(r.url()).pathname.startsWith('/api/') && onTheWay.add(r))
+  page.on('requestfinished', (r) => onTheWay.delete(r))
+  page.on('requestfailed', (r) => onTheWay.delete(r))
+}
+
+/**
+ * No API call of the page on its way for half a second (as the browser's own network-idle state, which a page
+ * reaches once per document and so cannot tell when a tap's calls have ended), then the page has drawn what came.
+ */
+export async function apiQuiet(page: Page, timeout = patient(10000)): Promise<void> {
+  const onTheWay = apiOnTheWay.get(page)
+  if (!onTheWay) throw new Error('apiQuiet needs a page of openPhone')
+  let quietSince = Date.now()
+  await expect
+    .poll(
+      async () => {
+        await painted(page)
+        if (onTheWay.size) quietSince = Date.now()
+        return Date.now() - quietSince >= 500
+      },
+      { timeout, interval: 50, message: 'API calls still on their way' },
+    )
+    .toBe(true)
 }
 
 /** The page has drawn what it holds now (two frames). */

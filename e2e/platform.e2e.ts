@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, dialog, fake, launchWithCamera, onTop, openPhone, painted, patient, phoneContext, shot, signIn, toastText, topRoute, useBrowser, waitForRoute } from './harness'
+import { apiQuiet, baseURL, dialog, fake, launchWithCamera, onTop, openPhone, painted, patient, phoneContext, shot, signIn, toastText, topRoute, useBrowser, waitForRoute } from './harness'
 
 useBrowser()
 
@@ -55,7 +55,7 @@ describe('page stack in the browser', () => {
     // pages open in turn: a second opening would be on top of the first, or land after this back
     await onTop(page, TERM_SWITCH).locator('.van-nav-bar__left').tap()
     await waitForRoute(page, HOME)
-    await page.waitForLoadState('networkidle')
+    await apiQuiet(page)
     expect(await page.locator(`section.page[data-route="${TERM_SWITCH}"]`).count()).toBe(0)
   })
 
@@ -83,7 +83,7 @@ describe('page stack in the browser', () => {
     await reloadAt(page, '#/pages/roster/index?x=1')
     await waitForRoute(page, HOME)
     // the app has done what the address asked once its reads are in and drawn
-    await page.waitForLoadState('networkidle')
+    await apiQuiet(page)
     await painted(page)
     expect(await topRoute(page)).toBe(HOME)
     expect(await page.locator(`section.page[data-route="${TEACHER_ROSTER}"]`).count()).toBe(0)

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { baseURL, fake, onTop, openPhone, painted, patient, resetWholeApp, shot, signIn, topRoute, type PhonePage } from './harness'
+import { apiQuiet, baseURL, fake, onTop, openPhone, painted, patient, resetWholeApp, shot, signIn, topRoute, type PhonePage } from './harness'
 
 export type Who = 'teacher01' | 'student01' | 'assist01' | 'signedOut'
 
@@ -474,7 +474,8 @@ export async function openFailing(account: Who, paths: string[], how: ServerFail
         fault(`its retry cannot be tapped${(await page.locator('.app-loading:visible').count()) ? ' (a loading overlay covers it)' : ''}`)
         break
       }
-      await settle(page, stuck)
+      // the retry's calls and those its answers start (a class once the header has it) have ended
+      await apiQuiet(page).catch(() => stuck.push('the retry\'s calls to end'))
     }
     for (const w of stuck) fault(`after the retry, still waiting for ${w}`)
     if (await section.locator(RETRY).filter({ visible: true }).count()) fault('still failed after the retries')
