@@ -255,6 +255,12 @@ export interface PaperAttemptLog {
   StudentID: number
 }
 
+/** data of GetUserPaperLeftSeconds. */
+export interface LeftSeconds {
+  isExpired: boolean
+  leftSeconds: number
+}
+
 /** Body of DoingSubejct. */
 export interface DoingSubjectBody {
   HistPaperID: number

@@ -1,15 +1,26 @@
 // Readers of the practice records: what the pages compare (states, flags, limits, counts) arrives as a
 // number even when the server sends it as text.
-import { orNull, readList, readNumber, readRecord, readTextOrNumber } from '@/api/reader'
+import { isRecord, orNull, readList, readNumber, readRecord, readTextOrNumber, type Reader } from '@/api/reader'
 import type {
   EBatch,
+  EBatchClassItem,
+  EBatchEditInfo,
   EBatchListItem,
   EBatchPaperDetail,
+  EBatchScoreItem,
   EBatchStudentItem,
+  HistPaper,
+  LeftSeconds,
+  OptionChooser,
+  PaperAttemptLog,
   PaperListItem,
+  PaperRankInfo,
+  PaperRankItem,
   PaperStatusCount,
   PaperSubject,
   PaperSubjectOption,
+  PaperSubmitter,
+  PaperTempListItem,
   PaperTitle,
   SubjectAccuracy,
   UserAttach,
@@ -127,3 +138,63 @@ export const readUserPaperDetail = readRecord<UserPaperDetail>(() => ({ userPape
     userAttach: readList(readUserAttach),
   },
 })
+
+/** A list answer: rows each through `row`; no data at all is no rows. */
+function rowsOf<T>(row: Reader<T>): Reader<T[]> {
+  const list = readList(row)
+  return (raw) => (raw === null || raw === undefined ? [] : list(raw))
+}
+
+/** A blank template copy (a new batch has none yet). */
+export function emptyHistPaper(): HistPaper {
+  return { id: 0, paperID: 0, courseID: 0, name: '', ver: '', createID: 0, createDate: '', isDel: 0 }
+}
+
+/** data of GetEBatchInfo; without its batch it is no batch to edit. */
+export const readEBatchEditInfo = readRecord<EBatchEditInfo>(() => ({ ebatch: emptyEBatch(), histpaper: emptyHistPaper(), info: [] }), {
+  fields: {
+    ebatch: readEBatch,
+    histpaper: readRecord(emptyHistPaper),
+    info: readList(readRecord(() => ({ ClassID: 0 }))),
+  },
+  valid: (r) => r.ebatch.id > 0,
+})
+
+/** A row of GetPaperTempList's page. */
+export const readPaperTempListItem = readRecord<PaperTempListItem>(() => ({ ID: 0, Name: '' }))
+
+/** data of GetEBatcClass. */
+export const readEBatchClassList = rowsOf(readRecord<EBatchClassItem>(() => ({ ID: 0, ClassName: '' })))
+
+/** data of GetSelectOptionDetails. */
+export const readOptionChoosers = rowsOf(readRecord<OptionChooser>(() => ({ UserID: 0, UserName: '', IDNO: '', Sex: 0, HeadIcon: '' })))
+
+/** data of GetEBatchScoreAnalyse. */
+export const readEBatchScoreList = rowsOf(
+  readRecord<EBatchScoreItem>(() => ({
+    StudentID: 0, UserName: '', IDNO: '', Sex: 0, HeadIcon: '', MAXScore: 0, MINScore: 0, AVGScore: 0, Total: 0, ValidScore: 0,
+  })),
+)
+
+/** data of GetSubmitPaperUser. */
+export const readPaperSubmitters = rowsOf(readRecord<PaperSubmitter>(() => ({ StudentID: 0, UserName: '', IDNO: '', StatusName: '' })))
+
+/** data of GetEBatchUserScoreLog. */
+export const readPaperAttemptLog = rowsOf(
+  readRecord<PaperAttemptLog>(() => ({ ROW: 0, CreateDate: '', SubmitDate: '', UserPaperScore: 0, IsDel: 0, StudentID: 0 })),
+)
+
+const readPaperRankItem = readRecord<PaperRankItem>(() => ({ ID: 0, UserName: '', HeadIcon: '', sex: 0, idx: 0, UserPaperScore: 0 }))
+const readRankFields = readRecord<PaperRankInfo>(() => ({ ebatch: emptyEBatch(), paperScore: 0, list: [] }), {
+  fields: { ebatch: readEBatch, list: readList(readPaperRankItem) },
+})
+
+/** data of GetUserPaperRank; a ranking without its list is no ranking (the page keeps its start values). */
+export const readPaperRankInfo: Reader<PaperRankInfo> = (raw) =>
+  isRecord(raw) && raw.list !== null && raw.list !== undefined ? readRankFields(raw) : undefined
+
+/** data of GetUserPaperLeftSeconds. */
+export const readLeftSeconds = readRecord<LeftSeconds>(() => ({ isExpired: false, leftSeconds: 0 }))
+
+/** data of a refused IsDoneUserPaper: the two counts of answers not stored. */
+export const readUnsavedCounts = readRecord(() => ({ list: 0, gap: 0 }))
