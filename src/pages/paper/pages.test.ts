@@ -247,6 +247,44 @@ describe('a student\u2019s query cannot act for another', () => {
   })
 })
 
+describe('the paper view opens step by step', () => {
+  beforeEach(() => signIn(1002, 2))
+
+  const handedIn = { id: 55, status: 1, createDate: '', submitDate: '', userPaperScore: 88 }
+  const subject = { subjectID: 101, subjectTitleID: 0, histPaperID: 70, typeID: 2, score: 10, question: '<p>题101</p>', answer: 'A', explain: '' }
+  function serve(copy = handedIn): void {
+    tp().http.when('/paper/GetEBatchPaperDetail/7/0', apiOk({ ebatch: batch(), paper: { name: '期中练习' }, title: [], subject: [subject], option: [] }))
+    tp().http.when('/paper/user/GetUserPaperList/7/1002', apiOk([copy]))
+    tp().http.when('/paper/user/GetUserPaperDetail/55', apiOk({ userPaper: handedIn, userSubejct: [{ subjectID: 101, upsSort: 1, answer: 'A' }] }))
+  }
+  const asked = () => tp().http.calls.map((c) => c.url.replace(/^\/api\/paper\/(user\/)?/, '').replace(/\/.*$/, ''))
+
+  it('a copy not handed in shows the head and no question, and nothing is left loading', async () => {
+    serve({ ...handedIn, status: 0 })
+    const w = await mountPage(StuPaperView, { route: 'pages/paper/stuPaperView', query: { eid: '7' } })
+    expect(w.find('[data-test=view-title]').text()).toBe('期中练习')
+    expect(w.find('[data-test=view-head]').text()).toContain('尚未公布')
+    expect(w.find('[data-test=load-loading]').exists()).toBe(false)
+    expect(w.find('[data-test=view-question-head]').exists()).toBe(false)
+    expect(tp().http.callsTo('/GetUserPaperDetail/')).toHaveLength(0)
+  })
+
+  it.each([
+    ['the copies', '/paper/user/GetUserPaperList/', ['GetEBatchPaperDetail', 'GetUserPaperList', 'GetUserPaperList', 'GetUserPaperDetail']],
+    ['the answers', '/paper/user/GetUserPaperDetail/', ['GetEBatchPaperDetail', 'GetUserPaperList', 'GetUserPaperDetail', 'GetUserPaperDetail']],
+  ])('a failed read of %s shows the failure; its retry goes on from there to the first question', async (_n, failing, calls) => {
+    serve()
+    tp().http.once(failing, NO_NETWORK)
+    const w = await mountPage(StuPaperView, { route: 'pages/paper/stuPaperView', query: { eid: '7' } })
+    expect(w.find('[data-test=load-failure]').exists()).toBe(true)
+    await w.find('[data-test=load-retry]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test=view-question-head]').text()).toContain('第 1/ 1 题目')
+    expect(w.find('[data-test=view-head]').text()).toContain('88 分')
+    expect(asked()).toEqual(calls)
+  })
+})
+
 describe('refusals reach the student', () => {
   beforeEach(() => signIn(1002, 2))
 
