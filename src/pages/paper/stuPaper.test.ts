@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/platform/testing/mountPage'
-import { apiFail, apiOk, TestHttp, tp } from '@/platform/testing'
+import { apiFail, apiOk, NO_NETWORK, TestHttp, tp } from '@/platform/testing'
 import { navigateBack } from '@/platform/navigation'
 import { authStore } from '@/utils/authStore'
 import type { PaperSubject } from '@/types/paper'
@@ -136,5 +136,24 @@ describe('answering page over a server that sends its numbers as text', () => {
       return m ? [Number(m[1])] : []
     })
     expect(steps).toEqual(want)
+  })
+})
+
+describe('answering page: a copy list that did not come', () => {
+  beforeEach(signIn)
+
+  it.each([
+    ['garbled (a list sent as an object) makes no new copy over the one the student has', apiOk({ 0: { id: 55, status: 0 } })],
+    ['failed on the network', NO_NETWORK],
+  ])('%s: the failure shows, and its retry goes on with the copy', async (_n, answer) => {
+    tp().http.once('/paper/user/GetUserPaperList/7/1002', answer)
+    const w = await openPaper()
+    expect(w.find('[data-test=load-failure]').exists()).toBe(true)
+    expect(tp().http.callsTo('/ResetUserPaper/')).toHaveLength(0)
+    await w.find('[data-test=load-retry]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test=question]').text()).toBe('题101')
+    expect(tp().http.callsTo('/GetEBatchPaperDetail/')).toHaveLength(1)
+    expect(tp().http.callsTo('/ResetUserPaper/')).toHaveLength(0)
   })
 })
