@@ -12,24 +12,30 @@ const ANSWER = 'pages/paper/stuPaper'
 const row = (page: Page, name: string) =>
   onTop(page, LIST).locator('[data-test=paper-row]').filter({ has: page.locator('[data-test=paper-name]', { hasText: name }) })
 
+/** The student opens a batch of the list with one call failing once, and sees the page's failure with its retry. */
+async function openFailing(failing: string, name: string, route: string) {
+  const page = await openPhone('/')
+  await openPractice(page, 'student01', LIST)
+  await fake.fail({ path: failing, mode: '500' })
+  await row(page, name).locator('[data-test=paper-btn]').tap()
+  await waitForRoute(page, route)
+  const section = onTop(page, route)
+  await section.locator('[data-test=load-retry]').waitFor()
+  return { page, section, retry: section.locator('[data-test=load-retry]') }
+}
+
 describe('practice pages whose reads fail part of the way', () => {
   beforeEach(async () => {
     await fake.reset()
   })
 
   it('the handed-in copy whose answers fail shows the failure; its retry reads the answers, not the paper again', async () => {
-    const page = await openPhone('/')
-    await openPractice(page, 'student01', LIST)
-    await fake.fail({ path: '/paper/user/GetUserPaperDetail/*', mode: '500' })
-    await row(page, '第二章 导数 练习').locator('[data-test=paper-btn]').tap()
-    await waitForRoute(page, VIEW)
-    const view = onTop(page, VIEW)
-    await view.locator('[data-test=load-retry]').waitFor()
+    const { page, section: view, retry } = await openFailing('/paper/user/GetUserPaperDetail/*', '第二章 导数 练习', VIEW)
     // the head is no part of a failed opening: no score, no question under a failure
     expect(await view.locator('[data-test=view-question-head]').count()).toBe(0)
     await shot(page, 'practice-read-steps-view-failed')
 
-    await view.locator('[data-test=load-retry]').tap()
+    await retry.tap()
     await expect.poll(() => view.locator('[data-test=view-question-head]').textContent()).toContain('第 1/')
     expect(await view.locator('[data-test=view-head]').textContent()).toContain('成绩：')
     expect(await apiCalls('/paper/GetEBatchPaperDetail/', 'GET')).toHaveLength(1)
@@ -38,17 +44,11 @@ describe('practice pages whose reads fail part of the way', () => {
   })
 
   it('an answering page whose copy list fails shows the failure; its retry finds the copy and shows the first question', async () => {
-    const page = await openPhone('/')
-    await openPractice(page, 'student01', LIST)
-    await fake.fail({ path: '/paper/user/GetUserPaperList/*', mode: '500' })
-    await row(page, '第一章 函数与极限 练习').locator('[data-test=paper-btn]').tap()
-    await waitForRoute(page, ANSWER)
-    const answering = onTop(page, ANSWER)
-    await answering.locator('[data-test=load-retry]').waitFor()
+    const { page, section: answering, retry } = await openFailing('/paper/user/GetUserPaperList/*', '第一章 函数与极限 练习', ANSWER)
     expect(await apiCalls('/paper/user/ResetUserPaper/', 'PUT')).toHaveLength(0)
     await shot(page, 'practice-read-steps-answer-failed')
 
-    await answering.locator('[data-test=load-retry]').tap()
+    await retry.tap()
     await expect.poll(() => answering.locator('[data-test=question-head]').textContent()).toContain('第1/5题目')
     expect(await apiCalls('/paper/GetEBatchPaperDetail/', 'GET')).toHaveLength(1)
     expect(await apiCalls('/paper/user/GetUserPaperList/', 'GET')).toHaveLength(2)
