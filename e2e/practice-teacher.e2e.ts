@@ -57,6 +57,7 @@ describe('online practice, teacher and student', () => {
     expect(await toastText(teacher)).toBe('请选择练习卷')
     await edit.locator('[data-test=paper-choose]').tap()
     await teacher.locator('[data-test=paper-option]', { hasText: NEW_NAME }).tap()
+    await shot(teacher, 'teacher-template-chooser')
     await teacher.locator('[data-test=chooser-close]').tap()
     await expect.poll(() => edit.locator('[data-test=paper-choose]').textContent()).toContain(NEW_NAME)
     await edit.locator('[data-test=class-check]', { hasText: '高数1班' }).tap()
