@@ -124,12 +124,12 @@ export const readGroupSubmission = readRecord<GroupSubmissionContent>(() => ({ h
   },
 })
 
-/** The submission of a student who has not handed in yet: what the page holds before the answer. */
-export function emptySubmission(): HomeworkSubmission {
+/** A submission with nothing handed in; score, status and notice stay "none" (null) where the server says none. */
+function emptySubmission(): HomeworkSubmission {
   const unset = '0001-01-01T00:00:00'
   return {
-    id: 0, hwid: 0, tClassID: 0, studentID: 0, submitDate: unset, score: 0, status: 0, correcterID: 0, correctDate: unset, correctDes: null,
-    isSend: 0, homeWorkText: null, homeWorkText1: null, homeWorkText2: null, isFinish: 0, returnDate: unset, returnReason: null,
+    id: 0, hwid: 0, tClassID: 0, studentID: 0, submitDate: unset, score: null, status: null, correcterID: 0, correctDate: unset, correctDes: null,
+    isSend: null, homeWorkText: null, homeWorkText1: null, homeWorkText2: null, isFinish: 0, returnDate: unset, returnReason: null,
     createDate: unset, excellent: 0,
   }
 }
