@@ -354,16 +354,8 @@ const QUIET_READS: Record<string, { calls: RegExp; why: string }> = {
   'pages/hw/stuSubmintHw': { calls: /^\/HW\/GetModel\//, why: 'the homework line stays as it was' },
   'pages/group/teachGroupAdd': { calls: /^\/CK\/GetValidCheckInList\//, why: 'the range offers the whole class only' },
   'pages/hw/teachHwEdit': { calls: /^\/Group\/GetGroupByTop50\//, why: 'no grouping to choose' },
-  'pages/hw/teachCorrectStu': { calls: /^\/HW\/teach\/GetHomeWorkStudent$/, why: 'the list keeps reading "数据加载中，请稍后"' },
-  'pages/hw/teachCorrectStuG': { calls: /^\/HW\/teach\/GetHomeWorkStudentGroup$/, why: 'the list keeps reading "数据加载中，请稍后"' },
-  'pages/hw/teachCorrectHw': {
-    calls: /^\/HW\/(GetModel\/|teach\/GetHomeWorkStudent$)/,
-    why: 'without the homework the correction footer stays hidden; the submission keeps what it had',
-  },
-  'pages/hw/teachCorrectHwG': {
-    calls: /^\/HW\/(GetModel\/|teach\/GetHomeWorkStudentGroup$)/,
-    why: 'without the homework the correction footer stays hidden; the submission keeps what it had',
-  },
+  'pages/hw/teachCorrectHw': { calls: /^\/HW\/GetModel\//, why: 'without the homework the correction footer stays hidden' },
+  'pages/hw/teachCorrectHwG': { calls: /^\/HW\/GetModel\//, why: 'without the homework the correction footer stays hidden' },
   'pages/index/index': { calls: /^\/Course\/IsAssistant$/, why: 'asked again on every showing' },
   'pages/index/module': { calls: /^\/Class\/GetClassLock\//, why: 'the lock stays as it was' },
   'pages/msg/mailEdit': { calls: /^\/Course\/GetCourseTeacherAndAssistant\//, why: 'the picker keeps what arrived' },

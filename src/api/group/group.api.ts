@@ -1,11 +1,11 @@
 import { callApi } from '@/api/callApi'
 import { seg } from '@/api/path'
 import type { ApiResult } from '@/utils/request'
-import type { GroupDetail, GroupInfo, GroupPage, SmartGrouping } from '@/types/course'
+import type { SmartGrouping } from '@/types/course'
 
 /** Groupings of a class. */
 export const groupApi = {
-  getListByPage(userType: number, classId: number, limit: number, page: number, isOrderBy: number): Promise<ApiResult<GroupPage>> {
+  getListByPage(userType: number, classId: number, limit: number, page: number, isOrderBy: number): Promise<ApiResult<unknown>> {
     return callApi({
       url: '/Group/GetGroupListByPage',
       method: 'POST',
@@ -13,7 +13,7 @@ export const groupApi = {
     })
   },
 
-  getGroupByTop50(classId: number): Promise<ApiResult<GroupInfo[]>> {
+  getGroupByTop50(classId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/Group/GetGroupByTop50/${seg(classId)}`, method: 'GET' })
   },
 
@@ -27,7 +27,7 @@ export const groupApi = {
   },
 
   /** data: the id of the new grouping. */
-  smartGroupRandom(grouping: SmartGrouping): Promise<ApiResult<number>> {
+  smartGroupRandom(grouping: SmartGrouping): Promise<ApiResult<unknown>> {
     const { courseID, classID, groupStudents, checkInID, fairSex, lessonDate, groupName } = grouping
     return callApi({
       url: '/Group/SmartGroupRandom',
@@ -36,7 +36,7 @@ export const groupApi = {
     })
   },
 
-  getGroupDetail(groupId: number): Promise<ApiResult<GroupDetail>> {
+  getGroupDetail(groupId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/Group/GetGroupDetail/${seg(groupId)}`, method: 'GET' })
   },
 }

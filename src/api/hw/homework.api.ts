@@ -1,30 +1,16 @@
 import { callApi } from '@/api/callApi'
 import { seg } from '@/api/path'
 import type { ApiResult } from '@/utils/request'
-import type {
-  AttachmentRow,
-  EditHomeWorkBody,
-  GroupSubmissionContent,
-  HomeworkDetail,
-  HomeworkListItem,
-  HomeworkOperationLog,
-  HomeworkScoreTotalRow,
-  HomeworkStudentRow,
-  HomeworkSubmissionInfo,
-  HomeworkSubmitterRow,
-  OperationLogQuery,
-  SaveHomeWorkStudentBody,
-  StudentHomeworkItem,
-  StudentSubmissionContent,
-} from './types'
+import type { EditHomeWorkBody, OperationLogQuery, SaveHomeWorkStudentBody } from './types'
 
+// answers come back unread: their data goes through the readers of ./records
 type Ok = ApiResult<unknown>
 
 export const homeworkTeachApi = {
-  getHWScoreTotal(classId: number): Promise<ApiResult<HomeworkScoreTotalRow[]>> {
+  getHWScoreTotal(classId: number): Promise<Ok> {
     return callApi({ url: `/HW/teach/GetHWScoreTotal/${seg(classId)}` })
   },
-  getHomeWorkList(courseId: number, classId: number): Promise<ApiResult<HomeworkListItem[]>> {
+  getHomeWorkList(courseId: number, classId: number): Promise<Ok> {
     return callApi({ url: `/HW/teach/GetHomeWorkList/${seg(courseId)}/${seg(classId)}` })
   },
   HomeWorkEditRoleByUser(first: number | string, second: number | string): Promise<Ok> {
@@ -36,16 +22,16 @@ export const homeworkTeachApi = {
   editHomeWork(body: EditHomeWorkBody): Promise<Ok> {
     return callApi({ url: '/HW/teach/EditHomeWork', method: 'POST', data: body })
   },
-  getHomeWorkStudent(hwId: number, classId: number, whereText: string): Promise<ApiResult<HomeworkStudentRow[]>> {
+  getHomeWorkStudent(hwId: number, classId: number, whereText: string): Promise<Ok> {
     return callApi({ url: '/HW/teach/GetHomeWorkStudent', method: 'POST', data: { HwId: hwId, ClassIds: [classId], WhereText: whereText } })
   },
-  getHomeWorkStudentGroup(hwId: number, classId: number, whereText: string): Promise<ApiResult<HomeworkStudentRow[]>> {
+  getHomeWorkStudentGroup(hwId: number, classId: number, whereText: string): Promise<Ok> {
     return callApi({ url: '/HW/teach/GetHomeWorkStudentGroup', method: 'POST', data: { HwId: hwId, ClassIds: [classId], WhereText: whereText } })
   },
-  getCorrectFiles(hwsId: number): Promise<ApiResult<AttachmentRow[]>> {
+  getCorrectFiles(hwsId: number): Promise<Ok> {
     return callApi({ url: '/HW/teach/GetCorrectFiles', method: 'POST', data: { HWSID: hwsId } })
   },
-  getCorrectFilesGroup(hwId: number, groupingId: number, groupNo: number): Promise<ApiResult<AttachmentRow[]>> {
+  getCorrectFilesGroup(hwId: number, groupingId: number, groupNo: number): Promise<Ok> {
     return callApi({ url: '/HW/teach/GetCorrectFilesGroup', method: 'POST', data: { HWID: hwId, GroupID: groupingId, GroupNO: groupNo } })
   },
   correctHomeWorks(hwId: number, studentIds: number[], score: number | string, comment: string): Promise<Ok> {
@@ -92,16 +78,16 @@ export const homeworkTeachApi = {
 }
 
 export const homeworkApi = {
-  getHomeModel(hwId: number): Promise<ApiResult<HomeworkDetail>> {
+  getHomeModel(hwId: number): Promise<Ok> {
     return callApi({ url: `/HW/GetModel/${seg(hwId)}` })
   },
-  getHWSOperationLog(query: OperationLogQuery): Promise<ApiResult<HomeworkOperationLog>> {
+  getHWSOperationLog(query: OperationLogQuery): Promise<Ok> {
     return callApi({ url: '/HW/GetHWSOperationLog', method: 'POST', data: query })
   },
-  StudentSubmitUserList(courseId: number, classId: number, hwId: number, last: number): Promise<ApiResult<HomeworkSubmitterRow[]>> {
+  StudentSubmitUserList(courseId: number, classId: number, hwId: number, last: number): Promise<Ok> {
     return callApi({ url: `/HW/StudentSubmitUserList/${seg(courseId)}/${seg(classId)}/${seg(hwId)}/${seg(last)}` })
   },
-  GetHWScoreTotal(classId: number): Promise<ApiResult<HomeworkScoreTotalRow[]>> {
+  GetHWScoreTotal(classId: number): Promise<Ok> {
     return callApi({ url: `/HW/GetHWScoreTotal/${seg(classId)}` })
   },
 }
@@ -109,16 +95,16 @@ export const homeworkApi = {
 const withLoading = { loading: true }
 
 export const homeworkStuApi = {
-  getHomeWorkList(courseId: number, classId: number): Promise<ApiResult<StudentHomeworkItem[]>> {
+  getHomeWorkList(courseId: number, classId: number): Promise<Ok> {
     return callApi({ url: `/HW/stu/GetHomeWorkList/${seg(courseId)}/${seg(classId)}` }, withLoading)
   },
-  getHwsInfo(classId: number, hwId: number, hwTypeId: number, groupingId: number): Promise<ApiResult<HomeworkSubmissionInfo>> {
+  getHwsInfo(classId: number, hwId: number, hwTypeId: number, groupingId: number): Promise<Ok> {
     return callApi({ url: `/HW/stu/GetHwsInfo/${seg(classId)}/${seg(hwId)}/${seg(hwTypeId)}/${seg(groupingId)}` }, withLoading)
   },
-  getStudentHomeWork(hwId: number, hwsId: number): Promise<ApiResult<StudentSubmissionContent>> {
+  getStudentHomeWork(hwId: number, hwsId: number): Promise<Ok> {
     return callApi({ url: `/HW/stu/GetStudentHomeWork/${seg(hwId)}/${seg(hwsId)}` }, withLoading)
   },
-  getGroupHomeWork(hwId: number, classId: number, groupNo: number): Promise<ApiResult<GroupSubmissionContent>> {
+  getGroupHomeWork(hwId: number, classId: number, groupNo: number): Promise<Ok> {
     return callApi({ url: `/HW/stu/GetGroupHomeWork/${seg(hwId)}/${seg(classId)}/${seg(groupNo)}` }, withLoading)
   },
   saveHomeWorkStudent(body: SaveHomeWorkStudentBody): Promise<Ok> {

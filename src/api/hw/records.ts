@@ -1,5 +1,32 @@
-import { readRecord } from '@/api/reader'
-import type { HomeworkModel } from './types'
+// Readers of the homework records. Statuses, flags and scores the pages compare arrive as numbers even when the
+// server sends them as text; a field the server leaves null where it means "none" stays null.
+import { isRecord, readList, readNumber, readRecord, type Reader } from '@/api/reader'
+import type {
+  AttachmentRow,
+  GroupSubmissionContent,
+  HomeworkDetail,
+  HomeworkFileRow,
+  HomeworkListItem,
+  HomeworkModel,
+  HomeworkScoreTotalRow,
+  HomeworkStudentRow,
+  HomeworkSubmission,
+  HomeworkSubmissionInfo,
+  HomeworkSubmitterRow,
+  StudentHomeworkItem,
+  StudentSubmissionContent,
+} from './types'
+
+/** A number, or null for none (also for anything that is no number). */
+const numberOrNull = (raw: unknown): number | null => readNumber(raw) ?? null
+/** A text, or null for none. */
+const textOrNull = (raw: unknown): string | null => (typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : null)
+
+/** A list of rows as sent; no list at all is no rows, anything else is a failed read. */
+export function rowsOf<T>(row: Reader<T>): Reader<T[]> {
+  const read = readList(row)
+  return (raw) => (raw === null || raw === undefined ? [] : read(raw))
+}
 
 /** What a card or page shows before a homework is loaded. */
 export function emptyHomework(): HomeworkModel {
@@ -12,3 +39,120 @@ export function emptyHomework(): HomeworkModel {
 }
 
 export const readHomework = readRecord(emptyHomework)
+
+const readHomeworkFile = readRecord<HomeworkFileRow>(() => ({ HWID: 0, ID: 0, Title: '', FilePath: '', FileExt: '', FileSize: 0, SmallImg: '' }))
+
+const readDetail = readRecord<HomeworkDetail>(() => ({ model: emptyHomework(), files: [], groups: [] }), {
+  fields: {
+    model: readHomework,
+    files: readList(readHomeworkFile),
+    groups: readList(readRecord(() => ({ TClassID: 0, SGID: 0 }))),
+  },
+})
+
+/** data of GetModel: an answer without its model is no homework. */
+export const readHomeworkDetail: Reader<HomeworkDetail> = (raw) => (isRecord(raw) && isRecord(raw.model) ? readDetail(raw) : undefined)
+
+/** A row of the teacher's list. */
+export const readHomeworkList = rowsOf(
+  readRecord<HomeworkListItem>(
+    () => ({
+      HWID: 0, HWName: '', HWTypeID: 1, CommentType: 0, RateScore: 0, IsPublish: 0, IsTimer: 0, PostTime: '', CreaterDate: '',
+      UpdateTime: null, UserName: '', EndDate: '', Submit: 0, SumTotal: 0, Correct: 0,
+    }),
+    { fields: { UpdateTime: textOrNull } },
+  ),
+)
+
+/** Rows of the student's list. */
+export const readStudentHomeworkList = rowsOf(
+  readRecord<StudentHomeworkItem>(
+    () => ({
+      HWID: 0, HWName: '', HWTypeID: 1, CommentType: 0, CommentObject: 0, RateScore: 0, OverDue: 0, PostTime: '', EndDate: '',
+      Status: null, IsSend: null, IsSubmit: null, Score: null, CorrectDes: null, ReturnReason: null, LastCreateDate: null,
+      SubmitDate: null, CorrectDate: null, ReturnDate: null, Submit: 0,
+    }),
+    {
+      fields: {
+        Status: numberOrNull, IsSend: numberOrNull, IsSubmit: numberOrNull, Score: numberOrNull, CorrectDes: textOrNull,
+        ReturnReason: textOrNull, LastCreateDate: textOrNull, SubmitDate: textOrNull, CorrectDate: textOrNull, ReturnDate: textOrNull,
+      },
+    },
+  ),
+)
+
+/** A row of the teacher's per-student and per-group lists. */
+export const readHomeworkStudentRow = readRecord<HomeworkStudentRow>(
+  () => ({
+    StudentID: 0, UserName: '', IDNO: null, HeadIcon: '', Sex: 0, Status: null, IsSend: null, SubmitDate: null, LastCreateDate: null,
+    CorrectDate: null, CorrectDes: null, Score: null, ComScore: null, CommentCount: 0, ReturnDate: null, ReturnReason: null, HWID: 0,
+    HWSID: 0, rowno: 0, GroupNO: 0, TeamName: null,
+  }),
+  {
+    fields: {
+      IDNO: textOrNull, Status: numberOrNull, IsSend: numberOrNull, SubmitDate: textOrNull, LastCreateDate: textOrNull,
+      CorrectDate: textOrNull, CorrectDes: textOrNull, Score: numberOrNull, ComScore: numberOrNull, ReturnDate: textOrNull,
+      ReturnReason: textOrNull, TeamName: textOrNull,
+    },
+  },
+)
+
+export const readHomeworkStudents = rowsOf(readHomeworkStudentRow)
+
+// the ids and codes some lists add stay absent where a list leaves them out
+const someNumber = (raw: unknown): number => readNumber(raw) ?? 0
+const readAttachmentRow = readRecord<AttachmentRow>(() => ({ ID: 0, FileName: '', FilePath: '', FileExt: '', FileSize: 0 }), {
+  fields: {
+    HWID: someNumber, HWSID: someNumber, SGID: someNumber, GID: someNumber, AttachType: someNumber, FileStatus: someNumber,
+    SmallImg: (raw) => (typeof raw === 'string' ? raw : ''),
+  },
+})
+
+/** Correction files, and any list of attachment rows. */
+export const readAttachmentRows = rowsOf(readAttachmentRow)
+
+/** data of GetStudentHomeWork. */
+export const readStudentSubmission = readRecord<StudentSubmissionContent>(() => ({ hwsText: null, hwsFiles: [] }), {
+  fields: { hwsText: textOrNull, hwsFiles: readAttachmentRows },
+})
+
+/** data of GetGroupHomeWork. */
+export const readGroupSubmission = readRecord<GroupSubmissionContent>(() => ({ hwText: [], hwFiles: [] }), {
+  fields: {
+    hwText: readList(readRecord(() => ({ StudentID: 0, UserName: '', HomeWorkText: '', SubmitDate: '', CorrectDate: '' }))),
+    hwFiles: readAttachmentRows,
+  },
+})
+
+/** A submission with nothing handed in; score, status and notice stay "none" (null) where the server says none. */
+function emptySubmission(): HomeworkSubmission {
+  const unset = '0001-01-01T00:00:00'
+  return {
+    id: 0, hwid: 0, tClassID: 0, studentID: 0, submitDate: unset, score: null, status: null, correcterID: 0, correctDate: unset, correctDes: null,
+    isSend: null, homeWorkText: null, homeWorkText1: null, homeWorkText2: null, isFinish: 0, returnDate: unset, returnReason: null,
+    createDate: unset, excellent: 0,
+  }
+}
+
+const readSubmission = readRecord(emptySubmission, {
+  fields: {
+    score: numberOrNull, status: numberOrNull, correctDes: textOrNull, isSend: numberOrNull, homeWorkText: textOrNull,
+    homeWorkText1: textOrNull, homeWorkText2: textOrNull, returnReason: textOrNull,
+  },
+})
+
+/** data of GetHwsInfo. */
+export const readSubmissionInfo = readRecord<HomeworkSubmissionInfo>(
+  () => ({ model: emptySubmission(), hwsFiles: [], hwsOtherFiles: [], correctFiles: [], returnLogCount: 0, commentScore: -1, groupName: '' }),
+  { fields: { model: readSubmission, hwsFiles: readAttachmentRows, hwsOtherFiles: readAttachmentRows, correctFiles: readAttachmentRows } },
+)
+
+/** Rows of GetHWScoreTotal. */
+export const readScoreTotals = rowsOf(
+  readRecord<HomeworkScoreTotalRow>(() => ({ ID: 0, UserName: '', IDNO: null, HeadIcon: '', Sex: 0, TotalScore: null, TotalNumber: null }), {
+    fields: { IDNO: textOrNull, TotalScore: numberOrNull, TotalNumber: numberOrNull },
+  }),
+)
+
+/** Rows of StudentSubmitUserList. */
+export const readSubmitters = rowsOf(readRecord<HomeworkSubmitterRow>(() => ({ Name: '', CreateDate: '' })))

@@ -198,18 +198,6 @@ export interface HomeworkScoreTotalRow {
   TotalNumber: number | null
 }
 
-export interface HomeworkOperation {
-  HWSOperationID: number
-  [key: string]: unknown
-}
-
-export interface HomeworkOperationLog {
-  hwSOperation: HomeworkOperation[]
-  hwSLog: Array<Record<string, unknown>>
-  hwSFile: Array<Record<string, unknown>>
-  hwSCorrect: Array<Record<string, unknown>>
-}
-
 export interface HomeworkSubmitterRow {
   Name: string
   CreateDate: string

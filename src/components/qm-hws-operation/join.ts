@@ -1,4 +1,4 @@
-import type { HomeworkOperationLog } from '@/api/hw/types'
+import { isRecord, readNumber } from '@/api/reader'
 import type { AttachmentEntry } from '@/components/qm-file-list/types'
 
 type Row = Record<string, unknown>
@@ -26,27 +26,31 @@ const asFile = (id: number, r: Row): AttachmentEntry => ({
   IsDel: 0,
 })
 
+const rowsOf = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRecord) : [])
+const idOf = (v: unknown): number => readNumber(v) ?? 0
+
 /** The returns of one page with their submissions, files and correction files; null when a list is missing. */
-export function joinReturns(data: Partial<HomeworkOperationLog> | null | undefined): { rows: ReturnEntry[]; count: number } | null {
-  const ops = data?.hwSOperation
-  if (!Array.isArray(ops)) return { rows: [], count: 0 }
-  if (!Array.isArray(data?.hwSLog) || !Array.isArray(data?.hwSFile) || !Array.isArray(data?.hwSCorrect)) return null
-  const logs = data.hwSLog as Row[]
-  const files = data.hwSFile as Row[]
-  const corrections = data.hwSCorrect as Row[]
+export function joinReturns(data: unknown): { rows: ReturnEntry[]; count: number } | null {
+  const d = isRecord(data) ? data : {}
+  if (!Array.isArray(d.hwSOperation)) return { rows: [], count: 0 }
+  if (!Array.isArray(d.hwSLog) || !Array.isArray(d.hwSFile) || !Array.isArray(d.hwSCorrect)) return null
+  const ops = rowsOf(d.hwSOperation)
+  const logs = rowsOf(d.hwSLog)
+  const files = rowsOf(d.hwSFile)
+  const corrections = rowsOf(d.hwSCorrect)
   const rows = ops.map((op) => {
-    const id = op.HWSOperationID
-    const entry: ReturnEntry = { ...op }
+    const id = idOf(op.HWSOperationID)
+    const entry: ReturnEntry = { ...op, HWSOperationID: id }
     const subs = logs
-      .filter((l) => l.HWSOperationID === id)
+      .filter((l) => idOf(l.HWSOperationID) === id)
       .map((l) => {
-        const sub: ReturnSubmission = { ...(l as ReturnSubmission) }
-        const own = files.filter((f) => f.HWSOperationID === id && f.HWSID === l.HWSID).map((f) => asFile(Number(f.HWSFID), f))
+        const sub: ReturnSubmission = { ...l, HWSID: idOf(l.HWSID) }
+        const own = files.filter((f) => idOf(f.HWSOperationID) === id && idOf(f.HWSID) === sub.HWSID).map((f) => asFile(idOf(f.HWSFID), f))
         if (own.length) sub.HWSFile = own
         return sub
       })
     if (subs.length) entry.HWSLog = subs
-    const corr = corrections.filter((c) => c.HWSOperationID === id).map((c) => asFile(-++nextCorrectionId, c))
+    const corr = corrections.filter((c) => idOf(c.HWSOperationID) === id).map((c) => asFile(-++nextCorrectionId, c))
     if (corr.length) entry.HWSCorrect = corr
     return entry
   })

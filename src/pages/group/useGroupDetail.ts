@@ -2,7 +2,8 @@
 import { computed, ref } from 'vue'
 import { onLoad, setNavigationBarTitle, type Query } from '@/platform/navigation'
 import { groupApi } from '@/api/group/group.api'
-import type { GroupDetail, GroupTeam } from '@/types/course'
+import type { GroupDetail } from '@/types/course'
+import { readGroupDetail } from '@/api/group/records'
 import { queryId } from '@/utils/route'
 import { useLoad } from '@/composables/useLoad'
 import { utilToast } from '@/utils/toast'
@@ -11,10 +12,7 @@ export function useGroupDetail() {
   const gid = ref(0)
   const detail = useLoad((id: number) => groupApi.getGroupDetail(id), {
     key: () => gid.value,
-    read: (raw) => {
-      const d = (typeof raw === 'object' && raw !== null ? raw : {}) as Partial<GroupDetail>
-      return { group: d.group ?? null, teams: (d.details ?? []) as GroupTeam[] }
-    },
+    read: readGroupDetail,
     // a refused grouping says why and has no content
     readRefusal: (message) => {
       utilToast.toast(message || '加载失败')

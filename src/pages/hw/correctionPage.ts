@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import type { AttachmentEntry } from '@/components/qm-file-list/types'
 import type { RecordedClip } from '@/components/qm-record/format'
 import { homeworkApi } from '@/api/hw/homework.api'
+import { readHomeworkDetail } from '@/api/hw/records'
 import type { HomeworkDetail, HomeworkModel } from '@/api/hw/types'
 import type { ApiResult } from '@/utils/request'
 import { useAttachments } from '@/composables/attachments/useAttachments'
@@ -21,7 +22,7 @@ import { useLoad } from '@/composables/useLoad'
 export function useCorrectionModel(hwId: Ref<number>) {
   const detail = useLoad((id: number) => homeworkApi.getHomeModel(id), {
     key: () => hwId.value || null,
-    read: (raw) => (typeof raw === 'object' && raw !== null && (raw as Partial<HomeworkDetail>).model ? (raw as HomeworkDetail) : undefined),
+    read: readHomeworkDetail,
   })
   const modHW = computed<HomeworkModel | null>(() => detail.data.value?.model ?? null)
 

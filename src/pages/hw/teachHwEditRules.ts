@@ -43,7 +43,7 @@ export function groupingChoices(className: string, groupings: GroupInfo[] | null
   return [
     { name: `请选择 》${className} 小组` },
     ...(groupings ?? []).map((g) => {
-      const date = dayjs(g.LessonDate as unknown as string).format('YYYY-MM-DD HH:mm:ss dddd')
+      const date = dayjs(g.LessonDate).format('YYYY-MM-DD HH:mm:ss dddd')
       const own = utilValidate.fileNameFilter(g.GroupName ?? '')
       return { id: g.ID, name: own ? `${date} ${own}` : date }
     }),

@@ -1,5 +1,5 @@
 // The actions both correction lists offer on students: remind, notify, return with a reason, batch correction.
-import { computed, ref, type Ref } from 'vue'
+import { computed, ref, watch, type Ref } from 'vue'
 import { onLoad, setNavigationBarTitle } from '@/platform/navigation'
 import { homeworkTeachApi } from '@/api/hw/homework.api'
 import { SEND_TYPE, type HomeworkStudentRow } from '@/api/hw/types'
@@ -7,6 +7,9 @@ import { dayjs } from '@/utils/dayjs'
 import { utilToast } from '@/utils/toast'
 import { batchRefusal } from './correctRules'
 import { useSubmit } from '@/composables/useSubmit'
+import { useLoad } from '@/composables/useLoad'
+import { readHomeworkStudents } from '@/api/hw/records'
+import type { ApiResult } from '@/utils/request'
 
 export type ActionKey = 'hurry' | 'notice' | 'return' | 'correct'
 export type TickedRow = HomeworkStudentRow & { sel: number }
@@ -32,6 +35,15 @@ export function useCorrectionQuery() {
     rate.value = Number(query.rate) || 0
   })
   return { hwID, comm, rate, grades: computed(() => rate.value === 3) }
+}
+
+/** A correction list's rows, read with the class id (give `rows` to the class page's lists); `show` runs on each read. */
+export function useCorrectionRows(call: (classId: number) => Promise<ApiResult<unknown>>, source: string, show: (list: HomeworkStudentRow[]) => void) {
+  const rows = useLoad(call, { read: readHomeworkStudents, what: '加载批改名单失败', source })
+  const dataList = computed(() => rows.data.value ?? null)
+  // each read starts on its default tab with nothing ticked
+  watch(dataList, (list) => show(list ?? []))
+  return { rows, dataList }
 }
 
 export function useCorrectionActions(o: {
