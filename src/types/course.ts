@@ -52,7 +52,6 @@ export interface CourseEditResult {
 /** One module record the server enables for a course and role. */
 export interface CourseModuleRecord {
   moduleID: number
-  [key: string]: unknown
 }
 
 /** One class, as getClass and GetModelList give it. */

@@ -1,7 +1,7 @@
 // Readers of the course records the header and the course pages keep: a course or class without its id is
 // no course or class at all.
-import { orNull, readList, readRecord } from '@/api/reader'
-import type { ClassInfo, ClassListItem, CourseInfo, CourseListItem, TermCourseList, TermInfo } from '@/types/course'
+import { orNull, readList, readRecord, type Reader } from '@/api/reader'
+import type { ClassInfo, ClassListItem, CourseInfo, CourseListItem, CourseModuleRecord, TermCourseList, TermInfo } from '@/types/course'
 
 export const readCourseInfo = readRecord<CourseInfo>(
   () => ({ courseID: 0, courseName: '', courseIntro: '', termId: 0, termName: '', termStatus: 1, teacherID: 0, teacherName: '', teacherHeadIcon: '' }),
@@ -31,3 +31,9 @@ const readCourseListItem = readRecord<CourseListItem>(() => ({
 export const readTermCourseList = readRecord<TermCourseList>(() => ({ terms: null, courses: [] }), {
   fields: { terms: orNull(readList(readTermInfo)), courses: readList(readCourseListItem) },
 })
+
+/** data of getCourseModuleExistingByMove: the modules the server enables. */
+export const readCourseModules = readList(readRecord<CourseModuleRecord>(() => ({ moduleID: 0 })))
+
+/** data of GetClassLock: "1" (or 1) forbids quitting, anything else allows it. */
+export const readClassLock: Reader<boolean> = (raw) => String(raw) === '1'
