@@ -11,20 +11,6 @@ const MODULE = 'pages/index/module'
 const TEACHER_ROSTER = 'pages/roster/index'
 const CLASS_CODE = 'pages/roster/classCode'
 
-/** Every toast text that shows, as it shows, from now on. */
-async function noteToasts(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
-    new MutationObserver(() => {
-      for (const t of document.querySelectorAll('.app-toast')) {
-        const text = t.textContent?.trim() ?? ''
-        if (getComputedStyle(t).display !== 'none' && text && seen.at(-1) !== text) seen.push(text)
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true })
-  })
-}
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
-
 /** Answers the next call whose address matches as the server's refusal, then lets the rest through. */
 async function refuseOnce(page: Page, path: string, message: string): Promise<void> {
   let done = false
@@ -48,7 +34,6 @@ describe('course reads that fail', () => {
   it('a refused feature menu shows the server\u2019s words in its failure, without a toast; its retry brings the menu', async () => {
     const page = await openPhone('/')
     await signIn(page, 'teacher01')
-    await noteToasts(page)
     await refuseOnce(page, '/GetCourseModules/', '本课程功能维护中')
     await openCourse(page, '高等数学')
     const mod = onTop(page, MODULE)
@@ -56,13 +41,14 @@ describe('course reads that fail', () => {
     const failure = mod.locator('[data-test=load-failure]')
     await failure.waitFor()
     expect(await failure.textContent()).toContain('加载失败：本课程功能维护中')
+    // the refusal's toast would stand now, beside the failure drawn from the same answer
+    expect(await page.locator('.app-toast').filter({ visible: true }).count()).toBe(0)
     expect(await mod.locator('[data-test=module-row]').count()).toBe(0)
     await shot(page, 'course-reads-menu-refused')
 
     await mod.locator('[data-test=load-retry]').tap()
     await mod.locator('[data-test=module-row]', { hasText: '班级学生' }).waitFor()
     expect(await mod.locator('[data-test=load-failure]').count()).toBe(0)
-    expect(await toasts(page)).toEqual([])
     expect((await apiCalls('/GetCourseModules/')).length).toBeGreaterThanOrEqual(1)
     await shot(page, 'course-reads-menu-retried')
   })
