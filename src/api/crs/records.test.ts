@@ -10,7 +10,7 @@ import {
   readTermEditResult,
   readUserList,
 } from './records'
-import { readStringId } from '../comm/records'
+import { readFileTempRecord, readStringId } from '../comm/records'
 
 const student = { studentID: 1002, studentName: '李四' }
 
@@ -37,6 +37,9 @@ describe('course-area readers', () => {
     ['a text id is taken as sent', readStringId, 'QABC', 'QABC'],
     ['an empty text id is no id', readStringId, '', undefined],
     ['a text id sent as a number is no id', readStringId, 4001, undefined],
+    ['a registered file’s id and size sent as text are numbers', readFileTempRecord, { id: '9001', batchID: 'b1', fileSize: '12', filePathlName: null },
+      { id: 9001, batchID: 'b1', fileSize: 12, filePathlName: '' }],
+    ['a registration answered without the file’s id registered nothing', readFileTempRecord, { batchID: 'b1' }, undefined],
   ])('%s', (_n, read, raw, want) => {
     const got = read(raw)
     if (typeof want === 'object' && want !== null) expect(got).toMatchObject(want)
