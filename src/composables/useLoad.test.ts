@@ -46,6 +46,13 @@ describe('fetchData: the one reader of the envelope, one text per kind of failur
     expect(await fetchData(read, { readRefusal: (m) => `refused: ${m}` })).toEqual({ ok: true, data: 'refused: 未公布' })
     expect(toasts()).toEqual([])
   })
+
+  it('a page whose failure view carries the refusal fails with its words, without a toast', async () => {
+    signIn()
+    tp().http.when('/X/Read', apiFail('未开放'))
+    expect(await fetchData(read, { refusalInView: true })).toEqual({ ok: false, message: '未开放', refused: true })
+    expect(toasts()).toEqual([])
+  })
 })
 
 describe('useLoad: one read\'s state, bound to its key', () => {

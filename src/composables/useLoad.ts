@@ -27,6 +27,8 @@ export interface ReadOptions<T> {
   read?: Reader<T>
   /** A refusal's words stay up long (2000 ms), where the page's rules say so. */
   refusalLong?: boolean
+  /** A refusal's words are shown in the page's failure view only, not toasted, where the page's rules say so. */
+  refusalInView?: boolean
   /** Where the page shows something of its own for a refusal: its data then (nothing is toasted). */
   readRefusal?: (message: string) => T
   /** For the log, on a call that brought no answer: what failed, and the page's log source. */
@@ -47,7 +49,7 @@ export async function fetchData<T>(call: () => Promise<ApiResult<unknown>>, opts
   if (typeof res !== 'object' || res === null || res.success !== true) {
     const message = typeof res?.message === 'string' ? res.message.trim() : ''
     if (opts.readRefusal) return { ok: true, data: opts.readRefusal(message) }
-    if (message) (opts.refusalLong ? utilToast.toastLong : utilToast.toast)(message)
+    if (message && !opts.refusalInView) (opts.refusalLong ? utilToast.toastLong : utilToast.toast)(message)
     return { ok: false, message, refused: true }
   }
   const data = opts.read ? opts.read(res.data) : (res.data as T)

@@ -52,7 +52,6 @@ export interface CourseEditResult {
 /** One module record the server enables for a course and role. */
 export interface CourseModuleRecord {
   moduleID: number
-  [key: string]: unknown
 }
 
 /** One class, as getClass and GetModelList give it. */
@@ -64,10 +63,10 @@ export interface ClassInfo {
   studentCount: number
   /** 0: no limit. */
   maxPersons: number
-  /** 1: students may not quit the course or change class. */
-  isLock: number
-  /** 1: students may not join. */
-  isClosed: number
+  /** 1: students may not quit the course or change class; null when not sent. */
+  isLock: number | null
+  /** 1: students may not join; null when not sent. */
+  isClosed: number | null
   /** 1: students' phone numbers are shown to the class. */
   phoneIsOpen: number
 }
@@ -100,16 +99,11 @@ export interface StudentInfo {
   row: number
 }
 
-/** data of getSudentList. */
+/** data of getSudentList and of SearchStudent. */
 export interface StudentListData {
   studentList: StudentInfo[]
-  count?: number
-}
-
-/** data of SearchStudent. */
-export interface StudentSearchData {
+  /** The number of students found; 0 when not sent. */
   count: number
-  studentList: StudentInfo[]
 }
 
 /** One person offered or listed as co-teacher or assistant. */
@@ -198,9 +192,9 @@ export interface SmartGrouping {
   groupName: string
 }
 
-/** data of GetStudentFinalScore; score below 0 or absent: not published. */
+/** data of GetStudentFinalScore; '' and 0 where the answer has none; a score below 0: not published. */
 export interface StudentFinalScore {
-  name?: string
-  score?: number
-  idno?: string
+  name: string
+  score: number
+  idno: string
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { apiOk, tp, TestHttp } from '@/platform/testing'
 import { fileTempApi } from './fileTemp.api'
+import { readFileTempRecord } from './records'
 
 describe('fileTempApi', () => {
   it.each([
@@ -11,7 +12,7 @@ describe('fileTempApi', () => {
     p.http.when('/Comm/AddFileTemp', apiOk({ id: 9001, batchID: 'b1', fileSize: kb, filePathlName: '/ck/a.png' }))
     const res = await fileTempApi.AddFileTemp({ ID: 17, FileName: 'a', FilePath: '/ck/a.png', FileExt: '.png', ...e })
     expect(TestHttp.json(p.http.calls[0])).toEqual({ ID: 17, BatchID: '', FileName: 'a', FilePathlName: '/ck/a.png', FileExt: '.png', FileSize: kb, AttachType: 0 })
-    expect(res.data.batchID).toBe('b1')
+    expect(readFileTempRecord(res.data)?.batchID).toBe('b1')
   })
 
   it('withdraws a temporary file by id, and fails "失败：" when nothing comes back', async () => {

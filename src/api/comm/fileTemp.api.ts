@@ -14,8 +14,8 @@ export interface FileTempRecord {
 
 /** Temporary files: an uploaded file is registered under a batch until the feature's save takes the batch over. */
 export const fileTempApi = {
-  /** FilePath is the object key; an empty BatchID opens a batch, whose id the answer carries. */
-  AddFileTemp(entry: AttachmentEntry): Promise<ApiResult<FileTempRecord>> {
+  /** FilePath is the object key; an empty BatchID opens a batch, whose id the answer carries (read by `readFileTempRecord`). */
+  AddFileTemp(entry: AttachmentEntry): Promise<ApiResult<unknown>> {
     return callApi({
       url: '/Comm/AddFileTemp',
       method: 'POST',

@@ -20,15 +20,15 @@ export interface MajorItem {
   Sort: number
 }
 
-/** The lookups behind the school and major pickers, each inside the loading overlay. */
+/** The lookups behind the school and major pickers, each inside the loading overlay; their data through the readers of ./records. */
 export const schoolDirectoryApi = {
-  getCityList(parentId: number): Promise<ApiResult<CityItem[]>> {
+  getCityList(parentId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/Comm/GetCityList/${seg(parentId)}`, method: 'POST' }, { loading: true })
   },
-  getSchoolList(cityId: number): Promise<ApiResult<SchoolItem[]>> {
+  getSchoolList(cityId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/Comm/GetSchoolList/${seg(cityId)}`, method: 'POST' }, { loading: true })
   },
-  getMajorList(): Promise<ApiResult<MajorItem[]>> {
+  getMajorList(): Promise<ApiResult<unknown>> {
     return callApi({ url: '/Comm/GetMajorList', method: 'POST' }, { loading: true })
   },
 }

@@ -1,3 +1,4 @@
+import { callApi } from '@/api/callApi'
 import { seg } from '@/api/path'
 import { logger } from '@/utils/log/log'
 import { request, type ApiResult, type RequestOptions } from '@/utils/request'
@@ -12,7 +13,9 @@ async function dataOf<T>(options: RequestOptions): Promise<{ empty: true } | { e
   return { empty: false, data: res.data ?? undefined }
 }
 
-/** Common services: each method returns the answer's data itself, not the envelope. */
+const stringIdRequest = (number: number): RequestOptions => ({ url: `/Comm/GetStringID/${seg(number)}`, method: 'GET' })
+
+/** Common services: each method returns the answer's data itself, not the envelope (but for the page reads). */
 export const serviceApi = {
   /**
    * The server's time as "YYYY-MM-DD HH:mm:ss"; the phone's present moment as a date value when the
@@ -27,10 +30,15 @@ export const serviceApi = {
 
   /** The text form of a numeric id. */
   async GetStringID(number: number): Promise<string | undefined> {
-    const r = await dataOf<string>({ url: `/Comm/GetStringID/${seg(number)}`, method: 'GET' })
+    const r = await dataOf<string>(stringIdRequest(number))
     if (!r.empty) return r.data
     logger.error(`获取 数字ID=${number} 转换为 字符串ID 失败：`, `${SOURCE}GetStringID`)
     return undefined
+  },
+
+  /** GetStringID's whole answer, for a page that reads it as a load (its data through `readStringId`). */
+  GetStringIDAnswer(number: number): Promise<ApiResult<unknown>> {
+    return callApi(stringIdRequest(number))
   },
 
   /** The numeric id of a text form; the text is percent-encoded in the path. */

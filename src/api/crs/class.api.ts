@@ -1,7 +1,6 @@
 import { callApi } from '@/api/callApi'
 import { seg } from '@/api/path'
 import type { ApiResult } from '@/utils/request'
-import type { ClassInfo, ClassListItem } from '@/types/course'
 
 /** The class flags set through /Class/UpdateStauts. */
 type ClassFlag = 'IsClosed' | 'IsLock' | 'PhoneIsOpen'
@@ -44,16 +43,16 @@ export const classApi = {
     return callApi({ url: `/Class/SetMaxpersons/${seg(classId)}/${seg(count)}`, method: 'POST' })
   },
 
-  getClass(classId: number): Promise<ApiResult<ClassInfo>> {
+  getClass(classId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/Class/${seg(classId)}`, method: 'GET' })
   },
 
-  GetModelList(courseId: number): Promise<ApiResult<ClassInfo[]>> {
+  GetModelList(courseId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/Class/GetModelListByCourseID/${seg(courseId)}`, method: 'GET' })
   },
 
   /** The classes of the course that the role may see. */
-  getClassList(courseId: number, userType: number): Promise<ApiResult<ClassListItem[]>> {
+  getClassList(courseId: number, userType: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/Class/GetClassListByCourseID/${seg(courseId)}/${seg(userType)}`, method: 'GET' })
   },
 }

@@ -1,12 +1,11 @@
 import { callApi } from '@/api/callApi'
 import { present, seg } from '@/api/path'
 import type { ApiResult } from '@/utils/request'
-import type { StudentListData, StudentSearchData } from '@/types/course'
 
 /** Members of a class. */
 export const classStudentApi = {
   /** Without page and limit the body is an empty object. */
-  getSudentList(classId: number, userType: number, page?: number, limit?: number): Promise<ApiResult<StudentListData>> {
+  getSudentList(classId: number, userType: number, page?: number, limit?: number): Promise<ApiResult<unknown>> {
     return callApi({
       url: `/Class/student/GetStudentList/${seg(classId)}/${seg(userType)}`,
       method: 'POST',
@@ -20,7 +19,7 @@ export const classStudentApi = {
     searchKey: string,
     page?: number,
     limit?: number,
-  ): Promise<ApiResult<StudentSearchData>> {
+  ): Promise<ApiResult<unknown>> {
     return callApi({
       url: `/Class/student/SearchStudent/${seg(userType)}`,
       method: 'POST',
@@ -42,11 +41,11 @@ export const classStudentApi = {
   },
 
   /** Asked for the class a student wants to change into: data above 0 refuses, with message. */
-  StudentIsExistingData(classId: number, userId: number): Promise<ApiResult<number>> {
+  StudentIsExistingData(classId: number, userId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/Class/student/StudentIsExistingData/${seg(classId)}/${seg(userId)}`, method: 'GET' })
   },
 
-  GetTClassStudentCount(classId: number): Promise<ApiResult<number>> {
+  GetTClassStudentCount(classId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/Class/student/GetTClassStudentCount/${seg(classId)}`, method: 'GET' })
   },
 
@@ -69,7 +68,7 @@ export const classStudentApi = {
   },
 
   /** data "1": the signed-in user may not quit the course. Shows the loading overlay. */
-  GetClassLock(courseId: number): Promise<ApiResult<string | number>> {
+  GetClassLock(courseId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/Class/GetClassLock/${seg(courseId)}`, method: 'POST' }, { loading: true })
   },
 }

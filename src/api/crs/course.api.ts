@@ -2,22 +2,14 @@ import { callApi } from '@/api/callApi'
 import { seg, withOptionalId } from '@/api/path'
 import type { ApiResult } from '@/utils/request'
 import { COURSE_LIST_BY_USER_TYPE } from './courseLists'
-import type {
-  CourseEditResult,
-  CourseInfo,
-  CourseModuleRecord,
-  CourseTeacherItem,
-  TermCourseList,
-  UserListItem,
-} from '@/types/course'
 
 /** Courses, their modules, co-teachers and assistants. */
 export const courseApi = {
-  addCourse(termId: number, courseName: string, intro: string): Promise<ApiResult<CourseEditResult>> {
+  addCourse(termId: number, courseName: string, intro: string): Promise<ApiResult<unknown>> {
     return callApi({ url: '/Course', method: 'PUT', data: { courseName, intro, termID: termId } })
   },
 
-  editCourse(courseId: number, termId: number, courseName: string, intro: string): Promise<ApiResult<CourseEditResult>> {
+  editCourse(courseId: number, termId: number, courseName: string, intro: string): Promise<ApiResult<unknown>> {
     return callApi({ url: '/Course', method: 'PUT', data: { courseID: courseId, courseName, intro, termID: termId } })
   },
 
@@ -31,7 +23,7 @@ export const courseApi = {
   },
 
   /** userType 1 teacher, 2 student, 3 assistant. */
-  getTermCourseByUserType(userType: number, id?: number): Promise<ApiResult<TermCourseList>> {
+  getTermCourseByUserType(userType: number, id?: number): Promise<ApiResult<unknown>> {
     const path = COURSE_LIST_BY_USER_TYPE[userType]
     // a role without a list must not fall back to another role's courses
     if (!path) return Promise.reject(new Error(`未知用户类型：${userType}`))
@@ -44,16 +36,16 @@ export const courseApi = {
   },
 
   /** The student's courses including those they archived. */
-  GetStudentCourseListAll(id?: number): Promise<ApiResult<TermCourseList>> {
+  GetStudentCourseListAll(id?: number): Promise<ApiResult<unknown>> {
     return callApi({ url: withOptionalId('/Course/GetStudentCourseListAll', id), method: 'GET' })
   },
 
-  getCourseInfo(courseId: number): Promise<ApiResult<CourseInfo>> {
+  getCourseInfo(courseId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/Course/${seg(courseId)}/GetCourseModelInfo`, method: 'GET' })
   },
 
   /** The modules enabled for this course and role. */
-  getCourseModuleExistingByMove(courseId: number, userType: number): Promise<ApiResult<CourseModuleRecord[]>> {
+  getCourseModuleExistingByMove(courseId: number, userType: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/Course/${seg(courseId)}/GetCourseModules/${seg(userType)}`, method: 'GET' })
   },
 
@@ -61,7 +53,7 @@ export const courseApi = {
     return callApi({ url: `/Course/SaveSynergyTeach/${seg(courseId)}/${seg(userId)}`, method: 'POST' })
   },
 
-  getSynergyList(courseId: number): Promise<ApiResult<UserListItem[]>> {
+  getSynergyList(courseId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/Course/GetSynergyTeachUser/${seg(courseId)}`, method: 'GET' })
   },
 
@@ -70,7 +62,7 @@ export const courseApi = {
     return callApi({ url: `/Course/DeleteSynergyTeach/${seg(courseId)}/`, method: 'POST', data: { userIds } })
   },
 
-  getAssistantLisst(courseId: number): Promise<ApiResult<UserListItem[]>> {
+  getAssistantLisst(courseId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/Course/GetCourseAssistant/${seg(courseId)}`, method: 'GET' })
   },
 
@@ -78,7 +70,7 @@ export const courseApi = {
     return callApi({ url: `/Course/DeleteAssistant/${seg(courseId)}/${seg(userId)}`, method: 'DELETE' })
   },
 
-  GetCourseTeacherAndAssistant(courseId: number): Promise<ApiResult<CourseTeacherItem[]>> {
+  GetCourseTeacherAndAssistant(courseId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/Course/GetCourseTeacherAndAssistant/${seg(courseId)}`, method: 'GET' })
   },
 }

@@ -1,12 +1,11 @@
 import { callApi } from '@/api/callApi'
 import { seg } from '@/api/path'
 import type { ApiResult } from '@/utils/request'
-import type { StudentFinalScore } from '@/types/course'
 
 /** A student's score book. */
 export const scoreApi = {
   /** data {name, score, idno}; a score below 0 or absent is not published. */
-  GetStudentFinalScore(userId: number, classId: number): Promise<ApiResult<StudentFinalScore>> {
+  GetStudentFinalScore(userId: number, classId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/score/GetStudentFinalScore/${seg(userId)}/${seg(classId)}`, method: 'GET' })
   },
 

@@ -1,16 +1,15 @@
 import { callApi } from '@/api/callApi'
 import { seg, withOptionalId } from '@/api/path'
 import type { ApiResult } from '@/utils/request'
-import type { TermEditResult, TermInfo } from '@/types/course'
 
 /** Terms of the signed-in teacher. */
 export const termApi = {
   /** termId 0 creates a term; any other id gives that term the new name. */
-  editTerm(termId: number, termName: string): Promise<ApiResult<TermEditResult>> {
+  editTerm(termId: number, termName: string): Promise<ApiResult<unknown>> {
     return callApi({ url: '/Course/terms', method: 'POST', data: { termID: termId, termName } })
   },
 
-  getTermList(id?: number): Promise<ApiResult<TermInfo[]>> {
+  getTermList(id?: number): Promise<ApiResult<unknown>> {
     return callApi({ url: withOptionalId('/Course/terms/GetTermList', id), method: 'GET' })
   },
 

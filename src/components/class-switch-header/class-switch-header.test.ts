@@ -209,6 +209,30 @@ describe('class-switch-header: choosing the course and class', () => {
     expect(has(w, 'load-failure')).toBe(false)
   })
 
+  it('shows neither "该课程还没有班级！" nor a failure while the class list is on its way', async () => {
+    signIn()
+    const release = hold(/GetClassListByCourseID\/5\//)
+    const w = await open({ bindCourseId: 5 })
+    expect(text(w, 'csh-title')).toBe('数据结构')
+    expect(has(w, 'csh-empty')).toBe(false)
+    expect(has(w, 'load-failure')).toBe(false)
+    await release()
+    expect(text(w, 'csh-class-name')).toBe('计科1班')
+  })
+
+  it('a class switch that fails keeps the class shown, without a failure in its place', async () => {
+    signIn()
+    const w = await open({ bindCourseId: 5 })
+    tp().http.once('/Class/52', apiFail('班级已删除'))
+    await w.find('[data-test=csh-switch]').trigger('click')
+    await w.findAll('[data-test=csh-class-row]')[1].trigger('click')
+    await flushPromises()
+    expect(text(w, 'csh-class-name')).toBe('计科1班')
+    expect(has(w, 'load-failure')).toBe(false)
+    expect(tp().ui.lastToast).toBe('班级已删除')
+    expect(events.at(-1)).toEqual(['selectedClass', 51])
+  })
+
   it('hides the class line but still loads and reports the class when bindIsShowClass is false', async () => {
     signIn()
     const w = await open({ bindCourseId: 5, bindIsShowClass: false })

@@ -1,7 +1,6 @@
 import type { ApiResult } from '@/utils/request'
 import type { AttachmentEntry } from '@/components/qm-file-list/types'
 import type { FileInfo, UploadError, UploadProgress, UploadResult } from '@/utils/cos/types'
-import type { FileTempRecord } from '@/api/comm/fileTemp.api'
 
 export type { AttachmentEntry } from '@/components/qm-file-list/types'
 export type { FileInfo, UploadError, UploadProgress, UploadResult } from '@/utils/cos/types'
@@ -22,7 +21,8 @@ export interface AttachmentUploader {
 
 /** Registration of uploaded objects as temporary files. */
 export interface FileTempClient {
-  AddFileTemp(entry: AttachmentEntry): Promise<ApiResult<FileTempRecord>>
+  /** data through `readFileTempRecord`. */
+  AddFileTemp(entry: AttachmentEntry): Promise<ApiResult<unknown>>
   DelFileTemp(id: number): Promise<ApiResult<unknown>>
 }
 

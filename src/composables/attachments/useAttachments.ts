@@ -8,6 +8,7 @@ import { utilToast } from '@/utils/toast'
 import { bytesToKB } from '@/components/qm-file-list/types'
 import type { AttachmentEntry, AttachmentProfile, AttachmentUploader, FileInfo, FileTempClient, UploadProgress } from './types'
 import { useSubmit } from '@/composables/useSubmit'
+import { readFileTempRecord } from '@/api/comm/records'
 
 export const ATTACHMENT_TEXTS = {
   start: '开始上传',
@@ -244,8 +245,8 @@ export function useAttachments(profile: AttachmentProfile, deps: AttachmentDeps)
           FilePath: entry.cosKey ?? entry.FilePath,
           AttachType: profile.attachType(entry),
         })
-        if (!res.success || !res.data) return
-        const d = res.data
+        const d = res.success ? readFileTempRecord(res.data) : undefined
+        if (!d) return
         if (removedWhileRegistering.has(sentId) || !files.value.includes(entry)) {
           // the user removed it meanwhile: take it out of the batch the save will send
           removedWhileRegistering.delete(sentId)

@@ -3,10 +3,9 @@
 // mounting before it is even asked for.
 import { courseApi } from '@/api/crs/course.api'
 import type { ApiResult } from '@/utils/request'
-import type { TermCourseList } from '@/types/course'
 import { authStore } from '@/utils/authStore'
 
-let early: { userId: string; role: number; answer: Promise<ApiResult<TermCourseList>> } | null = null
+let early: { userId: string; role: number; answer: Promise<ApiResult<unknown>> } | null = null
 
 const userKey = () => String(authStore.getUserState().userInfo?.userId ?? '')
 
@@ -22,7 +21,7 @@ export function startCourseList(): void {
 }
 
 /** The course list of a role: the one started early, once, when it is the same user's and role's; else a new call. */
-export function courseListFor(role: number): Promise<ApiResult<TermCourseList>> {
+export function courseListFor(role: number): Promise<ApiResult<unknown>> {
   const e = early
   early = null
   return e && e.role === role && e.userId === userKey() ? e.answer : courseApi.getTermCourseByUserType(role)

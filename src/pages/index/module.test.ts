@@ -132,6 +132,40 @@ describe('feature tab: showing', () => {
   })
 })
 
+describe('feature tab: failed reads', () => {
+  it.each([
+    ['course record', (id: number) => `/Course/${id}/GetCourseModelInfo`, '课程不存在'],
+    ['module list', (id: number) => `/Course/${id}/GetCourseModules/2`, '模块不可用'],
+  ])('a refused %s shows its words in the failure view, toasts nothing, and its retry asks again', async (_n, path, words) => {
+    signIn(2)
+    authStore.SelectedCourse(50)
+    answerCourse(50, 2, { modules: [12] })
+    tp().http.once(path(50), apiFail(words))
+    const w = await open()
+    expect(w.find('[data-test=load-failure]').text()).toContain(words)
+    expect(toasts()).toEqual([])
+    expect(w.find('[data-test=empty]').exists()).toBe(false)
+    await click(w, 'load-retry')
+    expect(tp().http.callsTo(path(50))).toHaveLength(2)
+    expect(w.find('[data-test=load-failure]').exists()).toBe(false)
+    expect(rows(w)).toEqual(['作业'])
+  })
+
+  it('while the course record is on its way it shows the loading, not "请先到“首页”选择一门课程！"', async () => {
+    signIn(2)
+    authStore.SelectedCourse(50)
+    answerCourse(50, 2)
+    let release: () => void = () => undefined
+    tp().http.once('/Course/50/GetCourseModelInfo', () => new Promise((r) => (release = () => r(apiOk(info(50))))))
+    const w = await open()
+    expect(w.find('[data-test=empty]').exists()).toBe(false)
+    expect(w.find('[data-test=load-loading]').exists()).toBe(true)
+    release()
+    await flushPromises()
+    expect(w.find('[data-test=course-name]').text()).toBe('课程50')
+  })
+})
+
 describe('feature tab: archived course', () => {
   it('greys a student\'s grid and blocks the mail row only', async () => {
     signIn(2)

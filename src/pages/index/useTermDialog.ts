@@ -3,6 +3,7 @@ import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { navigateTo } from '@/platform/navigation'
 import { termApi } from '@/api/crs/term.api'
+import { readTermEditResult } from '@/api/crs/records'
 import type { TermInfo } from '@/types/course'
 import { authStore } from '@/utils/authStore'
 import { logFailure } from '@/utils/errorText'
@@ -57,12 +58,16 @@ export function useTermDialog(terms: Ref<TermInfo[] | null>, dialog: HomeDialog)
     const termId = popupTermModel.value.termId
     await send(() => termApi.editTerm(termId, text), {
       log: { what: '保存学期失败', source: HOME_SOURCE },
-      done: ({ data }) => {
+      done: (res) => {
+        // a name the answer leaves out is the one typed
+        const saved = readTermEditResult(res.data)
+        const termName = saved?.termName || text
         if (termId > 0) {
           const t = terms.value?.find((x) => x.termID === termId)
-          if (t) t.termName = data.termName
-        } else {
-          const created: TermInfo = { termID: data.id, termName: data.termName, termAction: 1, termStatus: 1 }
+          if (t) t.termName = termName
+        } else if (saved?.id) {
+          // a created term without its id could not be renamed or deleted: it shows on the next showing
+          const created: TermInfo = { termID: saved.id, termName, termAction: 1, termStatus: 1 }
           terms.value = [created, ...(terms.value ?? [])]
         }
         dialog.closeDialog()

@@ -7,19 +7,14 @@ import { platform } from '@/platform'
 import { navigateTo } from '@/platform/navigation'
 import { classApi } from '@/api/crs/class.api'
 import { classStudentApi } from '@/api/crs/classStudent.api'
-import type { ClassInfo, ClassListItem, CourseInfo, StudentInfo } from '@/types/course'
+import { readClassInfo, readClassList, readClassStudents } from '@/api/crs/records'
+import type { ClassInfo, CourseInfo, StudentInfo } from '@/types/course'
 import type { UserInfo } from '@/types/auth'
 import { authStore } from '@/utils/authStore'
 import { pickStoredClassId } from '@/utils/storedClass'
 import { utilToast } from '@/utils/toast'
-import { joinLoads, listReader, useLoad } from '@/composables/useLoad'
+import { joinLoads, useLoad } from '@/composables/useLoad'
 
-const readClass = (raw: unknown): ClassInfo | undefined => (typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as ClassInfo) : undefined)
-const readStudents = (raw: unknown): StudentInfo[] | undefined => {
-  if (raw === null || raw === undefined) return []
-  if (typeof raw !== 'object') return undefined
-  return listReader<StudentInfo>()((raw as { studentList?: unknown }).studentList)
-}
 
 export function useRosterClass() {
   const userInfo = ref<UserInfo | null>(null)
@@ -31,10 +26,10 @@ export function useRosterClass() {
 
   const classes = useLoad((course: number) => classApi.getClassList(course, userTypeId.value), {
     key: () => (userInfo.value && courseId.value > 0 ? courseId.value : null),
-    read: listReader<ClassListItem>(),
+    read: readClassList,
   })
-  const theClass = useLoad((id: number) => classApi.getClass(id), { key: () => classId.value, read: readClass })
-  const students = useLoad((id: number) => classStudentApi.getSudentList(id, userTypeId.value), { key: () => classId.value, read: readStudents })
+  const theClass = useLoad((id: number) => classApi.getClass(id), { key: () => classId.value, read: readClassInfo })
+  const students = useLoad((id: number) => classStudentApi.getSudentList(id, userTypeId.value), { key: () => classId.value, read: readClassStudents })
   /** The class on screen and its students, drawn as one. */
   const roster = joinLoads(theClass, students)
 
