@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/platform/testing/mountPage'
-import { apiFail, apiOk, NO_NETWORK, tp, type HttpFailure, type HttpResponse } from '@/platform/testing'
+import { apiFail, apiOk, NO_NETWORK, tp } from '@/platform/testing'
+import type { HttpFailure, HttpResponse } from '@/platform'
 import { authStore, type UserInfo } from '@/utils/authStore'
 
 const Tab = (await import('./index.vue')).default
