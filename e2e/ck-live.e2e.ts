@@ -34,8 +34,8 @@ async function openModule(page: Page, course: string, row: string, route: string
   await waitForRoute(page, route)
 }
 
-/** The teacher starts a check-in of the kind for the course's first class and lands on the live page. */
-async function startCheckIn(page: Page, course: string, kind: 1 | 2 | 3): Promise<void> {
+/** The teacher starts a check-in of the kind for the course's first class and lands on the live page, connected unless told not to wait. */
+async function startCheckIn(page: Page, course: string, kind: 1 | 2 | 3, connected = true): Promise<void> {
   await signIn(page, 'teacher01')
   await openModule(page, course, '考勤', CK_HOME)
   await onTop(page, CK_HOME).locator('[data-test=ck-add]').tap()
@@ -53,7 +53,7 @@ async function startCheckIn(page: Page, course: string, kind: 1 | 2 | 3): Promis
   await add.locator('[data-test=class-ok]').tap()
   await add.locator('[data-test=add-start]').tap()
   await waitForRoute(page, LIVE)
-  await waitForHub(1)
+  if (connected) await waitForHub(1)
 }
 
 async function waitForHub(n: number): Promise<void> {
@@ -288,6 +288,26 @@ describe('live check-in road', () => {
     expect(await live(teacher).locator('[data-test=load-failure]').count()).toBe(0)
     await control('ck/checkin', { checkInId: id, studentIds: [1202] })
     await expect.poll(() => signed(teacher)).toBe('2')
+  })
+
+  it('a position check-in whose room fails to load: the failure beside the buttons; its retry reads the room and the arrivals, then connects', async () => {
+    const teacher = await openPhone('/')
+    await fake.fail({ path: '/CK/room/GetCheckInRoomById/*', method: 'GET', mode: '500', times: 1 })
+    await startCheckIn(teacher, '高等数学', 3, false)
+    await live(teacher).locator('[data-test=load-failure]').waitFor()
+    await expect.poll(() => live(teacher).locator('[data-test=load-failure]').textContent()).toContain('加载失败：')
+    expect(await live(teacher).locator('[data-test=live-giveup]').isVisible()).toBe(true)
+    expect(await apiCalls('/CK/GetCheckingByLocation', 'POST')).toHaveLength(0)
+    expect((await control('hub')).connections).toBe(0)
+    await shot(teacher, 'ck-live-room-failed')
+    const id = Number((await progress(teacher)).checkInIds)
+    await control('ck/checkin', { checkInId: id, studentIds: [1201], latitude: ROOM.latitude, longitude: ROOM.longitude })
+    await live(teacher).locator('[data-test=load-retry]').tap()
+    await waitForHub(1)
+    await expect.poll(() => live(teacher).locator('[data-test=live-room]').textContent()).toBe('教室名称：教一101')
+    await expect.poll(() => signed(teacher)).toBe('1')
+    expect(await live(teacher).locator('[data-test=load-failure]').count()).toBe(0)
+    await shot(teacher, 'ck-live-room-retried')
   })
 
   it('a lecture class: thirty students checking in fill the teacher\u2019s screen', async () => {

@@ -29,21 +29,21 @@ export interface ExamPrepResource {
 }
 
 // each call holds the blocking overlay while it runs
-const post = <T>(url: string) => callApi<T>({ url, method: 'POST', data: {} }, { loading: true })
+const post = (url: string) => callApi<unknown>({ url, method: 'POST', data: {} }, { loading: true })
 
 /** The exam-preparation catalogue: majors, their courses, each course's folders and files. */
 export const examPrepOrgApi = {
-  getMajorList(): Promise<ApiResult<ExamMajor[]>> {
+  getMajorList(): Promise<ApiResult<unknown>> {
     return post('/STOrg/GetMajorList')
   },
-  getCourseList(majorId: number): Promise<ApiResult<ExamCourse[]>> {
+  getCourseList(majorId: number): Promise<ApiResult<unknown>> {
     return post(`/STOrg/GetCourseList/${seg(majorId)}`)
   },
   /** The key travels as one path segment, "/" and "?" included. */
-  getCourseListByKey(key: string): Promise<ApiResult<ExamCourse[]>> {
+  getCourseListByKey(key: string): Promise<ApiResult<unknown>> {
     return post(`/STOrg/GetCourseListByKey/${seg(key)}`)
   },
-  getResourceList(courseId: number, folderId: number): Promise<ApiResult<ExamPrepResource[]>> {
+  getResourceList(courseId: number, folderId: number): Promise<ApiResult<unknown>> {
     return post(`/STOrg/GetResourceList/${seg(courseId)}/${seg(folderId)}`)
   },
 }

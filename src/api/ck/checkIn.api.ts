@@ -4,17 +4,8 @@ import { platform } from '@/platform'
 import { authStore } from '@/utils/authStore'
 import { dayjs } from '@/utils/dayjs'
 import type { ApiResult } from '@/utils/request'
-import type {
-  AddCheckInRequest,
-  CheckInModel,
-  CheckInProgress,
-  CheckInStudentRow,
-  CheckInTotals,
-  CheckingList,
-  StoredCheckInProgress,
-  StudentCheckInStat,
-  ValidCheckIn,
-} from './types'
+import { readCheckInProgress } from './records'
+import type { AddCheckInRequest, CheckInModel, StoredCheckInProgress } from './types'
 
 export const CK_PROGRESS_KEY = 'ck_progress'
 
@@ -46,20 +37,20 @@ export const checkInApi = {
     return callApi({ url: `/CK/${seg(checkInId)}`, method: 'DELETE' })
   },
 
-  getCheckIn(checkInId: number): Promise<ApiResult<CheckInModel>> {
+  getCheckIn(checkInId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/CK/GetCheckIn/${seg(checkInId)}`, method: 'GET' })
   },
 
   /** Without page and limit the body is {}. */
-  getCheckInList(classId: number, page?: number, limit?: number): Promise<ApiResult<{ count: number; list: CheckInModel[] }>> {
+  getCheckInList(classId: number, page?: number, limit?: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/CK/GetTClassCheckInListByPage/${seg(classId)}`, method: 'POST', data: present({ page, limit }) })
   },
 
-  getCheckInTotalByCheckInIds(checkInIds: number[]): Promise<ApiResult<CheckInTotals>> {
+  getCheckInTotalByCheckInIds(checkInIds: number[]): Promise<ApiResult<unknown>> {
     return callApi({ url: '/CK/GetCheckInTotalByCheckInIds', method: 'POST', data: ids(checkInIds) })
   },
 
-  getCheckInByCIIDAndStatus(checkInId: number, status: number): Promise<ApiResult<CheckInStudentRow[]>> {
+  getCheckInByCIIDAndStatus(checkInId: number, status: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/CK/GetCheckInByCIIDAndStatus/${seg(checkInId)}/${seg(status)}`, method: 'GET' })
   },
 
@@ -72,15 +63,15 @@ export const checkInApi = {
   },
 
   /** flag 1: the student's class-rate view; 0 (the default) the teacher's summary. */
-  checkInStatisticsByTClassID(classId: number, flag = 0): Promise<ApiResult<StudentCheckInStat[]>> {
+  checkInStatisticsByTClassID(classId: number, flag = 0): Promise<ApiResult<unknown>> {
     return callApi({ url: `/CK/CheckInStatisticsByTClassID/${seg(classId)}/${seg(flag)}`, method: 'GET' })
   },
 
-  getValidCheckInList(classId: number, count: number): Promise<ApiResult<{ list: ValidCheckIn[] }>> {
+  getValidCheckInList(classId: number, count: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/CK/GetValidCheckInList/${seg(classId)}/${seg(count)}`, method: 'GET' })
   },
 
-  addCheckIn(request: AddCheckInRequest): Promise<ApiResult<CheckInProgress>> {
+  addCheckIn(request: AddCheckInRequest): Promise<ApiResult<unknown>> {
     const { classIds, checkInType, checkInSeconds, isRefresh, timeInterval, roomId } = request
     return callApi({
       url: '/CK/AddCheckIn',
@@ -90,8 +81,21 @@ export const checkInApi = {
   },
 
   /** Without a running check-in the answer carries no check-in ids. */
-  getModelByInProgress(courseId: number): Promise<ApiResult<CheckInProgress>> {
+  getModelByInProgress(courseId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/CK/GetModelByInProgress/${seg(courseId)}`, method: 'GET' })
+  },
+
+  /**
+   * The running check-in: the stored record while it lasts, else the server's answer, whose running
+   * check-in (one with ids) is stored.
+   */
+  async getRunning(courseId: number): Promise<ApiResult<unknown>> {
+    const stored = checkInApi.getCKProgressByStroe()
+    if (stored) return { code: 200, success: true, message: '', data: stored }
+    const res = await checkInApi.getModelByInProgress(courseId)
+    const running = res.success === true ? readCheckInProgress(res.data) : undefined
+    if (running?.checkInIds) checkInApi.setCKProgressToStroe(running.checkInIds, running.classIds, running.checkIn, running.qrCode)
+    return res
   },
 
   giveUpCheckIn(checkInIds: number[]): Promise<ApiResult<unknown>> {
@@ -102,11 +106,11 @@ export const checkInApi = {
     return callApi({ url: '/CK/EndCheckIn', method: 'POST', data: ids(checkInIds) })
   },
 
-  getCheckingByLog(checkInIds: number[]): Promise<ApiResult<CheckingList>> {
+  getCheckingByLog(checkInIds: number[]): Promise<ApiResult<unknown>> {
     return callApi({ url: '/CK/GetCheckingByLog', method: 'POST', data: ids(checkInIds) })
   },
 
-  getCheckingByLocation(checkInIds: number[]): Promise<ApiResult<CheckingList>> {
+  getCheckingByLocation(checkInIds: number[]): Promise<ApiResult<unknown>> {
     return callApi({ url: '/CK/GetCheckingByLocation', method: 'POST', data: ids(checkInIds) })
   },
 

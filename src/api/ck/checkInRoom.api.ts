@@ -1,7 +1,7 @@
 import { callApi } from '@/api/callApi'
 import { seg } from '@/api/path'
 import type { ApiResult } from '@/utils/request'
-import type { CheckInRoom, CheckInRoomBody } from './types'
+import type { CheckInRoomBody } from './types'
 
 const roomBody = (room: CheckInRoomBody) => ({
   roomName: room.roomName,
@@ -13,20 +13,20 @@ const roomBody = (room: CheckInRoomBody) => ({
 /** The rooms that location check-ins are measured against. */
 export const checkInRoomApi = {
   /** The signed-in teacher's rooms. */
-  getCheckInRoom(): Promise<ApiResult<CheckInRoom[]>> {
+  getCheckInRoom(): Promise<ApiResult<unknown>> {
     return callApi({ url: '/CK/room/GetCheckInRoom', method: 'GET' })
   },
 
-  getCheckInRoomById(roomId: number): Promise<ApiResult<CheckInRoom>> {
+  getCheckInRoomById(roomId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/CK/room/GetCheckInRoomById/${seg(roomId)}`, method: 'GET' })
   },
 
-  addRoom(room: CheckInRoomBody): Promise<ApiResult<CheckInRoom>> {
+  addRoom(room: CheckInRoomBody): Promise<ApiResult<unknown>> {
     return callApi({ url: '/CK/room/AddRoom', method: 'PUT', data: roomBody(room) })
   },
 
   /** The id goes in the path only. */
-  roomReLocation(room: CheckInRoomBody): Promise<ApiResult<CheckInRoom>> {
+  roomReLocation(room: CheckInRoomBody): Promise<ApiResult<unknown>> {
     return callApi({ url: `/CK/room/RoomReLocation/${seg(room.roomId)}`, method: 'POST', data: roomBody(room) })
   },
 }

@@ -1,7 +1,7 @@
 import { callApi } from '@/api/callApi'
 import { seg } from '@/api/path'
 import type { ApiResult } from '@/utils/request'
-import type { ApplyImageItem, CheckInApplyDetail, CheckInApplyLeaveRow, CheckInApplyReviewRow, LeaveCheckInRow } from './types'
+import type { ApplyImageItem } from './types'
 
 export interface FillApplication {
   courseId: number
@@ -58,7 +58,7 @@ export const ckApplyApi = {
     return callApi({ url: `/CKApply/stu/cancelapplyfill/${seg(checkInId)}`, method: 'DELETE' })
   },
 
-  lgetmylog(courseId: number, page: number, limit: number): Promise<ApiResult<{ list: CheckInApplyLeaveRow[] }>> {
+  lgetmylog(courseId: number, page: number, limit: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/CKApply/stu/lgetmylog/${seg(courseId)}`, method: 'POST', data: { page, limit } })
   },
 
@@ -78,11 +78,11 @@ export const ckApplyApi = {
 
 /** The teacher's review of applications. */
 export const ckApplyTeachApi = {
-  getUnApprovedCount(courseId: number): Promise<ApiResult<number>> {
+  getUnApprovedCount(courseId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/CKApply/teah/unapproved/${seg(courseId)}`, method: 'GET' })
   },
 
-  applyog(q: ApplyQuery): Promise<ApiResult<{ list: CheckInApplyReviewRow[] }>> {
+  applyog(q: ApplyQuery): Promise<ApiResult<unknown>> {
     const { courseId, tclassId, applyStatus, applyType, page, limit } = q
     return callApi({ url: '/CKApply/teah/applyog', method: 'POST', data: { courseId, tclassId, applyStatus, applyType, page, limit } })
   },
@@ -95,7 +95,7 @@ export const ckApplyTeachApi = {
     return callApi({ url: '/CKApply/teah/approvalleave', method: 'POST', data: decision(d) })
   },
 
-  lsckilog(applyId: number): Promise<ApiResult<{ list: LeaveCheckInRow[] }>> {
+  lsckilog(applyId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/CKApply/teah/lsckilog/${seg(applyId)}`, method: 'GET' })
   },
 }
@@ -106,11 +106,11 @@ function decision(d: ApplyDecision) {
 
 /** One application with its images, for either side. */
 export const ckApplyQueryApi = {
-  getLeave(applyId: number): Promise<ApiResult<CheckInApplyDetail>> {
+  getLeave(applyId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/CKApply/getLeave/${seg(applyId)}`, method: 'GET' })
   },
 
-  getFill(applyId: number): Promise<ApiResult<CheckInApplyDetail>> {
+  getFill(applyId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/CKApply/getFill/${seg(applyId)}`, method: 'GET' })
   },
 }

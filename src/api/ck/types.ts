@@ -238,7 +238,8 @@ export interface StudentCheckInEvent {
 }
 
 export interface CheckingList {
-  list: StudentCheckInEvent[]
+  /** Each a `StudentCheckInEvent`, in whichever casing the server used: the live pages read either. */
+  list: Record<string, unknown>[]
   /** Number of students expected to check in. */
   total: number
 }

@@ -1,7 +1,8 @@
 // What both live check-in pages share: reading a student's event, merging it into the rows,
 // counting, and the countdown.
 import { utilValidate } from '@/utils/validate'
-import { STATUS_NAMES, type StudentCheckInEvent } from '@/api/ck/types'
+import { isRecord } from '@/api/reader'
+import { STATUS_NAMES } from '@/api/ck/types'
 
 /** One student as a live page knows them; at most one row per student. */
 export interface LiveCheckInRow {
@@ -32,7 +33,7 @@ function field(e: Record<string, unknown>, name: string): unknown {
 /** The event as an object: JSON text parsed, empty payloads null. */
 export function readPayload(payload: unknown): Record<string, unknown> | null {
   const v = utilValidate.ensureJson(payload)
-  return typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : null
+  return isRecord(v) ? v : null
 }
 
 /**
@@ -47,8 +48,7 @@ export function belongsTo(e: Record<string, unknown>, checkInIds: number[]): boo
 const num = (v: unknown): number | undefined => (v === undefined || v === null || v === '' ? undefined : Number(v))
 
 /** The code and QR rule: a present student keeps the time they were first present. */
-export function mergeCodeEvent(rows: LiveCheckInRow[], e: StudentCheckInEvent | Record<string, unknown>): boolean {
-  const r = e as Record<string, unknown>
+export function mergeCodeEvent(rows: LiveCheckInRow[], r: Record<string, unknown>): boolean {
   const id = num(field(r, 'StudentID'))
   if (id === undefined || Number.isNaN(id)) return false
   const status = Number(field(r, 'CheckInStatus')) || 0
@@ -66,8 +66,7 @@ export function mergeCodeEvent(rows: LiveCheckInRow[], e: StudentCheckInEvent | 
 }
 
 /** The location rule: present within the range; a present student only moves. */
-export function mergeLocationEvent(rows: LiveCheckInRow[], e: StudentCheckInEvent | Record<string, unknown>, range: number | undefined): boolean {
-  const r = e as Record<string, unknown>
+export function mergeLocationEvent(rows: LiveCheckInRow[], r: Record<string, unknown>, range: number | undefined): boolean {
   const id = num(field(r, 'UserID'))
   if (id === undefined || Number.isNaN(id)) return false
   const distance = num(field(r, 'Distance'))

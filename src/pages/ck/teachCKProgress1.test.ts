@@ -163,6 +163,38 @@ describe('live check-in page', () => {
     expect(text(w, 'live-countdown')).toBe('00:29')
   })
 
+  it('a location check-in whose room fails: a retry reads the room, then its list, then connects', async () => {
+    checkInApi.setCKProgressToStroe('101', '41', { ...progress(3).checkIn, roomID: 9 }, '')
+    tp().http.once('/CK/room/GetCheckInRoomById/9', NO_NETWORK)
+    tp().http.when('/CK/GetCheckingByLocation', apiOk({ list: [{ UserID: 1, StudentName: '甲', Distance: '50' }], total: '3' }))
+    const w = await open()
+    expect(w.find('[data-test=load-failure]').exists()).toBe(true)
+    expect(w.find('[data-test=live-giveup]').exists()).toBe(true)
+    expect(tp().http.callsTo('/CK/GetCheckingByLocation')).toHaveLength(0)
+    expect(hub.requests).toEqual([])
+    tp().http.when('/CK/room/GetCheckInRoomById/9', apiOk({ roomID: 9, roomName: '教一101', range: '100', longitude: 114.3, latitude: 30.5 }))
+    await w.find('[data-test=load-retry]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test=load-failure]').exists()).toBe(false)
+    expect(text(w, 'live-room')).toBe('教室名称：教一101')
+    expect([text(w, 'live-signed'), text(w, 'live-unsigned')]).toEqual(['1', '2'])
+    expect(hub.requests).toHaveLength(1)
+  })
+
+  it.each([
+    ['fails: the page stays without a check-in, the request client has said why', NO_NETWORK, 'pages/ck/teachCKProgress1', /网络/],
+    ['is refused: the server\u2019s words, then the home', apiFail('无权查看'), 'pages/ck/index', /^无权查看$/],
+  ])('the look for the running check-in %s; nothing offers a retry', async (_, answer, onTop, told) => {
+    tp().http.when('/CK/GetModelByInProgress/3', answer)
+    const w = await open()
+    await flushPromises()
+    expect(currentPage()?.route.path).toBe(onTop)
+    expect(w.find('[data-test=live-giveup]').exists()).toBe(false)
+    expect(w.find('[data-test=load-retry]').exists()).toBe(false)
+    expect(tp().ui.lastToast).toMatch(told)
+    expect(hub.requests).toEqual([])
+  })
+
   it('a refused give-up leaves the check-in running and the dialog open', async () => {
     checkInApi.setCKProgressToStroe('101,102', '41,42', progress(2).checkIn, 'k1')
     tp().http.when('/CK/GetCheckingByLog', apiOk({ list: [], total: 3 }))

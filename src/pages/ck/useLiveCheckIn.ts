@@ -1,13 +1,15 @@
 // What both live check-in pages do alike: find the running check-in, load and merge its
 // arrivals, count, give up or end early, and the local end. Each page brings its own hub
 // connection and its own clock for the countdown.
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { getCurrentPages, navigateBack, redirectTo, reLaunch } from '@/platform/navigation'
 import type { PopupModel } from '@/components/popup-model/types'
 import type { QrCodeData } from '@/components/qm-data-qrcode/types'
 import { checkInApi } from '@/api/ck/checkIn.api'
 import { checkInRoomApi } from '@/api/ck/checkInRoom.api'
-import type { CheckInModel, CheckInProgress, CheckInRoom } from '@/api/ck/types'
+import { readCheckInProgress, readCheckingList, readRoomOrNone } from '@/api/ck/records'
+import type { CheckInProgress } from '@/api/ck/types'
+import { joinLoads, NOTHING_TO_READ, useLoad, type LoadView } from '@/composables/useLoad'
 import { authStore } from '@/utils/authStore'
 import { baseConfig } from '@/utils/baseConfig'
 import { dayjs } from '@/utils/dayjs'
@@ -31,27 +33,51 @@ function toHome(otherwise: (url: string) => Promise<void>): Promise<void> {
   return below && `/${below.route.path}` === HOME ? navigateBack() : otherwise(HOME)
 }
 
+const NOT_RUNNING: CheckInProgress = { checkInIds: '', classIds: '', checkIn: {}, qrCode: '' }
+
 export const HUB_ADDRESS = () => `${baseConfig.signalRUrl.url}/${baseConfig.signalRUrl.hub}`
 
-export function useLiveCheckIn(opts: { endText: (signed: number, unsigned: number) => string }) {
+export interface LiveCheckInOptions {
+  endText: (signed: number, unsigned: number) => string
+  /** Once the check-in and its first list are in (after a retry too): the page connects and counts down. */
+  onWatched: () => void
+}
+
+export function useLiveCheckIn(opts: LiveCheckInOptions) {
   const courseName = ref('')
-  const checkInIds = ref('')
-  const classIds = ref('')
-  const checkinModel = ref<Partial<CheckInModel> | null>(null)
+  /** The course the page was opened for; 0: the page stays empty. */
+  const courseId = ref(0)
   const qrCodeData = ref<QrCodeData | null>(null)
-  const checkInRoom = ref<Partial<CheckInRoom>>({})
   const studentList = ref<LiveCheckInRow[]>([])
   const totalCount = ref(0)
   const countdown = ref(COUNTDOWN_UNKNOWN)
   const popupModel = ref<PopupModel | null>(null)
   const showPopup = ref(false)
   const { send } = useSubmit()
-  /** The check-in is known but its arrivals could not be loaded: nothing is watched until a reload. */
-  const loadFailed = ref(false)
   let timer: Countdown | null = null
   /** Ended, left or replaced: late answers change nothing. */
   let over = false
+  let watched = false
 
+  // a refusal is nothing running: the home takes over
+  const running = useLoad((course: number) => checkInApi.getRunning(course), {
+    read: readCheckInProgress,
+    readRefusal: (message) => {
+      if (message) utilToast.toast(message)
+      return NOT_RUNNING
+    },
+  })
+  const room = useLoad((roomId: number) => checkInRoomApi.getCheckInRoomById(roomId), { read: readRoomOrNone })
+  const arrivals = useLoad(
+    (checkInIds: string) => (kind.value === 3 ? checkInApi.getCheckingByLocation : checkInApi.getCheckingByLog)(idList(checkInIds)),
+    { read: readCheckingList },
+  )
+
+  const run = computed(() => (running.data.value?.checkInIds ? running.data.value : null))
+  const checkInIds = computed(() => run.value?.checkInIds ?? '')
+  const classIds = computed(() => run.value?.classIds ?? '')
+  const checkinModel = computed(() => run.value?.checkIn ?? null)
+  const checkInRoom = computed(() => room.data.value ?? {})
   const kind = computed(() => Number(checkinModel.value?.checkInType) || 0)
   const signedCount = computed(() => signedOf(studentList.value))
   const unsignedCount = computed(() => totalCount.value - signedCount.value)
@@ -61,10 +87,13 @@ export function useLiveCheckIn(opts: { endText: (signed: number, unsigned: numbe
     Latitude: checkInRoom.value.latitude,
     Range: checkInRoom.value.range,
   }))
+  const roomAndArrivals = joinLoads(room, arrivals)
+  /** What the check-in's kind reads before it is watched: the room and the list, the list, or nothing. */
+  const watchState = computed<LoadView>(() => (kind.value === 3 ? roomAndArrivals : kind.value === 1 || kind.value === 2 ? arrivals : NOTHING_TO_READ))
 
-  function merge(event: unknown): void {
-    if (kind.value === 3) mergeLocationEvent(studentList.value, event as Record<string, unknown>, checkInRoom.value.range)
-    else if (kind.value === 1 || kind.value === 2) mergeCodeEvent(studentList.value, event as Record<string, unknown>)
+  function merge(event: Record<string, unknown>): void {
+    if (kind.value === 3) mergeLocationEvent(studentList.value, event, checkInRoom.value.range)
+    else if (kind.value === 1 || kind.value === 2) mergeCodeEvent(studentList.value, event)
   }
 
   /** A hub payload: read, dropped when it is empty or names another check-in, else merged. */
@@ -73,55 +102,55 @@ export function useLiveCheckIn(opts: { endText: (signed: number, unsigned: numbe
     if (e && belongsTo(e, ids.value)) merge(e)
   }
 
-  /** The arrivals so far; run first and again after every (re)connection, as merging twice changes nothing. */
+  function startWatching(): void {
+    if (watched || over) return
+    watched = true
+    opts.onWatched()
+  }
+
+  watch(run, (r) => {
+    if (!r || over) return
+    if (kind.value === 2) qrCodeData.value = { Url: `${baseConfig.qrCodeDomainUrl}?OnlyId=2&e=${encodeURIComponent(r.qrCode)}` }
+    if (kind.value === 3) void room.load(Number(r.checkIn.roomID) || 0)
+    else if (kind.value === 1 || kind.value === 2) void loadList()
+    else startWatching()
+  })
+  // a location check-in's list is measured against its room: it is asked for once the room is in
+  watch(
+    () => room.data.value,
+    (r) => {
+      if (r && !over) void loadList()
+    },
+  )
+  // every list that comes (the first, a retry's, one after a reconnection) is merged before anything is watched
+  watch(
+    () => arrivals.data.value,
+    (d) => {
+      if (!d || over) return
+      totalCount.value = d.total
+      for (const row of d.list) merge(row)
+      startWatching()
+    },
+    { flush: 'sync' },
+  )
+
+  /** The arrivals so far; asked for first and again after every (re)connection, as merging twice changes nothing. */
   async function loadList(): Promise<void> {
-    const load = kind.value === 3 ? checkInApi.getCheckingByLocation : kind.value === 1 || kind.value === 2 ? checkInApi.getCheckingByLog : null
-    if (!load) return
-    const res = await load(ids.value)
-    if (over || !res.data) return
-    totalCount.value = Number(res.data.total) || 0
-    for (const row of res.data.list ?? []) merge(row)
+    if (kind.value === 1 || kind.value === 2 || kind.value === 3) await arrivals.load(checkInIds.value)
   }
 
-  async function findRunning(courseId: number): Promise<CheckInProgress | null> {
-    const stored = checkInApi.getCKProgressByStroe()
-    if (stored) return stored
-    const res = await checkInApi.getModelByInProgress(courseId)
-    if (!res.success || !res.data?.checkInIds) return null
-    checkInApi.setCKProgressToStroe(res.data.checkInIds, res.data.classIds, res.data.checkIn, res.data.qrCode)
-    return res.data
-  }
-
-  /** True once the check-in and its first list are loaded; the page then connects and counts down. */
-  async function load(): Promise<boolean> {
+  /** Finds the running check-in; nothing running sends the user to the home. */
+  async function load(): Promise<void> {
     const state = authStore.getUserState()
-    const courseId = Number(state.courseId) || 0
-    if (!state.userInfo || !state.courseInfo || Number(state.courseInfo.courseID) !== courseId) return false
+    const course = Number(state.courseId) || 0
+    if (!state.userInfo || !state.courseInfo || Number(state.courseInfo.courseID) !== course) return
     courseName.value = state.courseInfo.courseName
-    try {
-      const running = await findRunning(courseId)
-      if (!running) {
-        checkInApi.clearCKProgressByStroe()
-        over = true
-        await toHome(reLaunch)
-        return false
-      }
-      checkInIds.value = running.checkInIds
-      classIds.value = running.classIds
-      checkinModel.value = running.checkIn
-      if (kind.value === 2) qrCodeData.value = { Url: `${baseConfig.qrCodeDomainUrl}?OnlyId=2&e=${encodeURIComponent(running.qrCode)}` }
-      if (kind.value === 3) {
-        const room = await checkInRoomApi.getCheckInRoomById(Number(running.checkIn.roomID) || 0)
-        checkInRoom.value = room.data ?? {}
-      }
-      await loadList()
-    } catch {
-      // the request service has shown the failure; without the list nothing is watched or counted
-      loadFailed.value = !over && !!checkInIds.value
-      return false
-    }
-    loadFailed.value = false
-    return !over
+    courseId.value = course
+    const found = await running.load(course)
+    if (!found || found.checkInIds) return
+    checkInApi.clearCKProgressByStroe()
+    over = true
+    await toHome(reLaunch)
   }
 
   /** Counts down to the end read on the clock given (the server's or the phone's). */
@@ -188,7 +217,7 @@ export function useLiveCheckIn(opts: { endText: (signed: number, unsigned: numbe
 
   return {
     courseName, checkInIds, classIds, checkinModel, qrCodeData, checkInRoom, studentList, totalCount, countdown, popupModel, showPopup,
-    kind, signedCount, unsignedCount, radarCenter, loadFailed,
+    kind, signedCount, unsignedCount, radarCenter, courseId, running, watchState,
     receive, loadList, load, countDown, askGiveUp, askEnd, confirmPopup, leave,
     isOver: () => over,
   }
