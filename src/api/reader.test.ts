@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { orNull, readList, readNumber, readRecord, type Reader } from './reader'
+import { orNull, readList, readNumber, readRecord, readRows, type Reader } from './reader'
 import { readEBatch, readEBatchListPage, readEBatchPaperDetail, readPaperListData, readUserPaperDetail } from './paper/records'
 import { readClassInfo, readClassList, readCourseInfo, readTermCourseList } from './crs/records'
 import { readResourceList } from './res/records'
@@ -61,6 +61,15 @@ describe('record readers', () => {
     expect(read({ list: [] })).toBeUndefined()
     expect(read('[]')).toBeUndefined()
     expect(read(null)).toBeUndefined()
+  })
+
+  it('a rows reader takes no data at all for no rows, and still fails on anything else', () => {
+    const read = readRows(row)
+    expect(read(null)).toEqual([])
+    expect(read(undefined)).toEqual([])
+    expect(read([{ id: 2 }])).toEqual([{ id: 2, name: '', on: false }])
+    expect(read({ list: [] })).toBeUndefined()
+    expect(read([{ id: 2 }, 'x'])).toBeUndefined()
   })
 })
 

@@ -1,12 +1,11 @@
 // Readers of the grouping records: counts, flags and ids arrive as numbers even when sent as text.
-import { isRecord, readList, readRecord, type Reader } from '@/api/reader'
-import { rowsOf } from '@/api/hw/records'
+import { isRecord, readList, readRecord, readRows, type Reader } from '@/api/reader'
 import type { GroupDetail, GroupInfo, GroupMember, GroupTeam } from '@/types/course'
 
 export const readGroupInfo = readRecord<GroupInfo>(() => ({ ID: 0, GroupName: '', GroupCount: 0, GroupNumberCount: 0, MsgIsSend: 0, LessonDate: '' }))
 
 /** data of GetGroupByTop50. */
-export const readGroupList = rowsOf(readGroupInfo)
+export const readGroupList = readRows(readGroupInfo)
 
 const readMember = readRecord<GroupMember>(() => ({ userID: 0, userName: '', idno: '', headIcon: '', userSex: 0, isLeader: 0 }))
 const readTeam = readRecord<GroupTeam>(() => ({ groupNO: 0, teamName: '', userCount: 0, users: [] }), { fields: { users: readList(readMember) } })

@@ -1,6 +1,6 @@
 // Readers of the homework records. Statuses, flags and scores the pages compare arrive as numbers even when the
 // server sends them as text; a field the server leaves null where it means "none" stays null.
-import { isRecord, readList, readNumber, readRecord, type Reader } from '@/api/reader'
+import { isRecord, readList, readNumber, readRecord, readRows, type Reader } from '@/api/reader'
 import type {
   AttachmentRow,
   GroupSubmissionContent,
@@ -21,12 +21,6 @@ import type {
 const numberOrNull = (raw: unknown): number | null => readNumber(raw) ?? null
 /** A text, or null for none. */
 const textOrNull = (raw: unknown): string | null => (typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : null)
-
-/** A list of rows as sent; no list at all is no rows, anything else is a failed read. */
-export function rowsOf<T>(row: Reader<T>): Reader<T[]> {
-  const read = readList(row)
-  return (raw) => (raw === null || raw === undefined ? [] : read(raw))
-}
 
 /** What a card or page shows before a homework is loaded. */
 export function emptyHomework(): HomeworkModel {
@@ -54,7 +48,7 @@ const readDetail = readRecord<HomeworkDetail>(() => ({ model: emptyHomework(), f
 export const readHomeworkDetail: Reader<HomeworkDetail> = (raw) => (isRecord(raw) && isRecord(raw.model) ? readDetail(raw) : undefined)
 
 /** A row of the teacher's list. */
-export const readHomeworkList = rowsOf(
+export const readHomeworkList = readRows(
   readRecord<HomeworkListItem>(
     () => ({
       HWID: 0, HWName: '', HWTypeID: 1, CommentType: 0, RateScore: 0, IsPublish: 0, IsTimer: 0, PostTime: '', CreaterDate: '',
@@ -65,7 +59,7 @@ export const readHomeworkList = rowsOf(
 )
 
 /** Rows of the student's list. */
-export const readStudentHomeworkList = rowsOf(
+export const readStudentHomeworkList = readRows(
   readRecord<StudentHomeworkItem>(
     () => ({
       HWID: 0, HWName: '', HWTypeID: 1, CommentType: 0, CommentObject: 0, RateScore: 0, OverDue: 0, PostTime: '', EndDate: '',
@@ -97,7 +91,7 @@ export const readHomeworkStudentRow = readRecord<HomeworkStudentRow>(
   },
 )
 
-export const readHomeworkStudents = rowsOf(readHomeworkStudentRow)
+export const readHomeworkStudents = readRows(readHomeworkStudentRow)
 
 // the ids and codes some lists add stay absent where a list leaves them out
 const someNumber = (raw: unknown): number => readNumber(raw) ?? 0
@@ -109,7 +103,7 @@ const readAttachmentRow = readRecord<AttachmentRow>(() => ({ ID: 0, FileName: ''
 })
 
 /** Correction files, and any list of attachment rows. */
-export const readAttachmentRows = rowsOf(readAttachmentRow)
+export const readAttachmentRows = readRows(readAttachmentRow)
 
 /** data of GetStudentHomeWork. */
 export const readStudentSubmission = readRecord<StudentSubmissionContent>(() => ({ hwsText: null, hwsFiles: [] }), {
@@ -148,11 +142,11 @@ export const readSubmissionInfo = readRecord<HomeworkSubmissionInfo>(
 )
 
 /** Rows of GetHWScoreTotal. */
-export const readScoreTotals = rowsOf(
+export const readScoreTotals = readRows(
   readRecord<HomeworkScoreTotalRow>(() => ({ ID: 0, UserName: '', IDNO: null, HeadIcon: '', Sex: 0, TotalScore: null, TotalNumber: null }), {
     fields: { IDNO: textOrNull, TotalScore: numberOrNull, TotalNumber: numberOrNull },
   }),
 )
 
 /** Rows of StudentSubmitUserList. */
-export const readSubmitters = rowsOf(readRecord<HomeworkSubmitterRow>(() => ({ Name: '', CreateDate: '' })))
+export const readSubmitters = readRows(readRecord<HomeworkSubmitterRow>(() => ({ Name: '', CreateDate: '' })))

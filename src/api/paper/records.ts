@@ -1,6 +1,6 @@
 // Readers of the practice records: what the pages compare (states, flags, limits, counts) arrives as a
 // number even when the server sends it as text.
-import { isRecord, orNull, readList, readNumber, readRecord, readTextOrNumber, type Reader } from '@/api/reader'
+import { isRecord, orNull, readList, readNumber, readRecord, readRows, readTextOrNumber, type Reader } from '@/api/reader'
 import type {
   EBatch,
   EBatchClassItem,
@@ -139,12 +139,6 @@ export const readUserPaperDetail = readRecord<UserPaperDetail>(() => ({ userPape
   },
 })
 
-/** A list answer: rows each through `row`; no data at all is no rows. */
-function rowsOf<T>(row: Reader<T>): Reader<T[]> {
-  const list = readList(row)
-  return (raw) => (raw === null || raw === undefined ? [] : list(raw))
-}
-
 /** A blank template copy (a new batch has none yet). */
 export function emptyHistPaper(): HistPaper {
   return { id: 0, paperID: 0, courseID: 0, name: '', ver: '', createID: 0, createDate: '', isDel: 0 }
@@ -164,23 +158,23 @@ export const readEBatchEditInfo = readRecord<EBatchEditInfo>(() => ({ ebatch: em
 export const readPaperTempListItem = readRecord<PaperTempListItem>(() => ({ ID: 0, Name: '' }))
 
 /** data of GetEBatcClass. */
-export const readEBatchClassList = rowsOf(readRecord<EBatchClassItem>(() => ({ ID: 0, ClassName: '' })))
+export const readEBatchClassList = readRows(readRecord<EBatchClassItem>(() => ({ ID: 0, ClassName: '' })))
 
 /** data of GetSelectOptionDetails. */
-export const readOptionChoosers = rowsOf(readRecord<OptionChooser>(() => ({ UserID: 0, UserName: '', IDNO: '', Sex: 0, HeadIcon: '' })))
+export const readOptionChoosers = readRows(readRecord<OptionChooser>(() => ({ UserID: 0, UserName: '', IDNO: '', Sex: 0, HeadIcon: '' })))
 
 /** data of GetEBatchScoreAnalyse. */
-export const readEBatchScoreList = rowsOf(
+export const readEBatchScoreList = readRows(
   readRecord<EBatchScoreItem>(() => ({
     StudentID: 0, UserName: '', IDNO: '', Sex: 0, HeadIcon: '', MAXScore: 0, MINScore: 0, AVGScore: 0, Total: 0, ValidScore: 0,
   })),
 )
 
 /** data of GetSubmitPaperUser. */
-export const readPaperSubmitters = rowsOf(readRecord<PaperSubmitter>(() => ({ StudentID: 0, UserName: '', IDNO: '', StatusName: '' })))
+export const readPaperSubmitters = readRows(readRecord<PaperSubmitter>(() => ({ StudentID: 0, UserName: '', IDNO: '', StatusName: '' })))
 
 /** data of GetEBatchUserScoreLog. */
-export const readPaperAttemptLog = rowsOf(
+export const readPaperAttemptLog = readRows(
   readRecord<PaperAttemptLog>(() => ({ ROW: 0, CreateDate: '', SubmitDate: '', UserPaperScore: 0, IsDel: 0, StudentID: 0 })),
 )
 
