@@ -1,8 +1,5 @@
-import { readList, readNumber, readRecord, type Reader } from '@/api/reader'
+import { orEmpty, readList, readNumber, readRecord } from '@/api/reader'
 import type { AskBoardData, AskItem, AskListData, TopicIndexData, TopicItem } from '@/types/topic'
-
-/** A reader for which an answer without data is the empty record. */
-const orEmpty = <T>(read: Reader<T>, empty: () => T): Reader<T> => (raw) => (raw === null || raw === undefined ? empty() : read(raw))
 
 /** data of getIndexData: the user's counts and the course's switch. */
 export const readTopicIndex = readRecord<TopicIndexData>(() => ({ countAsk: 0, countReply: 0, countComment: 0, isCan: 0, countTopic: 0 }))
