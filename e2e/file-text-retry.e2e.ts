@@ -16,6 +16,8 @@ describe('a text file that does not load', () => {
       if (fetches === 1) await route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' })
       else await route.continue()
     })
+    // opened afresh on its address, as a link to the file opens it
+    await page.goto('about:blank')
     await page.goto(`/#/${PREVIEW}?n=bubble.py&p=${encodeURIComponent('/upf/demo/bubble.py')}`)
     await waitForRoute(page, PREVIEW)
     const preview = onTop(page, PREVIEW)
@@ -31,5 +33,33 @@ describe('a text file that does not load', () => {
     expect(fetches).toBe(2)
     expect(await preview.locator('[data-test=load-failure]').count()).toBe(0)
     await shot(page, 'txt-preview-retried')
+  })
+
+  it('a text file shown over its list says so with a retry when its fetch fails, and shows the text on the retry', async () => {
+    const page = await openPhone('/')
+    await signIn(page, 'student01')
+    await page.locator('.van-tabbar [data-tab="2"]').tap()
+    await waitForRoute(page, 'pages/bk/index')
+    await onTop(page, 'pages/bk/index').locator('[data-test=bk-course]', { hasText: '数据结构' }).tap()
+    await waitForRoute(page, 'pages/bk/resource')
+    let fetches = 0
+    await page.route('**/*.txt*', async (route) => {
+      fetches++
+      if (fetches === 1) await route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Server Error</h1>' })
+      else await route.continue()
+    })
+    await onTop(page, 'pages/bk/resource').locator('[data-test=bk-file]', { hasText: '复习笔记' }).locator('[data-test=bk-row-name]').tap()
+    const view = page.locator('[data-test=file-view]')
+    await view.locator('[data-test=load-failure]').waitFor()
+    expect(await toastText(page)).toBe('加载失败')
+    expect(await view.textContent()).not.toContain('Server Error')
+    await shot(page, 'file-view-failed')
+
+    await view.locator('[data-test=load-retry]').tap()
+    await expect.poll(() => view.locator('[data-test=file-view-text]').textContent()).toContain('第一行')
+    expect(fetches).toBe(2)
+    await shot(page, 'file-view-retried')
+    await view.locator('[data-test=file-view-close]').tap()
+    await view.waitFor({ state: 'detached' })
   })
 })
