@@ -115,3 +115,8 @@ export function orNull<T>(read: Reader<T>): Reader<T | null> {
 export function readTextOrNumber(raw: unknown): string | number | null {
   return typeof raw === 'string' || typeof raw === 'number' ? raw : null
 }
+
+/** A read whose answer may carry no data at all: that is `empty()` (no rows, say), anything else goes through `read`. */
+export function orEmpty<T>(read: Reader<T>, empty: () => T): Reader<T> {
+  return (raw) => (raw === null || raw === undefined ? empty() : read(raw))
+}

@@ -4,27 +4,29 @@ import { ref, type Ref } from 'vue'
 import { onLoad, onShow, setNavigationBarTitle } from '@/platform/navigation'
 import type { PopupModel } from '@/components/popup-model/types'
 import type { ApiResult } from '@/utils/request'
+import type { Reader } from '@/api/reader'
 import { pageReader, usePagedList } from './usePagedList'
 import { useSubmit } from './useSubmit'
 
-export interface CreatorListOptions {
+export interface CreatorListOptions<T> {
   title: string
   courseId: Ref<number>
   userId: () => number
   fetch: (courseId: number, page: number, limit: number) => Promise<ApiResult<unknown>>
+  /** Reads one row as the server sends it. */
+  readRow: Reader<T>
   /** Runs before every load after the first show (for example to take the time again). */
   beforeReload?: () => void
 }
 
-export function useCreatorList<T extends { CreaterID: number; IsSelf?: boolean }>(opts: CreatorListOptions) {
+export function useCreatorList<T extends { CreaterID: number; IsSelf?: boolean }>(opts: CreatorListOptions<T>) {
   const rows = usePagedList<T, number>({
     limit: 10,
     key: () => opts.courseId.value || null,
     fetchPage: (page, limit, courseId) => opts.fetch(courseId, page, limit),
     readPage: pageReader((r) => {
-      if (typeof r !== 'object' || r === null) return undefined
-      const row = r as T
-      return { ...row, IsSelf: Number(row.CreaterID) === opts.userId() }
+      const row = opts.readRow(r)
+      return row && { ...row, IsSelf: row.CreaterID === opts.userId() }
     }),
   })
   let started = false

@@ -133,3 +133,9 @@ export interface MailEditRequest {
   /** Attachments the message keeps. */
   fileCount: number
 }
+
+/** A system message and its addressee. */
+export interface SysMessage {
+  msg: { id: number; title: string; content: string; msgTypeID: number; msgStatus: number; createrDate: string } | null
+  receiver: { receiverID: number | string } | null
+}

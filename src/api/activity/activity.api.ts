@@ -1,15 +1,15 @@
 import { callApi } from '@/api/callApi'
 import { seg } from '@/api/path'
 import type { ApiResult } from '@/utils/request'
-import type { ActivityInfo, ActivityInfoData, ActivityListItem, ActivitySignUp } from '@/types/activity'
+import type { ActivityInfo } from '@/types/activity'
 
 /** Activities of a course and their sign-ups. */
 export const activityApi = {
-  GetActivityList(courseId: number, page: number, pageSize: number): Promise<ApiResult<{ list: ActivityListItem[] }>> {
+  GetActivityList(courseId: number, page: number, pageSize: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/activity/GetActivityList/${seg(courseId)}/${seg(page)}/${seg(pageSize)}`, method: 'GET' })
   },
   /** activityId 0 for a new activity. */
-  GetActivityInfo(courseId: number, userType: number, activityId: number): Promise<ApiResult<ActivityInfoData>> {
+  GetActivityInfo(courseId: number, userType: number, activityId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/activity/GetActivityInfo/${seg(courseId)}/${seg(userType)}/${seg(activityId)}`, method: 'GET' })
   },
   AddActivity(activity: ActivityInfo): Promise<ApiResult<unknown>> {
@@ -21,7 +21,7 @@ export const activityApi = {
   CancelApply(activityId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/activity/CancelApply/${seg(activityId)}`, method: 'PUT' })
   },
-  IsApplyActivity(activityId: number): Promise<ApiResult<boolean>> {
+  IsApplyActivity(activityId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/activity/IsApplyActivity/${seg(activityId)}`, method: 'GET' })
   },
   DeleteActivity(activityId: number): Promise<ApiResult<unknown>> {
@@ -33,10 +33,10 @@ export const activityApi = {
   ActivityIsDeadline(activityId: number, isDeadline: 0 | 1): Promise<ApiResult<unknown>> {
     return callApi({ url: `/activity/ActivityIsDeadline/${seg(activityId)}/${seg(isDeadline)}`, method: 'PUT' })
   },
-  GetActivityUserByTClass(activityId: number, page: number, pageSize: number): Promise<ApiResult<{ list: ActivitySignUp[] }>> {
+  GetActivityUserByTClass(activityId: number, page: number, pageSize: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/activity/GetActivityUserByTClass/${seg(activityId)}/${seg(page)}/${seg(pageSize)}`, method: 'GET' })
   },
-  GetAppyActivityNumber(activityId: number): Promise<ApiResult<number>> {
+  GetAppyActivityNumber(activityId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/activity/GetAppyActivityNumber/${seg(activityId)}`, method: 'GET' })
   },
 }

@@ -1,11 +1,11 @@
 import { callApi } from '@/api/callApi'
 import { seg } from '@/api/path'
 import type { ApiResult } from '@/utils/request'
-import type { MailDetailData, MailEditRequest, MailFolder, MailListData, MailModelData, MailReplyData } from '@/types/mail'
+import type { MailEditRequest, MailFolder } from '@/types/mail'
 
 /** Course messages of the signed-in user. */
 export const mailApi = {
-  GetMailList(courseId: number, mailType: MailFolder, page: number, limit: number): Promise<ApiResult<MailListData>> {
+  GetMailList(courseId: number, mailType: MailFolder, page: number, limit: number): Promise<ApiResult<unknown>> {
     return callApi({ url: '/mail/GetMailList', method: 'POST', data: { courseId, mailType, page, limit } })
   },
 
@@ -24,15 +24,15 @@ export const mailApi = {
     return callApi({ url: '/mail/GetNotifyMe', method: 'GET' })
   },
 
-  GetMailReply(courseId: number, mailId: number): Promise<ApiResult<MailReplyData>> {
+  GetMailReply(courseId: number, mailId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/mail/GetMailReply/${seg(courseId)}/${seg(mailId)}`, method: 'GET' })
   },
 
-  GetMailModel(courseId: number, mailId: number): Promise<ApiResult<MailModelData>> {
+  GetMailModel(courseId: number, mailId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/mail/GetMailModel/${seg(courseId)}/${seg(mailId)}`, method: 'GET' })
   },
 
-  GetMailDetail(courseId: number, mailId: number, folder: MailFolder): Promise<ApiResult<MailDetailData>> {
+  GetMailDetail(courseId: number, mailId: number, folder: MailFolder): Promise<ApiResult<unknown>> {
     return callApi({ url: `/mail/GetMailDetail/${seg(courseId)}/${seg(mailId)}/${seg(folder)}`, method: 'GET' })
   },
 

@@ -10,8 +10,8 @@ export interface MbtiTestLog {
 
 /** The personality test's server area: only the version and the type ever go there. */
 export const mbtiApi = {
-  GetTestList(id?: number): Promise<ApiResult<MbtiTestLog[]>> {
-    return callApi<MbtiTestLog[]>({ url: withOptionalId('/mbit/GetTestList', id), method: 'GET' })
+  GetTestList(id?: number): Promise<ApiResult<unknown>> {
+    return callApi({ url: withOptionalId('/mbit/GetTestList', id), method: 'GET' })
   },
 
   TestResult(version: string, type: string): Promise<ApiResult<unknown>> {

@@ -1,16 +1,16 @@
 import { callApi } from '@/api/callApi'
 import { seg } from '@/api/path'
 import type { ApiResult } from '@/utils/request'
-import type { SaveListFileEntry, SavedResourcePath } from './types'
+import type { SaveListFileEntry } from './types'
 
-const post = <T>(url: string, data?: object) => callApi<T>({ url, method: 'POST', data })
+const post = (url: string, data?: object) => callApi({ url, method: 'POST', data })
 
 /** Changes and counters of a course's resource library. */
 export const resFileApi = {
-  addViewCount(id: number): Promise<ApiResult<number>> {
+  addViewCount(id: number): Promise<ApiResult<unknown>> {
     return post(`/Res/AddViewCount/${seg(id)}`)
   },
-  addDownCount(id: number): Promise<ApiResult<number>> {
+  addDownCount(id: number): Promise<ApiResult<unknown>> {
     return post(`/Res/AddDownCount/${seg(id)}`)
   },
   Rename(id: number, name: string): Promise<ApiResult<unknown>> {
@@ -28,7 +28,7 @@ export const resFileApi = {
     parentId: number,
     isConvertMp4: boolean,
     fileList: SaveListFileEntry[],
-  ): Promise<ApiResult<SavedResourcePath[] | string>> {
+  ): Promise<ApiResult<unknown>> {
     return post('/Res/saveListFile', { courseId, parentId, isConvertMp4, fileList })
   },
   /** A folder (type and path empty) or a web link (type ".Link"). */

@@ -1,7 +1,7 @@
 import { callApi } from '@/api/callApi'
 import { seg } from '@/api/path'
 import type { ApiResult } from '@/utils/request'
-import type { AskBoardData, AskEditRequest, AskListData, TopicIndexData, TopicItem } from '@/types/topic'
+import type { AskEditRequest } from '@/types/topic'
 
 /** Every character outside RFC 3986's unreserved set percent-encoded. */
 function strictSegment(text: string): string {
@@ -10,16 +10,16 @@ function strictSegment(text: string): string {
 
 /** Reading the course's boards. */
 export const topicApi = {
-  getIndexData(courseId: number): Promise<ApiResult<TopicIndexData>> {
+  getIndexData(courseId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/topic/GetIndexData/${seg(courseId)}`, method: 'POST' })
   },
-  getTopicList(courseId: number): Promise<ApiResult<TopicItem[]>> {
+  getTopicList(courseId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/topic/GetTopicList/${seg(courseId)}`, method: 'POST' })
   },
-  getAskData(topicId: number): Promise<ApiResult<AskBoardData>> {
+  getAskData(topicId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/topic/GetAskData/${seg(topicId)}`, method: 'POST' })
   },
-  getAskList(topicId: number, n: number): Promise<ApiResult<AskListData>> {
+  getAskList(topicId: number, n: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/topic/GetAskList/${seg(topicId)}/${seg(n)}`, method: 'POST' })
   },
 }

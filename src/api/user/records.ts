@@ -1,15 +1,12 @@
-import { readRecord } from '@/api/reader'
-import type { PhoneVerifyInfo, UserDetail } from '@/api/user/user.api'
+import { orEmpty, readList, readRecord } from '@/api/reader'
+import type { PhoneVerifyInfo, UserDetail, UserSearchRow } from '@/api/user/user.api'
 
 export function notVerified(): PhoneVerifyInfo {
   return { isCertified: false, phoneVerify: '', phoneVerifyDate: '' }
 }
 
-const readVerifyRecord = readRecord(notVerified)
-
 /** The phone check's state; an answer without one is the unverified state. */
-export const readPhoneVerify = (raw: unknown): PhoneVerifyInfo | undefined =>
-  raw === null || raw === undefined ? notVerified() : readVerifyRecord(raw)
+export const readPhoneVerify = orEmpty(readRecord(notVerified), notVerified)
 
 function blankUserDetail(): UserDetail {
   return {
@@ -22,3 +19,9 @@ const readUserDetailRecord = readRecord(blankUserDetail)
 
 /** The account's detail, sent as the first row of a list. */
 export const readUserDetail = (raw: unknown): UserDetail | undefined => (Array.isArray(raw) ? readUserDetailRecord(raw[0]) : undefined)
+
+/** data of SearchUser; no data is nobody found. */
+export const readUserSearchRows = orEmpty(
+  readList(readRecord<UserSearchRow>(() => ({ id: 0, userName: '', headIcon: '', sex: 0, idno: '', schoolName: '' }))),
+  () => [],
+)

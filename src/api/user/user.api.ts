@@ -2,6 +2,8 @@ import { platform } from '@/platform'
 import { callApi } from '@/api/callApi'
 import { authStore, readStoredEntry, type StoredEntry, type UserInfo } from '@/utils/authStore'
 import { request, type ApiResult } from '@/utils/request'
+import { isRecord } from '@/api/reader'
+import { readPhoneVerify } from './records'
 
 export type { UserInfo }
 
@@ -75,11 +77,14 @@ function seg(value: string | number): string {
   return encodeURIComponent(String(value))
 }
 
-function storeSignIn(data: SignInData | null | undefined): void {
+/** A sign-in answer holds a token and the account: the account record is stored as sent. */
+function isSignIn(data: unknown): data is SignInData {
+  return isRecord(data) && typeof data.token === 'string' && data.token !== '' && isRecord(data.userInfo)
+}
+
+function storeSignIn(data: unknown): void {
   // A "success" without a token would leave a sign-in that nothing can use.
-  if (!data || typeof data.token !== 'string' || !data.token || !data.userInfo) {
-    throw new Error('登录信息不完整')
-  }
+  if (!isSignIn(data)) throw new Error('登录信息不完整')
   authStore.login(data.token, data.refreshToken, data.userInfo)
 }
 
@@ -111,8 +116,8 @@ export const userApi = {
   },
 
   /** The sign-in is stored before this returns when success is true. */
-  async login(username: string, password: string): Promise<ApiResult<SignInData>> {
-    const res = await request<SignInData>({ url: '/Auth/login', method: 'POST', data: { username, password } })
+  async login(username: string, password: string): Promise<ApiResult<unknown>> {
+    const res = await request({ url: '/Auth/login', method: 'POST', data: { username, password } })
     if (!res) throw new Error('登录无应答')
     if (res.success === true) storeSignIn(res.data)
     return res
@@ -122,11 +127,11 @@ export const userApi = {
    * Never fails: a refusal in the chat app or a failed call answers code 400
    * "微信授权失败". Code 500 carries the chat identity key (no account yet) as data.
    */
-  async wxLogin(): Promise<ApiResult<SignInData | string | null>> {
+  async wxLogin(): Promise<ApiResult<unknown>> {
     try {
       const { code } = await platform.chat.authorize('auth_user')
-      const res = await callApi<SignInData | string | null>({ url: '/auth/wechatlogin', method: 'POST', data: { code } })
-      if (res.code === 200 && res.success === true) storeSignIn(res.data as SignInData)
+      const res = await callApi({ url: '/auth/wechatlogin', method: 'POST', data: { code } })
+      if (res.code === 200 && res.success === true) storeSignIn(res.data)
       return res
     } catch {
       return { ...WX_REFUSED }
@@ -138,11 +143,11 @@ export const userApi = {
     actioinType: SearchActionType,
     courseid: number,
     schoolId: number,
-  ): Promise<ApiResult<UserSearchRow[]>> {
+  ): Promise<ApiResult<unknown>> {
     return callApi({ url: '/User/SearchUser', method: 'POST', data: { searchKey, actioinType, courseid, schoolId } })
   },
 
-  getUserDetail(userId: number): Promise<ApiResult<UserDetail[]>> {
+  getUserDetail(userId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/User/GetUserDetail/${seg(userId)}`, method: 'POST' }, { loading: true })
   },
 
@@ -159,7 +164,7 @@ export const userApi = {
   },
 
   /** data true while the account is not bound to a chat identity. */
-  isShowWXBind(userId: number): Promise<ApiResult<boolean>> {
+  isShowWXBind(userId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/Auth/isShowWXBind/${seg(userId)}`, method: 'GET' }, { loading: true })
   },
 
@@ -169,15 +174,16 @@ export const userApi = {
   },
 
   /** Answers from the local record while it lasts, else asks the server and keeps a success. */
-  async GetPhoneVerify(): Promise<ApiResult<PhoneVerifyInfo>> {
+  async GetPhoneVerify(): Promise<ApiResult<unknown>> {
     const cached = readStoredEntry<PhoneVerifyInfo>(USER_PHONE_VERIFY_KEY)
     if (cached && cached.expires > Date.now() && cached.value !== null && cached.value !== undefined) {
       return cached.value.isCertified === true
         ? { code: 200, success: true, message: '已经认证', data: cached.value }
         : { code: 400, success: false, message: '未认证', data: cached.value }
     }
-    const res = await callApi<PhoneVerifyInfo>({ url: '/User/GetPhoneVerify', method: 'GET' })
-    if (res.success === true) cachePhoneVerify(res.data)
+    const res = await callApi({ url: '/User/GetPhoneVerify', method: 'GET' })
+    const state = res.success === true && isRecord(res.data) ? readPhoneVerify(res.data) : undefined
+    if (state) cachePhoneVerify(state)
     return res
   },
 
@@ -197,8 +203,8 @@ export const userApi = {
   },
 
   /** Binds the chat identity (unionid) to the account; a code 200 success is stored before this returns. */
-  async BindLogin(username: string, password: string, unionid: string): Promise<ApiResult<SignInData>> {
-    const res = await callApi<SignInData>({ url: '/Auth/BindLogin', method: 'POST', data: { username, password, unionid } })
+  async BindLogin(username: string, password: string, unionid: string): Promise<ApiResult<unknown>> {
+    const res = await callApi({ url: '/Auth/BindLogin', method: 'POST', data: { username, password, unionid } })
     if (res.code === 200 && res.success === true) storeSignIn(res.data)
     return res
   },

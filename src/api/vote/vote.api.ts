@@ -1,22 +1,22 @@
 import { callApi } from '@/api/callApi'
 import { seg } from '@/api/path'
 import type { ApiResult } from '@/utils/request'
-import type { VoteAction, VoteInfo, VoteInfoData, VoteListItem, VoteUser } from '@/types/vote'
+import type { VoteAction, VoteInfo } from '@/types/vote'
 
 /** Votes of a course. */
 export const voteApi = {
-  GetVoteList(courseId: number, page: number, pageSize: number): Promise<ApiResult<{ list: VoteListItem[] }>> {
+  GetVoteList(courseId: number, page: number, pageSize: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/vote/GetVoteList/${seg(courseId)}/${seg(page)}/${seg(pageSize)}`, method: 'GET' })
   },
 
   /** Without an action the body carries no actionType key at all (the voting and result pages). */
-  GetVoteInfo(courseId: number, userType: number, actionType: VoteAction | undefined, voteId: number): Promise<ApiResult<VoteInfoData>> {
+  GetVoteInfo(courseId: number, userType: number, actionType: VoteAction | undefined, voteId: number): Promise<ApiResult<unknown>> {
     const data = actionType ? { courseId, userType, actionType, voteId } : { courseId, userType, voteId }
     return callApi({ url: '/vote/GetVoteInfo', method: 'POST', data })
   },
 
   /** data: the id of the saved vote. */
-  EditVote(vote: VoteInfo): Promise<ApiResult<number>> {
+  EditVote(vote: VoteInfo): Promise<ApiResult<unknown>> {
     return callApi({ url: '/vote/EditVote', method: 'POST', data: vote })
   },
 
@@ -32,7 +32,7 @@ export const voteApi = {
     return callApi({ url: `/vote/DelVote/${seg(voteId)}`, method: 'DELETE' })
   },
 
-  GetVoteUsers(voteId: number, optionId: number): Promise<ApiResult<VoteUser[]>> {
+  GetVoteUsers(voteId: number, optionId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/vote/GetVoteUsers/${seg(voteId)}/${seg(optionId)}`, method: 'GET' })
   },
 }

@@ -66,12 +66,17 @@ describe('file-view decides once what to show', () => {
 
   it('says so when the file cannot be fetched, instead of showing an empty file or an error page', async () => {
     const p = tp()
-    p.http.when('/upf/gone.txt', httpStatus(404, '<h1>Not Found</h1>'))
+    p.http.once('/upf/gone.txt', httpStatus(404, '<h1>Not Found</h1>'))
     const w = await open('/upf/gone.txt')
-    expect(w.find('[data-test=file-view-failed]').exists()).toBe(true)
+    expect(w.find('[data-test=load-failure]').exists()).toBe(true)
     expect(w.text()).not.toContain('Not Found')
     expect(p.ui.lastToast).toBe('加载失败')
     expect(p.ui.loading.visible).toBe(false)
+    // its retry asks for the file again
+    p.http.when('/upf/gone.txt', httpStatus(200, 'back again'))
+    await w.find('[data-test=load-retry]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test=file-view-text]').text()).toBe('back again')
   })
 })
 

@@ -3,7 +3,7 @@ import { computed, ref } from 'vue'
 import { onLoad, setNavigationBarTitle, type Query } from '@/platform/navigation'
 import { activityApi } from '@/api/activity/activity.api'
 import type { ActivityInfo } from '@/types/activity'
-import { emptyActivityInfo, readActivityInfo } from '@/api/activity/records'
+import { emptyActivityInfo, readActivityInfoData } from '@/api/activity/records'
 import dayjs from '@/utils/dayjs'
 import { useClassPage } from '@/components/class-switch-header/useClassPage'
 import { useLoad } from '@/composables/useLoad'
@@ -18,14 +18,13 @@ export function useActivity(title: string) {
   const activity = useLoad((id: number) => activityApi.GetActivityInfo(page.courseId.value, page.userType.value, id), {
     key: () => activityId.value || null,
     read: (raw): ActivityInfo | undefined => {
-      if (typeof raw !== 'object' || raw === null) return undefined
-      const answer = raw as { info?: unknown; createName?: string }
-      const d = readActivityInfo(answer.info)
-      if (!d) return undefined
+      const answer = readActivityInfoData(raw)
+      if (!answer) return undefined
+      const d = answer.info
       return {
         ...d,
         createName: answer.createName,
-        isSelf: Number(d.createrID) === Number(page.userInfo.value?.userId),
+        isSelf: d.createrID === Number(page.userInfo.value?.userId),
         applyAction: applyAction(d, openedAt),
       }
     },

@@ -30,11 +30,16 @@ describe('text preview', () => {
     ['no answer', { kind: 'network' as const, errMsg: 'request:fail' }],
   ])('a fetch with %s shows the failure, never the body as the file', async (_n, answer) => {
     const p = tp()
-    p.http.when('/upf/b.txt', answer)
+    p.http.once('/upf/b.txt', answer)
     const w = await preview({ n: 'b.txt', p: '/upf/b.txt' })
-    expect(w.find('[data-test=txt-failed]').exists()).toBe(true)
+    expect(w.find('[data-test=load-failure]').exists()).toBe(true)
     expect(w.text()).not.toContain('Not Found')
     expect(p.ui.lastToast).toBe('加载失败')
+    expect(p.ui.toasts.filter((t) => t.text === '加载失败')).toHaveLength(1)
+    // its retry asks for the file again
+    p.http.when('/upf/b.txt', httpStatus(200, 'again'))
+    await w.find('[data-test=load-retry]').trigger('click')
+    await vi.waitFor(() => expect(w.find('[data-test=txt-code]').text()).toBe('again'), { timeout: 2000 })
   })
 
   it('leaves a file on the phone alone', async () => {

@@ -3,8 +3,8 @@ import { computed, ref } from 'vue'
 import { onLoad, setNavigationBarTitle, type Query } from '@/platform/navigation'
 import { backOrHome } from '@/utils/backOrHome'
 import { voteApi } from '@/api/vote/vote.api'
-import type { VoteClass, VoteInfo, VoteOption } from '@/types/vote'
-import { blankVoteInfo, readVoteInfo } from '@/api/vote/records'
+import type { VoteInfo, VoteOption } from '@/types/vote'
+import { blankVoteInfo, readVoteInfoData } from '@/api/vote/records'
 import { useClassPage } from '@/components/class-switch-header/useClassPage'
 import type { PopupModel } from '@/components/popup-model/types'
 import { queryId } from '@/utils/route'
@@ -17,30 +17,19 @@ export function useVotePage() {
   const popupModel = ref<PopupModel<'delVote'> | null>(null)
   const showDialog = ref(false)
 
-  interface VoteRead {
-    info: VoteInfo
-    classes: VoteClass[]
-    options: VoteOption[]
-    totalUser: number
-  }
   // an answer without a vote is a failure too: never the blank record
   const vote = useLoad((id: number) => voteApi.GetVoteInfo(page.courseId.value, page.userType.value, undefined, id), {
     key: () => voteId.value,
-    read: (raw): VoteRead | undefined => {
-      const d = (typeof raw === 'object' && raw !== null ? raw : {}) as { voteinfo?: unknown; classlist?: VoteClass[]; voteoption?: VoteOption[]; totalUser?: unknown }
-      const info = d.voteinfo ? readVoteInfo(d.voteinfo) : undefined
-      if (!info) return undefined
-      return { info, classes: d.classlist ?? [], options: d.voteoption ?? [], totalUser: Number(d.totalUser) || 0 }
-    },
+    read: readVoteInfoData,
     what: '加载投票失败',
     source: 'pages/vote/useVotePage',
   })
   // until the vote arrives: no subject, no options, single choice, named, no time limit
-  const voteInfo = computed<VoteInfo>(() => vote.data.value?.info ?? { ...blankVoteInfo(), isHideName: 0 })
-  const classList = computed(() => vote.data.value?.classes ?? [])
+  const voteInfo = computed<VoteInfo>(() => vote.data.value?.voteinfo ?? { ...blankVoteInfo(), isHideName: 0 })
+  const classList = computed(() => vote.data.value?.classlist ?? [])
   const voteOption = computed<VoteOption[]>({
-    get: () => vote.data.value?.options ?? [],
-    set: (options) => vote.data.value && (vote.data.value = { ...vote.data.value, options }),
+    get: () => vote.data.value?.voteoption ?? [],
+    set: (options) => vote.data.value && (vote.data.value = { ...vote.data.value, voteoption: options }),
   })
   const totalUser = computed(() => vote.data.value?.totalUser ?? 0)
 

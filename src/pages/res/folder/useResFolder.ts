@@ -4,6 +4,7 @@ import { useLeaveGuard } from '@/composables/useLeaveGuard'
 import { resListApi } from '@/api/res/resList.api'
 import { resFileApi } from '@/api/res/resFile.api'
 import { readResourceList } from '@/api/res/records'
+import { readNumber } from '@/api/reader'
 import type { CourseResource } from '@/api/res/types'
 import { authStore } from '@/utils/authStore'
 import { formatFilePath } from '@/utils/filePath'
@@ -83,7 +84,8 @@ export function useResFolder(opts: { userType: 1 | 2; countViews: boolean; after
     try {
       const res = await resFileApi.addViewCount(row.ID)
       // written into the row it was asked for, even after a reload
-      if (res.success && typeof res.data === 'number') row.ViewCount = res.data
+      const n = res.success ? readNumber(res.data) : undefined
+      if (n !== undefined) row.ViewCount = n
     } catch (e) {
       logFailure('记录查看次数失败', e, 'pages/res')
     }
@@ -94,7 +96,8 @@ export function useResFolder(opts: { userType: 1 | 2; countViews: boolean; after
       // only a download that went through is counted
       if (!(await handOverDownload(formatFilePath(row.FilePath), displayName(row)))) return
       const res = await resFileApi.addDownCount(row.ID)
-      if (res.success && typeof res.data === 'number') row.DownCount = res.data
+      const n = res.success ? readNumber(res.data) : undefined
+      if (n !== undefined) row.DownCount = n
     } catch (e) {
       utilToast.toastLong(`下载异常:${JSON.stringify(errorText(e))}`)
     }
