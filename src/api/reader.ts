@@ -102,8 +102,7 @@ export function readList<T>(row: Reader<T>): Reader<T[]> {
 
 /** A list of rows as sent, where no data at all is no rows; anything but a list (or a failing row) fails. */
 export function readRows<T>(row: Reader<T>): Reader<T[]> {
-  const list = readList(row)
-  return (raw) => (raw === null || raw === undefined ? [] : list(raw))
+  return orEmpty(readList(row), () => [])
 }
 
 /** A field that may be absent: null stays null, anything else goes through `read`. */

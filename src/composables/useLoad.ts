@@ -10,11 +10,6 @@ import type { Reader } from '@/api/reader'
 
 export type { Reader }
 
-/** A bare list of rows, as sent ('nothing' is no rows); anything else is a failed read. */
-export function listReader<T>(): Reader<T[]> {
-  return (raw) => (Array.isArray(raw) ? (raw as T[]) : raw === null || raw === undefined ? [] : undefined)
-}
-
 /** What a read shows: nothing yet, its data, its data with nothing in it, or its failure. */
 export type LoadStatus = 'loading' | 'loaded' | 'empty' | 'failed'
 

@@ -1,5 +1,5 @@
-import { orEmpty, readList, readRecord } from '@/api/reader'
+import { readRecord, readRows } from '@/api/reader'
 import type { MbtiTestLog } from './mbti.api'
 
 /** data of GetTestList, the latest first; no data is no history. */
-export const readMbtiHistory = orEmpty(readList(readRecord<MbtiTestLog>(() => ({ MbtiResult: '', MbtiVersion: '' }))), () => [])
+export const readMbtiHistory = readRows(readRecord<MbtiTestLog>(() => ({ MbtiResult: '', MbtiVersion: '' })))

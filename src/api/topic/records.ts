@@ -1,11 +1,11 @@
-import { orEmpty, readList, readNumber, readRecord } from '@/api/reader'
+import { orEmpty, readList, readNumber, readRecord, readRows } from '@/api/reader'
 import type { AskBoardData, AskItem, AskListData, TopicIndexData, TopicItem } from '@/types/topic'
 
 /** data of getIndexData: the user's counts and the course's switch. */
 export const readTopicIndex = readRecord<TopicIndexData>(() => ({ countAsk: 0, countReply: 0, countComment: 0, isCan: 0, countTopic: 0 }))
 
 /** data of getTopicList; no data is no boards. */
-export const readTopicList = orEmpty(readList(readRecord<TopicItem>(() => ({ ID: 0, TopicName: '', AskCount: 0 }))), () => [])
+export const readTopicList = readRows(readRecord<TopicItem>(() => ({ ID: 0, TopicName: '', AskCount: 0 })))
 
 /** data of getAskData. */
 export const readAskBoard = readRecord<AskBoardData>(() => ({ topicName: '', allowDelete: 0, countTopic: 0 }))

@@ -1,4 +1,4 @@
-import { orEmpty, readList, readRecord } from '@/api/reader'
+import { isRecord, orEmpty, readRecord, readRows } from '@/api/reader'
 import type { PhoneVerifyInfo, UserDetail, UserSearchRow } from '@/api/user/user.api'
 
 export function notVerified(): PhoneVerifyInfo {
@@ -21,7 +21,7 @@ const readUserDetailRecord = readRecord(blankUserDetail)
 export const readUserDetail = (raw: unknown): UserDetail | undefined => (Array.isArray(raw) ? readUserDetailRecord(raw[0]) : undefined)
 
 /** data of SearchUser; no data is nobody found. */
-export const readUserSearchRows = orEmpty(
-  readList(readRecord<UserSearchRow>(() => ({ id: 0, userName: '', headIcon: '', sex: 0, idno: '', schoolName: '' }))),
-  () => [],
-)
+export const readUserSearchRows = readRows(readRecord<UserSearchRow>(() => ({ id: 0, userName: '', headIcon: '', sex: 0, idno: '', schoolName: '' })))
+
+/** The name on an account record; a record without one is a failed read. */
+export const readUserName = (raw: unknown): string | undefined => (isRecord(raw) && typeof raw.userName === 'string' ? raw.userName : undefined)

@@ -214,7 +214,7 @@ export const userApi = {
     return callApi({ url: `/User/Logoff/${seg(password)}`, method: 'POST' }, { loading: true })
   },
 
-  GetModel(userId: number): Promise<ApiResult<UserInfo>> {
+  GetModel(userId: number): Promise<ApiResult<unknown>> {
     return callApi({ url: `/User/GetModel/${seg(userId)}`, method: 'GET' }, { loading: true })
   },
 }
