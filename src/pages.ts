@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import type { RouteDef } from '@/platform/navigation'
 import { fetchOnce } from '@/platform/fetchOnce'
+import { ENTRY_PAGE } from '@/utils/route'
 
 /** The other pages' loaders; the first screen fetches them once the login page is up. */
 export const loadPageTable = fetchOnce(() => import('./pageFiles'))
@@ -114,10 +115,6 @@ const table: Array<[string, string, Flags?]> = [
   ['pages/vote/voteTo', '投票'],
 ]
 
-export const ENTRY_PAGE = 'pages/uc/login/login'
-export const LOGIN_PAGE = ENTRY_PAGE
-export const HOME_TAB = 'pages/index/index'
-export const MODULE_TAB = 'pages/index/module'
 
 export const routes: RouteDef[] = table.map(([path, title, f = {}]) => ({
   path,

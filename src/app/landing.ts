@@ -1,6 +1,6 @@
 import { navigateTo, parseUrl, switchTab, type PageEntry } from '@/platform/navigation'
 import { getRoutes } from '@/platform/navigation/stack'
-import { HOME_TAB, LOGIN_PAGE } from '@/pages'
+import { HOME_TAB, LOGIN_PAGE } from '@/utils/route'
 
 export const isLoginPage = (p: PageEntry): boolean => p.route.path === LOGIN_PAGE
 

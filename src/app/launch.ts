@@ -4,7 +4,7 @@ import { loadPageCode } from '@/platform/navigation/stack'
 import type { Logger } from '@/utils/log/log'
 import type { AuthStore } from '@/utils/authStore'
 import type { PushManager } from '@/utils/push/pushManager'
-import { HOME_TAB, LOGIN_PAGE } from '@/pages'
+import { HOME_TAB, LOGIN_PAGE } from '@/utils/route'
 import { isLoginPage, launchBegins, launchLanded, openOnHome } from './landing'
 
 export const HOURLY_CLEANUP_MS = 3600000

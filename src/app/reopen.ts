@@ -1,6 +1,6 @@
 import { getRoutes, parseUrl } from '@/platform/navigation/stack'
 import { moduleMenu } from '@/utils/moduleMenu'
-import { HOME_TAB as HOME } from '@/pages'
+import { HOME_TAB as HOME } from '@/utils/route'
 const STUDENT_TAB = 2
 
 function menuPaths(rows: ReadonlyArray<{ url: string }>): Set<string> {

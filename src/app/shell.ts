@@ -1,5 +1,6 @@
 import { installRoutes, reLaunch, setHomeUrl } from '@/platform/navigation/stack'
-import { routes, ENTRY_PAGE, HOME_TAB } from '@/pages'
+import { routes } from '@/pages'
+import { ENTRY_PAGE, HOME_TAB } from '@/utils/route'
 
 export function installStack(): void {
   installRoutes(routes)

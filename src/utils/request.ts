@@ -1,6 +1,6 @@
 import { platform, type HttpMethod, type HttpRequest, type HttpResponse } from '@/platform'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
-import { LOGIN_PAGE } from '@/pages'
+import { LOGIN_PAGE } from '@/utils/route'
 import { authStore } from './authStore'
 import { baseConfig } from './baseConfig'
 import { utilLoading } from './loading'

@@ -1,4 +1,11 @@
 // Every route with a query is built here, so each value reaches the page decoded exactly as given.
+
+/** The addresses the app's own code goes to (the rest come from the page that links them). */
+export const ENTRY_PAGE = 'pages/uc/login/login'
+export const LOGIN_PAGE = ENTRY_PAGE
+export const HOME_TAB = 'pages/index/index'
+export const MODULE_TAB = 'pages/index/module'
+
 export type RouteQueryValue = string | number | boolean | null | undefined
 
 /** `buildUrl('/pages/a/b', { id: 3, n: 'x&y' })` gives `/pages/a/b?id=3&n=x%26y`; null and undefined values are left out. */

@@ -1,7 +1,7 @@
 import { callApi } from '@/api/callApi'
 import { seg } from '@/api/path'
 import type { ApiResult } from '@/utils/request'
-import { entrySizeKB, type AttachmentEntry } from '@/components/qm-file-list/types'
+import { entrySizeKB, type AttachmentEntry } from './attachment'
 
 /** What a registration answers. */
 export interface FileTempRecord {

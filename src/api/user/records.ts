@@ -1,5 +1,5 @@
 import { isRecord, orEmpty, readRecord, readRows } from '@/api/reader'
-import type { PhoneVerifyInfo, UserDetail, UserSearchRow } from '@/api/user/user.api'
+import type { PhoneVerifyInfo, UserDetail, UserSearchRow } from './types'
 
 export function notVerified(): PhoneVerifyInfo {
   return { isCertified: false, phoneVerify: '', phoneVerifyDate: '' }

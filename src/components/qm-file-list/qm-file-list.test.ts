@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { tp } from '@/platform/testing'
 import QmFileList from './qm-file-list.vue'
 import { formatListSize } from './size'
-import { entrySizeKB, getFullFileName, type AttachmentEntry } from './types'
+import { entrySizeKB, getFullFileName, type AttachmentEntry } from '@/api/comm/attachment'
 
 const entry = (p: Partial<AttachmentEntry>): AttachmentEntry => ({ ID: 1, FileName: 'a', FilePath: '/upf/a.pdf', FileExt: '.pdf', FileSize: 0, ...p })
 

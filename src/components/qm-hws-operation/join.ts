@@ -1,5 +1,5 @@
 import { isRecord, readNumber } from '@/api/reader'
-import type { AttachmentEntry } from '@/components/qm-file-list/types'
+import type { AttachmentEntry } from '@/api/comm/attachment'
 
 type Row = Record<string, unknown>
 

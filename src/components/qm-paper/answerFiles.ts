@@ -2,7 +2,7 @@ import type { UserSubject } from '@/types/paper'
 import type { FileInfo } from '@/utils/cos/types'
 import { cosKeySegment } from '@/utils/cos/keySegment'
 import { isInclude } from '@/utils/fileType'
-import type { AttachmentEntry } from '@/components/qm-file-list/types'
+import type { AttachmentEntry } from '@/api/comm/attachment'
 
 export const MAX_NAME_CHARS = 100
 export const MAX_SIZE_KB = 1024 * 100

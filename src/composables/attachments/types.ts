@@ -1,8 +1,8 @@
 import type { ApiResult } from '@/utils/request'
-import type { AttachmentEntry } from '@/components/qm-file-list/types'
+import type { AttachmentEntry } from '@/api/comm/attachment'
 import type { FileInfo, UploadError, UploadProgress, UploadResult } from '@/utils/cos/types'
 
-export type { AttachmentEntry } from '@/components/qm-file-list/types'
+export type { AttachmentEntry } from '@/api/comm/attachment'
 export type { FileInfo, UploadError, UploadProgress, UploadResult } from '@/utils/cos/types'
 export type { FileTempRecord } from '@/api/comm/fileTemp.api'
 

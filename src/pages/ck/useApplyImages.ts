@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import { CosUploader } from '@/utils/cos/cosUploader'
 import { cosKeySegment } from '@/utils/cos/keySegment'
-import { bytesToKB, getFullFileName, type AttachmentEntry } from '@/components/qm-file-list/types'
+import { bytesToKB, getFullFileName, type AttachmentEntry } from '@/api/comm/attachment'
 import type { ApplyImageItem } from '@/api/ck/types'
 import { logFailure } from '@/utils/errorText'
 import { utilLoading } from '@/utils/loading'

@@ -3,7 +3,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { setNavigationBarTitle } from '@/platform/navigation'
 import { platform } from '@/platform'
-import type { AttachmentEntry } from '@/components/qm-file-list/types'
+import type { AttachmentEntry } from '@/api/comm/attachment'
 import type { RecordedClip } from '@/components/qm-record/format'
 import { homeworkApi } from '@/api/hw/homework.api'
 import { readHomeworkDetail } from '@/api/hw/records'

@@ -10,7 +10,7 @@ import type { MailFile, MailFileUpload } from '@/types/mail'
 import type { CosUploader } from '@/utils/cos/cosUploader'
 import type { FileInfo } from '@/utils/cos/types'
 import { cosKeySegment } from '@/utils/cos/keySegment'
-import { bytesToKB, entrySizeKB, getFullFileName, type AttachmentEntry } from '@/components/qm-file-list/types'
+import { bytesToKB, entrySizeKB, getFullFileName, type AttachmentEntry } from '@/api/comm/attachment'
 
 type PickedFile = FileInfo
 export type AttachmentUploader = Pick<CosUploader, 'chooseAllFile' | 'startUploadFile'>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CourseResource } from '@/api/res/types'
-import { LINK_PATTERN, canDownload, displayName, isWebAddress, shortName, showSort, sortRows, teacherActions, tipTail } from './folder/rules'
+import { LINK_PATTERN, canDownload, displayName, isWebAddress, shortName, showSort, sortRows, teacherActions, tipTail } from '@/components/res-row/rules'
 import { refusal, resourceKey, storedName } from './uploadRules'
 
 const res = (p: Partial<CourseResource>): CourseResource => ({

@@ -1,4 +1,4 @@
-import { bytesToKB, type AttachmentEntry } from '@/components/qm-file-list/types'
+import { bytesToKB, type AttachmentEntry } from '@/api/comm/attachment'
 import { getExtNoDot, isInclude } from '@/utils/fileType'
 import { cosKeySegment } from '@/utils/cos/keySegment'
 

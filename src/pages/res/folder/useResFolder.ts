@@ -14,7 +14,7 @@ import { handOverDownload } from '@/utils/fileSave'
 import { utilToast } from '@/utils/toast'
 import { errorText, logFailure } from '@/utils/errorText'
 import { useLoad } from '@/composables/useLoad'
-import { displayName, extOf, isLink, isWebAddress, sortRows } from './rules'
+import { displayName, extOf, isLink, isWebAddress, sortRows } from '@/components/res-row/rules'
 
 /** One folder of a course's library at a time: the folder stack, sorting, viewing and downloading. */
 export function useResFolder(opts: { userType: 1 | 2; countViews: boolean; afterLoad?: (folders: CourseResource[], isCurrent: () => boolean) => void }) {

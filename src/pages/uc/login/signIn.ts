@@ -1,5 +1,5 @@
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/navigation'
-import { HOME_TAB } from '@/pages'
+import { HOME_TAB } from '@/utils/route'
 import { userApi } from '@/api/user/user.api'
 import { authStore } from '@/utils/authStore'
 import { alreadyShown, withReason } from '@/utils/errorText'
