@@ -6,8 +6,7 @@ import { readTermCourseList } from '@/api/crs/records'
 import { courseListFor } from './earlyCourses'
 import type { CourseListItem, TermInfo } from '@/types/course'
 import type { UserInfo } from '@/utils/authStore'
-import { logFailure } from '@/utils/errorText'
-import { useLoad } from '@/composables/useLoad'
+import { fetchData, useLoad } from '@/composables/useLoad'
 import { UserType } from '@/utils/roles'
 
 export const HOME_SOURCE = 'pages/index/index'
@@ -50,12 +49,9 @@ export function useHomeCourses() {
 
   async function getIsAssistant(): Promise<void> {
     if (!userInfo.value) return
-    try {
-      const res = await courseApi.IsAssistant()
-      IsAssistant.value = res.success === true
-    } catch (e) {
-      logFailure('查询助教身份失败', e, HOME_SOURCE)
-    }
+    // the answer's success is the role itself: a refusal means not an assistant
+    const got = await fetchData(() => courseApi.IsAssistant(), { read: () => true, readRefusal: () => false, what: '查询助教身份失败', source: HOME_SOURCE })
+    if (got.ok) IsAssistant.value = got.data
   }
 
   const sections = computed<TermSection[]>(() => {

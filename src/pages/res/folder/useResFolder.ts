@@ -12,8 +12,8 @@ import { imagePreview, imagesPreview, previewFile } from '@/utils/file'
 import { isInclude } from '@/utils/fileType'
 import { handOverDownload } from '@/utils/fileSave'
 import { utilToast } from '@/utils/toast'
-import { errorText, logFailure } from '@/utils/errorText'
-import { useLoad } from '@/composables/useLoad'
+import { errorText } from '@/utils/errorText'
+import { fetchData, useLoad } from '@/composables/useLoad'
 import { displayName, extOf, isLink, isWebAddress, sortRows } from '@/components/res-row/rules'
 
 /** One folder of a course's library at a time: the folder stack, sorting, viewing and downloading. */
@@ -81,30 +81,30 @@ export function useResFolder(opts: { userType: 1 | 2; countViews: boolean; after
       void previewFile(row.FileName + row.FileType, row.FilePath)
     }
     if (!opts.countViews) return
-    try {
-      const res = await resFileApi.addViewCount(row.ID)
-      // written into the row it was asked for, even after a reload
-      const n = res.success ? readNumber(res.data) : undefined
-      if (n !== undefined) row.ViewCount = n
-    } catch (e) {
-      logFailure('记录查看次数失败', e, 'pages/res')
-    }
+    const got = await readCount(() => resFileApi.addViewCount(row.ID), '记录查看次数失败')
+    // written into the row it was asked for, even after a reload
+    if (got !== null) row.ViewCount = got
+  }
+
+  // a count the server did not give leaves the row's as it was, without a word
+  async function readCount(call: () => ReturnType<typeof resFileApi.addViewCount>, what: string): Promise<number | null> {
+    const got = await fetchData<number | null>(call, { read: readNumber, readRefusal: () => null, what, source: 'pages/res' })
+    return got.ok ? got.data : null
   }
 
   async function download(row: CourseResource): Promise<void> {
     try {
       // only a download that went through is counted
       if (!(await handOverDownload(formatFilePath(row.FilePath), displayName(row)))) return
-      const res = await resFileApi.addDownCount(row.ID)
-      const n = res.success ? readNumber(res.data) : undefined
-      if (n !== undefined) row.DownCount = n
     } catch (e) {
       utilToast.toastLong(`下载异常:${JSON.stringify(errorText(e))}`)
+      return
     }
+    const got = await readCount(() => resFileApi.addDownCount(row.ID), '记录下载次数失败')
+    if (got !== null) row.DownCount = got
   }
 
-  // the user's back asks first while the list shows rows; it leaves the page, it never goes up a folder
-  // while the list shows rows; back leaves the page, it never goes up a folder
+  // while the list shows rows, back asks first; it leaves the page, it never goes up a folder
   useLeaveGuard('确定要返回到功能首页吗？', {
     when: () => loaded.value && (dataFolder.value?.length ?? 0) + (dataFile.value?.length ?? 0) > 0,
   })
