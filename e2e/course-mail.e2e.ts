@@ -232,6 +232,22 @@ describe('course messages between a teacher and a student', () => {
     expect(errorsOf(teacher)).toEqual([])
   })
 
+  it('a class whose students did not come: the picker keeps what came, says so, and its retry brings the rest', async () => {
+    const teacher = await signedIn('teacher01')
+    await teacher.route('**/api/Class/student/GetStudentList/**', (r) => r.abort('internetdisconnected'), { times: 1 })
+    await openMail(teacher)
+    await writeMessage(teacher, '', '', async (picker) => {
+      await picker.locator('[data-test=load-failure]', { hasText: '加载失败：网络请求失败' }).waitFor()
+      expect(await classHeads(picker)).toEqual([])
+      await picker.locator('[data-test=pick-teacher]').first().waitFor()
+      await shot(teacher, 'mail-editor-picker-failed')
+      await picker.locator('[data-test=load-retry]').tap()
+      await expect.poll(() => classHeads(picker)).toEqual(['高数1班 （共 6 人，已选0人)', '高数2班 （共 3 人，已选0人)'])
+      await expect.poll(() => picker.locator('[data-test=load-failure]').count()).toBe(0)
+      await shot(teacher, 'mail-editor-picker-retried')
+    })
+  })
+
   it('push notices open the course message and the system message; a notice of another course leaves the current course alone', async () => {
     const student = await signedIn('student01')
     // no course chosen yet: the notice's course becomes the current one

@@ -358,7 +358,7 @@ const QUIET_READS: Record<string, { calls: RegExp; why: string }> = {
   'pages/hw/teachCorrectHwG': { calls: /^\/HW\/GetModel\//, why: 'without the homework the correction footer stays hidden' },
   'pages/index/index': { calls: /^\/Course\/IsAssistant$/, why: 'asked again on every showing' },
   'pages/index/module': { calls: /^\/Class\/GetClassLock\//, why: 'the lock stays as it was' },
-  'pages/msg/mailEdit': { calls: /^\/Course\/GetCourseTeacherAndAssistant\//, why: 'the picker keeps what arrived' },
+  'pages/msg/mailEdit': { calls: /^\/Course\/GetCourseTeacherAndAssistant\//, why: 'the form stays; the picker keeps what arrived, with the failure and its retry' },
   'pages/msg/mailList': { calls: /^\/mail\/GetNotifyMe$/, why: 'the notice switch stays as it was' },
   'pages/msg/mailReply': { calls: /^\/mail\/GetMailReply\//, why: 'the reply form stays empty' },
   'pages/paper/stuPaperRank': { calls: /^\/paper\/user\/GetUserPaperRank\//, why: 'the ranking keeps its start values' },

@@ -40,6 +40,16 @@ describe('fetchData: the one reader of the envelope, one text per kind of failur
     expect(toasts()).toEqual([])
   })
 
+  it.each([
+    ['with words', apiOk(3, ' 您已在该班级中 '), { ok: true, data: 3, message: '您已在该班级中' }],
+    ['without words', apiOk(0, ''), { ok: true, data: 0 }],
+  ])('a success %s hands its words over, without a toast', async (_n, answer, got) => {
+    signIn()
+    tp().http.when('/X/Read', answer)
+    expect(await fetchData(read)).toStrictEqual(got)
+    expect(toasts()).toEqual([])
+  })
+
   it('a page that shows something of its own for a refusal reads it as data, without a toast', async () => {
     signIn()
     tp().http.when('/X/Read', apiFail('未公布'))

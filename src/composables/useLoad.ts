@@ -16,7 +16,8 @@ export type LoadStatus = 'loading' | 'loaded' | 'empty' | 'failed'
 /** What a read's data is for (the class, the folder, the record); the same key is the same data. */
 export type LoadKey = string | number
 
-export type Loaded<T> = { ok: true; data: T } | { ok: false; message: string; refused: boolean }
+/** `message` on a success: the answer's words, where it had any (a page whose rules show them). */
+export type Loaded<T> = { ok: true; data: T; message?: string } | { ok: false; message: string; refused: boolean }
 
 export interface ReadOptions<T> {
   read?: Reader<T>
@@ -41,14 +42,15 @@ export async function fetchData<T>(call: () => Promise<ApiResult<unknown>>, opts
     if (opts.what) logFailure(opts.what, e, opts.source ?? '')
     return { ok: false, message: shownText(e), refused: false }
   }
+  const message = typeof res?.message === 'string' ? res.message.trim() : ''
   if (typeof res !== 'object' || res === null || res.success !== true) {
-    const message = typeof res?.message === 'string' ? res.message.trim() : ''
     if (opts.readRefusal) return { ok: true, data: opts.readRefusal(message) }
     if (message && !opts.refusalInView) (opts.refusalLong ? utilToast.toastLong : utilToast.toast)(message)
     return { ok: false, message, refused: true }
   }
   const data = opts.read ? opts.read(res.data) : (res.data as T)
-  return data === undefined ? { ok: false, message: '', refused: false } : { ok: true, data }
+  if (data === undefined) return { ok: false, message: '', refused: false }
+  return message ? { ok: true, data, message } : { ok: true, data }
 }
 
 /** What `<LoadState>` draws from: a single read or a paged list. */

@@ -62,6 +62,9 @@ export const readCourseModules = readList(readRecord<CourseModuleRecord>(() => (
 /** data of GetClassLock: "1" (or 1) forbids quitting, anything else allows it. */
 export const readClassLock: Reader<boolean> = (raw) => String(raw) === '1'
 
+/** data of StudentIsExistingData: above 0, the student has records in that class; an answer without data has none. */
+export const readExistingData: Reader<number> = (raw) => (raw === null || raw === undefined ? 0 : readNumber(raw))
+
 const readStudentInfo = readRecord<StudentInfo>(() => ({
   studentID: 0, studentName: '', studentIDNO: '', studentheadIcon: '', sex: 0, studentPhone: '', majorClass: '', studentIntro: '',
   studentStatus: 0, tclassID: 0, row: 0,

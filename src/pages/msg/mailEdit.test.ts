@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import MailEdit from './mailEdit.vue'
 import { mountPage } from '@/platform/testing/mountPage'
-import { apiFail, apiOk, TestHttp, tp } from '@/platform/testing'
+import { apiFail, apiOk, httpStatus, TestHttp, tp } from '@/platform/testing'
 import { getCurrentPages, userBack } from '@/platform/navigation/stack'
 import { authStore } from '@/utils/authStore'
 
@@ -127,5 +127,28 @@ describe('message editor', () => {
     expect(tp().http.callsTo('/mail/MailEdit')).toHaveLength(1)
     expect(tp().ui.lastToast).toBe('操作失败！')
     expect(getCurrentPages()).toHaveLength(2)
+  })
+
+  it.each([
+    ['the teachers', '/Course/GetCourseTeacherAndAssistant/5', [], []],
+    ['a class\'s students', '/Class/student/GetStudentList/40/1', ['张助教助教'], []],
+  ])('a failed load of %s keeps what came, shows the failure in the picker, and its retry goes on from there', async (_n, failing, teachersShown, classesShown) => {
+    tp().http.once(failing, httpStatus(500, { code: 500, success: false, message: '服务器开小差了', data: null }))
+    const w = await open()
+    await w.find('[data-test=rcv-open]').trigger('click')
+    expect(texts(w, '[data-test=pick-teacher]')).toEqual(teachersShown)
+    expect(texts(w, '[data-test=pick-class]')).toEqual(classesShown)
+    expect(w.find('[data-test=rcv-picker] [data-test=load-failure]').text()).toContain('加载失败：服务器开小差了')
+    const asked = tp().http.calls.length
+    await w.find('[data-test=rcv-picker] [data-test=load-retry]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test=load-failure]').exists()).toBe(false)
+    expect(texts(w, '[data-test=pick-teacher]')).toEqual(['张助教助教'])
+    expect(texts(w, '[data-test=pick-class]')).toEqual(['1班 （共 2 人，已选0人)', '空班 （共 0 人，已选0人)'])
+    expect(texts(w, '[data-test=pick-student]')).toEqual(['李同学', 'Li Lei'])
+    // what had come is not asked again
+    expect(tp().http.calls.slice(asked).map((c) => new URL(c.url, 'http://x').pathname.replace(/^\/api/, ''))).toEqual(
+      failing.includes('Teacher') ? [failing, '/Class/GetClassListByCourseID/5/1', '/Class/student/GetStudentList/40/1'] : [failing],
+    )
   })
 })

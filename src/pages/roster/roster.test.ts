@@ -194,6 +194,23 @@ describe('student roster: class shift', () => {
     expect(tp().http.callsTo('StudentShiftChange')).toHaveLength(0)
   })
 
+  it.each([
+    ['the other classes refused', '/Class/GetModelListByCourseID', apiFail('课程已结束'), ['没有班级可以换班'], false],
+    ['the head count refused', '/GetTClassStudentCount/12', apiFail('班级不存在'), ['班级不存在'], false],
+    ['the check for records there refused', '/StudentIsExistingData/12/1002', apiFail('无权查看其他用户'), ['无权查看其他用户'], false],
+    ['the check for records there without data', '/StudentIsExistingData/12/1002', apiOk(null), [], true],
+  ])('%s: the server\'s reason or the page\'s words, and the shift is offered only on a clear answer', async (_n, path, answer, told, offered) => {
+    serveRoster(threeClasses())
+    tp().http.once(path, answer)
+    const w = await open()
+    await click(w, '[data-test=shift]')
+    if (w.find('[data-test=change-go]').exists()) await click(w, '[data-test=change-go]')
+    expect(toasts()).toEqual(told)
+    expect(dialogShown(w)).toBe(offered)
+    if (offered) expect(dialog(w).text()).toContain('确认换为 “2班” 吗？')
+    expect(tp().http.callsTo('StudentShiftChange')).toHaveLength(0)
+  })
+
   it('moves the student: forgets the old class and shows the new class with its classmates', async () => {
     const server = serveRoster(threeClasses())
     authStore.setTClassId(11)
