@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { apiCalls, fake, onTop, openPhone, shot, signIn, toastText, useBrowser, waitForRoute } from './harness'
+import { apiCalls, baseURL, fake, onTop, openPhone, shot, signIn, toastText, useBrowser, waitForRoute } from './harness'
 import { openHomework } from './hwRoad'
 
 useBrowser()
@@ -8,6 +8,15 @@ useBrowser()
 const EDIT = 'pages/hw/teachHwEdit'
 const CORRECT = 'pages/hw/teachCorrectHw'
 const CORRECT_LIST = 'pages/hw/teachCorrectStu'
+const SUBMIT = 'pages/hw/stuSubmintHw'
+
+/** Calls the REST API as the account does. */
+async function apiAs(account: string) {
+  const login = await (await fetch(`${baseURL()}/api/Auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: account, password: 'Lanvio123' }) })).json()
+  const token = login.data.token as string
+  return async (path: string, body: unknown) =>
+    (await fetch(`${baseURL()}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: JSON.stringify(body) })).json()
+}
 
 /** The teacher signed in with 高等数学 chosen, as the homework list leaves it. */
 async function teacher(): Promise<Page> {
@@ -92,5 +101,43 @@ describe('what the homework pages show of their reads', () => {
     await expect.poll(() => list.locator('[data-test=corr-row]').count()).toBeGreaterThan(0)
     expect(await list.locator('[data-test=load-failure]').count()).toBe(0)
     await shot(page, 'hw-correct-list-retried')
+  })
+
+  it('a return history whose page failed says so, and the next tap on 加载更多 loads that page', async () => {
+    // student01 hands in and is sent back twice
+    const stu = await apiAs('student01')
+    const teach = await apiAs('teacher01')
+    for (const reason of ['第2题需写出过程', '请补充第3题']) {
+      expect((await stu('/HW/stu/SaveHomeWorkStudent', { CourseId: 3001, ClassId: 4001, HwId: 5001, HomeworkText: `回答：${reason}`, HomeworkText1: '', HomeworkText2: '', StrGuid: '', DelFileIds: [] })).success).toBe(true)
+      expect((await teach('/HW/teach/HomeWorkSendMsg', { SendType: 3, UserTypeId: 1, HwId: 5001, StudentIds: [1002], WhereText: reason })).success).toBe(true)
+    }
+    const page = await openPhone('/')
+    await signIn(page, 'student01')
+    const list = await openHomework(page, 'pages/hw/stuIndex')
+    await list.locator('[data-test=stu-hw]', { has: page.locator('[data-test=stu-hw-name]', { hasText: '第一章 极限练习' }) }).locator('[data-test=stu-hw-open]').tap()
+    await waitForRoute(page, SUBMIT)
+    const sub = onTop(page, SUBMIT)
+    const asked: number[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/HW/GetHWSOperationLog')) asked.push((r.postDataJSON() as { page: number }).page)
+    })
+    await page.route('**/HW/GetHWSOperationLog', (route) => route.fulfill({ status: 500, json: { code: 500, success: false, message: '服务器开小差了', data: null } }), { times: 1 })
+    await sub.locator('[data-test=return-more]').tap()
+    const history = page.locator('[data-test=return-history]')
+    await expect.poll(() => page.locator('.app-toast:visible', { hasText: '加载更多失败' }).count()).toBeGreaterThan(0)
+    const more = history.locator('[data-test=return-load]')
+    await expect.poll(() => more.textContent()).toContain('加载更多')
+    expect(await more.isDisabled()).toBe(false)
+    // a failed page is no empty history
+    expect(await history.locator('text=没有更多数据了').count()).toBe(0)
+    expect(await history.locator('[data-test=return-block]').count()).toBe(0)
+    await shot(page, 'hw-return-history-failed')
+    await more.tap()
+    await expect.poll(() => history.locator('[data-test=return-block]').count()).toBe(2)
+    await history.locator('text=没有更多数据了').waitFor()
+    expect(await history.textContent()).toContain('退回原因：请补充第3题')
+    // the failed first page is asked for again, not skipped
+    expect(asked).toEqual([1, 1])
+    await shot(page, 'hw-return-history-retried')
   })
 })

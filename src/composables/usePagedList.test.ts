@@ -64,6 +64,24 @@ describe('usePagedList', () => {
     expect(tp().ui.toasts.map((t) => t.text)).toEqual(['加载更多失败'])
   })
 
+  it('a list without a failure view toasts its failed first page too, and the next load asks for it again', async () => {
+    let fail = true
+    const calls: number[] = []
+    const p = usePagedList<number>({
+      limit: 2,
+      toastFirstFailure: true,
+      fetchPage: async (page) => {
+        calls.push(page)
+        return fail ? Promise.reject(new Error('network')) : ok(rows(page * 10, 1))
+      },
+    })
+    await p.loadMore()
+    expect([p.status.value, p.list.value, tp().ui.toasts.map((t) => t.text)]).toEqual(['failed', [], ['加载更多失败']])
+    fail = false
+    await p.loadMore()
+    expect([calls, p.list.value, p.finished.value]).toEqual([[1, 1], [10], true])
+  })
+
   it('a reload supersedes a running load and its late answer is dropped', async () => {
     const answers = [deferred<ApiResult<unknown>>(), deferred<ApiResult<unknown>>()]
     let n = 0

@@ -42,6 +42,8 @@ export interface PagedListOptions<T, K extends LoadKey = LoadKey> {
   key?: () => K | null | undefined
   limit?: number
   firstPage?: number
+  /** A failed first page is toasted "加载更多失败" too, where the list shows no failure view of its own. */
+  toastFirstFailure?: boolean
   /** For the log, on a page that brought no answer. */
   what?: string
   source?: string
@@ -101,7 +103,7 @@ export function usePagedList<T, K extends LoadKey = LoadKey>(opts: PagedListOpti
     if (!isCurrent()) return
     loading.value = false
     if (!got.ok) {
-      if (pageNo > firstPage) utilToast.toast('加载更多失败')
+      if (pageNo > firstPage || opts.toastFirstFailure) utilToast.toast('加载更多失败')
       error.value = true
       failureText.value = got.message
       refused.value = got.refused

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readHomeworkDetail, readHomeworkStudents, readSubmissionInfo } from './records'
+import { readHomeworkDetail, readHomeworkStudents, readReturnPage, readSubmissionInfo } from './records'
 import { readGroupDetail, readGroupList } from '../group/records'
 
 describe('homework and grouping readers', () => {
@@ -44,5 +44,35 @@ describe('homework and grouping readers', () => {
     expect(readGroupDetail({ group: { id: '6001' }, details: [{ groupNO: '1', users: null }] })).toMatchObject({ group: { id: 6001 }, teams: [{ groupNO: 1, users: [] }] })
     expect(readGroupDetail('6001')).toBeUndefined()
     expect(readGroupList([{ ID: '6001', GroupCount: '5', MsgIsSend: null }])).toEqual([expect.objectContaining({ ID: 6001, GroupCount: 5, MsgIsSend: 0 })])
+  })
+})
+
+describe('return history page', () => {
+  it('joins submissions and their own files by return and submission, correction files by return, ids sent as text too', () => {
+    const out = readReturnPage({
+      hwSOperation: [{ HWSOperationID: '1', Reason: 'a' }, { HWSOperationID: 2, Reason: 'b' }],
+      hwSLog: [{ HWSOperationID: 1, HWSID: '10', Status: '2', Score: '0', CorrectDes: null }],
+      hwSFile: [
+        { HWSOperationID: '1', HWSID: 10, HWSFID: '5', FileName: 'mine', FileExt: '.pdf' },
+        { HWSOperationID: 1, HWSID: 11, HWSFID: 6, FileName: 'other' },
+      ],
+      hwSCorrect: [{ HWSOperationID: 2, FileName: 'fix' }],
+    })!
+    expect(out.list).toHaveLength(2)
+    expect(out.list[0].HWSLog![0]).toMatchObject({ HWSID: 10, Status: 2, Score: 0, CorrectDes: null })
+    expect(out.list[0].HWSLog![0].HWSFile!.map((f) => [f.ID, f.FileName])).toEqual([[5, 'mine']])
+    expect(out.list[0].HWSCorrect).toBeUndefined()
+    expect(out.list[1].HWSLog).toBeUndefined()
+    expect(out.list[1].HWSCorrect![0]).toMatchObject({ FileName: 'fix', status: 0 })
+  })
+
+  it.each<[string, unknown, unknown]>([
+    ['no data is an empty page', null, { list: [] }],
+    ['no returns is an empty page', {}, { list: [] }],
+    ['returns without their files fail the read', { hwSOperation: [{ HWSOperationID: 1 }], hwSLog: [], hwSFile: [] }, undefined],
+    ['returns sent as an object fail the read', { hwSOperation: { 0: { HWSOperationID: 1 } }, hwSLog: [], hwSFile: [], hwSCorrect: [] }, undefined],
+    ['a page that is no record fails the read', 'oops', undefined],
+  ])('%s', (_name, raw, want) => {
+    expect(readReturnPage(raw)).toEqual(want)
   })
 })

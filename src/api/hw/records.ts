@@ -1,6 +1,7 @@
 // Readers of the homework records. Statuses, flags and scores the pages compare arrive as numbers even when the
 // server sends them as text; a field the server leaves null where it means "none" stays null.
 import { isRecord, readList, readNumber, readRecord, readRows, type Reader } from '@/api/reader'
+import type { AttachmentEntry } from '@/api/comm/attachment'
 import type {
   AttachmentRow,
   GroupSubmissionContent,
@@ -13,6 +14,9 @@ import type {
   HomeworkSubmission,
   HomeworkSubmissionInfo,
   HomeworkSubmitterRow,
+  ReturnEntry,
+  ReturnFileRow,
+  ReturnSubmission,
   StudentHomeworkItem,
   StudentSubmissionContent,
 } from './types'
@@ -150,3 +154,53 @@ export const readScoreTotals = readRows(
 
 /** Rows of StudentSubmitUserList. */
 export const readSubmitters = readRows(readRecord<HomeworkSubmitterRow>(() => ({ Name: '', CreateDate: '' })))
+
+const readReturn = readRecord<ReturnEntry>(() => ({ HWSOperationID: 0, CreateDate: '', Reason: '' }))
+const readReturnSubmission = readRecord<ReturnSubmission>(
+  () => ({
+    HWSOperationID: 0, HWSID: 0, SubmitDate: '', StudentName: '', Status: null, HWTypeID: 1, HomeWorkText: '', HomeWorkText1: '',
+    HomeWorkText2: '', CorrecterID: 0, CorrectDate: '', Score: null, CorrectDes: null,
+  }),
+  { fields: { Status: numberOrNull, Score: numberOrNull, CorrectDes: textOrNull } },
+)
+const readReturnFile = readRecord<ReturnFileRow>(() => ({ HWSOperationID: 0, HWSID: 0, HWSFID: 0, FileName: '', FilePath: '', FileExt: '', FileSize: 0 }))
+
+const readReturnLists = readRecord<{ hwSOperation: ReturnEntry[]; hwSLog: ReturnSubmission[]; hwSFile: ReturnFileRow[]; hwSCorrect: ReturnFileRow[] }>(
+  () => ({ hwSOperation: [], hwSLog: [], hwSFile: [], hwSCorrect: [] }),
+  { fields: { hwSOperation: readList(readReturn), hwSLog: readList(readReturnSubmission), hwSFile: readList(readReturnFile), hwSCorrect: readList(readReturnFile) } },
+)
+
+// correction files carry no id of their own: each row gets one, unique in the page
+let nextCorrectionId = 0
+
+const asFile = (id: number, f: ReturnFileRow): AttachmentEntry => ({
+  ID: id, FileName: f.FileName, FilePath: f.FilePath, FileExt: f.FileExt, FileSize: f.FileSize, status: 0, IsDel: 0,
+})
+
+/**
+ * One page of GetHWSOperationLog: its returns joined with their submissions, the submissions' own files (by
+ * return and submission) and the correction files (by return). No data, or no returns, is an empty page;
+ * returns without one of the other lists fail the read.
+ */
+export const readReturnPage: Reader<{ list: ReturnEntry[] }> = (raw) => {
+  if (raw === null || raw === undefined || (isRecord(raw) && (raw.hwSOperation === null || raw.hwSOperation === undefined))) return { list: [] }
+  if (!isRecord(raw) || [raw.hwSLog, raw.hwSFile, raw.hwSCorrect].some((l) => l === null || l === undefined)) return undefined
+  const log = readReturnLists(raw)
+  if (!log) return undefined
+  const list = log.hwSOperation.map((op) => {
+    const entry: ReturnEntry = { ...op }
+    const subs = log.hwSLog
+      .filter((l) => l.HWSOperationID === op.HWSOperationID)
+      .map((l) => {
+        const sub: ReturnSubmission = { ...l }
+        const own = log.hwSFile.filter((f) => f.HWSOperationID === op.HWSOperationID && f.HWSID === l.HWSID).map((f) => asFile(f.HWSFID, f))
+        if (own.length) sub.HWSFile = own
+        return sub
+      })
+    if (subs.length) entry.HWSLog = subs
+    const corr = log.hwSCorrect.filter((c) => c.HWSOperationID === op.HWSOperationID).map((c) => asFile(-++nextCorrectionId, c))
+    if (corr.length) entry.HWSCorrect = corr
+    return entry
+  })
+  return { list }
+}

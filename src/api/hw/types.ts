@@ -1,4 +1,5 @@
 // Homework records and codes, in the server's own field names and casing.
+import type { AttachmentEntry } from '@/api/comm/attachment'
 
 export const HW_TYPE = { individual: 1, group: 2, torvak: 3 } as const
 export const HW_TYPE_TAG: Record<number, string> = { 1: '个人作业', 2: '小组作业', 3: 'Torvak' }
@@ -201,6 +202,45 @@ export interface HomeworkScoreTotalRow {
 export interface HomeworkSubmitterRow {
   Name: string
   CreateDate: string
+}
+
+/** One return of the history, with the submission as it stood then and the correction files. */
+export interface ReturnEntry {
+  HWSOperationID: number
+  CreateDate: string
+  Reason: string
+  /** Present only when not empty. */
+  HWSLog?: ReturnSubmission[]
+  HWSCorrect?: AttachmentEntry[]
+}
+
+/** A submission as it stood when it was returned. */
+export interface ReturnSubmission {
+  HWSOperationID: number
+  HWSID: number
+  SubmitDate: string
+  StudentName: string
+  Status: number | null
+  HWTypeID: number
+  HomeWorkText: string
+  HomeWorkText1: string
+  HomeWorkText2: string
+  CorrecterID: number
+  CorrectDate: string
+  Score: number | null
+  CorrectDes: string | null
+  HWSFile?: AttachmentEntry[]
+}
+
+/** A file row of the history: a submission's file (with its HWSID and HWSFID) or a correction file. */
+export interface ReturnFileRow {
+  HWSOperationID: number
+  HWSID: number
+  HWSFID: number
+  FileName: string
+  FilePath: string
+  FileExt: string
+  FileSize: number
 }
 
 export interface OperationLogQuery {
