@@ -1,4 +1,4 @@
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, getCurrentInstance, h, type Component } from 'vue'
 import { useOverlay } from '@/platform/navigation/overlays'
 
 /**
@@ -13,6 +13,10 @@ export function onRegistry(name: string, inner: Component, cancels: boolean) {
     props: { show: Boolean },
     emits: { 'update:show': (_show: boolean) => true, cancel: () => true },
     setup(props, { attrs, slots, emit }) {
+      // Vant marks the popup's element with the scope of the component that wrote the tag; written here,
+      // the tag's writer is this wrapper, so the page's scoped styles would never reach its popups
+      const scopeId = getCurrentInstance()?.vnode.scopeId
+      const scoped = scopeId ? { [scopeId]: '' } : {}
       useOverlay(
         () => props.show,
         () => {
@@ -25,6 +29,7 @@ export function onRegistry(name: string, inner: Component, cancels: boolean) {
           inner,
           {
             ...attrs,
+            ...scoped,
             show: props.show,
             closeOnPopstate: false,
             'onUpdate:show': (v: boolean) => emit('update:show', v),

@@ -15,6 +15,22 @@ async function back(): Promise<boolean> {
 }
 
 describe('overlays on the registry', () => {
+  it('the popup of each kind carries the scope of the component that wrote it, so its scoped styles reach it', async () => {
+    // a page compiled with scoped styles: every tag its template writes carries this mark
+    const owner = {
+      __scopeId: 'data-v-owner',
+      render: () => [
+        h(AppPopup, { show: true, teleport: null, class: 'mine-popup' }),
+        h(AppDialog, { show: true, teleport: null, class: 'mine-dialog' }),
+        h(AppActionSheet, { show: true, teleport: null, class: 'mine-sheet' }),
+      ],
+    }
+    const w = mount(owner)
+    await nextTick()
+    for (const c of ['mine-popup', 'mine-dialog', 'mine-sheet']) expect(w.find(`.${c}`).attributes()).toHaveProperty('data-v-owner')
+    w.unmount()
+  })
+
   it('back closes the top overlay only, in the order they opened, whatever order they were declared in', async () => {
     const shown = { sheet: ref(false), popup: ref(false), ask: ref(false) }
     const cancelled: string[] = []
