@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import { utilLoading } from '@/utils/loading'
 import { logger } from '@/utils/log/log'
 import { utilToast } from '@/utils/toast'
+import { safeDecode } from '@/utils/percent'
 import { bytesToKB } from '@/api/comm/attachment'
 import type { AttachmentEntry, AttachmentProfile, AttachmentUploader, FileInfo, FileTempClient, UploadProgress } from './types'
 import { useSubmit } from '@/composables/useSubmit'
@@ -339,14 +340,6 @@ export function useAttachments(profile: AttachmentProfile, deps: AttachmentDeps)
   }
 
   return { files, batchId, pending, pickAndUpload, addRecording, upload, removeFile, delFileIds, readyToSave, reset, unsaved, settle, discardUnsaved, newBatch }
-}
-
-function safeDecode(s: string): string {
-  try {
-    return decodeURIComponent(s)
-  } catch {
-    return s
-  }
 }
 
 function safeJson(e: unknown): string {
