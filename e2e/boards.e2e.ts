@@ -90,6 +90,8 @@ describe('discussion boards', () => {
     await form.locator('[data-test=ask-hidename]').tap()
     await form.locator('[data-test=ask-save]').tap()
     await expect.poll(async () => ((await apiCalls('/topic/EditAsk')).at(-1)!.body as { IsHideName: number }).IsHideName).toBe(0)
+    // the form closes once the answer is in; a back before that closes the form, not the board
+    await expect.poll(() => form.isVisible()).toBe(false)
     await shot(student, 'board-asks')
 
     // the teacher may not change the student's ask, whatever the page offered
