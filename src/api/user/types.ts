@@ -1,5 +1,6 @@
 // What the account calls send and answer.
 import type { UserInfo } from '@/utils/authStore'
+import type { UserListItem } from '@/types/course'
 
 /** Data of every sign-in answer. */
 export interface SignInData {
@@ -30,15 +31,8 @@ export interface RegistRecord {
   Educ: string
 }
 
-/** One row of /User/SearchUser. */
-export interface UserSearchRow {
-  id: number
-  userName: string
-  headIcon: string
-  sex: number
-  idno: string
-  schoolName: string
-}
+/** One row of /User/SearchUser: a listed person without the classes they teach. */
+export type UserSearchRow = Omit<UserListItem, 'classNames'>
 
 /** First element of the data of /User/GetUserDetail, in the server's keys. */
 export interface UserDetail {
